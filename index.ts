@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+
+import { createRootHost } from './src/app/root-host';
+import { main } from './src/main';
+
+const { AppRoot, show } = createRootHost();
+registerRootComponent(AppRoot);
+void main(show);

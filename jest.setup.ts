@@ -1,0 +1,7 @@
+// Log lines are asserted where they matter; elsewhere they only clutter the output.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,18 @@
+/**
+ * What the link openers hand to other apps or ask can-open about. Android 11 and later answer
+ * can-open only for intents the manifest declares; iOS only for schemes Info.plist lists.
+ */
+export const handedOverSchemes = [
+  'https',
+  'http',
+  'tel',
+  'viber',
+  'tg',
+  'fb',
+  'fb-messenger',
+  'youtube',
+  'vnd.youtube',
+];
+
+/** Custom schemes iOS must list before it answers can-open for them (http and https need no entry). */
+export const iosQueriedSchemes = handedOverSchemes.filter((scheme) => scheme !== 'http' && scheme !== 'https');

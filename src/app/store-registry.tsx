@@ -1,0 +1,44 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { VersionProvider } from '../version/version-provider';
+
+/** Holds the one app-wide store, created at its first lookup. */
+export class StoreRegistry {
+  private provider: VersionProvider | undefined;
+
+  lookup(): VersionProvider {
+    this.provider ??= new VersionProvider();
+    return this.provider;
+  }
+
+  get created(): boolean {
+    return this.provider !== undefined;
+  }
+
+  dispose(): void {
+    this.provider?.dispose();
+    this.provider = undefined;
+  }
+}
+
+const RegistryContext = createContext<StoreRegistry | null>(null);
+
+export function StoreRegistryProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+  const owned = useRef(registry);
+  useEffect(() => () => owned.current.dispose(), []);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The registry itself, for lookups made later from event handlers. */
+export function useStoreRegistry(): StoreRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useStoreRegistry must be used inside a StoreRegistryProvider');
+  return registry;
+}
+
+/** Looks the store up and re-renders the caller on every change notification. */
+export function useVersionProvider(): VersionProvider {
+  const provider = useStoreRegistry().lookup();
+  useSyncExternalStore(provider.subscribe, () => provider.versions);
+  return provider;
+}

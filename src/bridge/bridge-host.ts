@@ -1,0 +1,82 @@
+import { debugLog } from '../platform/debug-log';
+
+import { callIdOf, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
+
+/** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
+export type PageHandler = (args: unknown[]) => unknown;
+
+export type BridgeHostOptions = {
+  /** Whether a message from this sender (as the browser view reports it) may be acted on. */
+  acceptsSender: (senderUrl: string | undefined) => boolean;
+  /** Runs a script in the page, to settle calls. */
+  runScript: (source: string) => void;
+  onConsoleLine: (line: ConsoleLine) => void;
+  onScrollAtTop: (atTop: boolean) => void;
+};
+
+/** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
+export class BridgeHost {
+  private readonly handlers = new Map<string, PageHandler>();
+
+  constructor(private readonly options: BridgeHostOptions) {}
+
+  /** A later registration under a name replaces the earlier one. */
+  register(name: string, handler: PageHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  receive(raw: string, senderUrl: string | undefined): void {
+    if (!this.options.acceptsSender(senderUrl)) {
+      debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
+      this.settleIfCall(raw, null);
+      return;
+    }
+    let message;
+    try {
+      message = parsePageMessage(raw);
+    } catch (error) {
+      debugLog(`Bridge dropped a malformed message: ${describe(error)}`);
+      this.settleIfCall(raw, null);
+      return;
+    }
+    if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
+    else if (message.kind === 'console') message.lines.forEach(this.options.onConsoleLine);
+    else this.options.onScrollAtTop(message.atTop);
+  }
+
+  private async dispatch(id: string, name: string, args: unknown[]): Promise<void> {
+    const handler = this.handlers.get(name);
+    let result: unknown = null;
+    if (!handler) {
+      debugLog(`Bridge has no handler named ${JSON.stringify(name)}`);
+    } else {
+      try {
+        result = await handler(args);
+      } catch (error) {
+        debugLog(`Bridge handler ${JSON.stringify(name)} failed: ${describe(error)}`);
+        result = null;
+      }
+    }
+    this.settle(id, result);
+  }
+
+  private settleIfCall(raw: string, result: null): void {
+    const id = callIdOf(raw);
+    if (id !== undefined) this.settle(id, result);
+  }
+
+  private settle(id: string, result: unknown): void {
+    let script: string;
+    try {
+      script = replyScript(id, result);
+    } catch (error) {
+      debugLog(`Bridge could not encode a result: ${describe(error)}`);
+      script = replyScript(id, null);
+    }
+    this.options.runScript(script);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,62 @@
+/** The page-side global through which the site's scripts call the app. */
+export const PAGE_BRIDGE_GLOBAL = 'appBridge';
+
+/** Fired on window once the page-side object exists. */
+export const PAGE_BRIDGE_READY_EVENT = 'appbridgeready';
+
+/** Marks the app's own messages on the raw channel, so stray posts from a page are told apart. */
+export const MESSAGE_TAG = 'appBridge/1';
+
+export type ConsoleLine = { level: string; text: string };
+
+export type PageMessage =
+  | { kind: 'call'; id: string; name: string; args: unknown[] }
+  | { kind: 'console'; lines: ConsoleLine[] }
+  | { kind: 'scroll'; atTop: boolean };
+
+/** Reads one raw-channel message; throws with a reason when it is not one of the app's. */
+export function parsePageMessage(raw: string): PageMessage {
+  const message: unknown = JSON.parse(raw);
+  if (!isRecord(message) || message.tag !== MESSAGE_TAG) throw new Error('not a bridge message');
+  switch (message.kind) {
+    case 'call':
+      if (typeof message.id !== 'string' || typeof message.name !== 'string' || !Array.isArray(message.args)) {
+        throw new Error('a call needs a text id, a text name and a list of arguments');
+      }
+      return { kind: 'call', id: message.id, name: message.name, args: message.args };
+    case 'console':
+      if (!Array.isArray(message.lines) || !message.lines.every(isConsoleLine)) {
+        throw new Error('console lines need a text level and a text');
+      }
+      return { kind: 'console', lines: message.lines };
+    case 'scroll':
+      if (typeof message.atTop !== 'boolean') throw new Error('a scroll report needs atTop');
+      return { kind: 'scroll', atTop: message.atTop };
+    default:
+      throw new Error(`unknown message kind ${JSON.stringify(message.kind)}`);
+  }
+}
+
+/** The id of a call, when a message that failed to parse still names one, so it can be answered. */
+export function callIdOf(raw: string): string | undefined {
+  try {
+    const message: unknown = JSON.parse(raw);
+    return isRecord(message) && message.tag === MESSAGE_TAG && typeof message.id === 'string' ? message.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The script that settles a page call with its JSON result. */
+export function replyScript(id: string, result: unknown): string {
+  const json = JSON.stringify(result === undefined ? null : result) ?? 'null';
+  return `window.${PAGE_BRIDGE_GLOBAL}&&window.${PAGE_BRIDGE_GLOBAL}._settle(${JSON.stringify(id)},${json});true;`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isConsoleLine(value: unknown): value is ConsoleLine {
+  return isRecord(value) && typeof value.level === 'string' && typeof value.text === 'string';
+}

@@ -1,0 +1,38 @@
+import { type ConsoleLine } from '../bridge/bridge-protocol';
+import { writeClipboardText } from '../platform/clipboard';
+import { debugLog, reportUnhandled } from '../platform/debug-log';
+
+export const COPY_HANDLER_NAME = 'copyToClipboard';
+export const CONSOLE_COPY_MARKER = 'copyToClipboard:';
+
+/** Puts the text on the clipboard; the write is started, not awaited. */
+export function copyToClipboard(text: string): void {
+  debugLog(`copy to click board work ${text}`);
+  writeClipboardText(text).catch(reportUnhandled);
+}
+
+/** The "copyToClipboard" handler: the page's first argument is the text. */
+export function handleCopyRequest(args: unknown[]): null {
+  copyToClipboard(requireTextArgument(args, COPY_HANDLER_NAME));
+  return null;
+}
+
+/** Every console line is logged; one carrying the marker has its text copied, marker removed. */
+export function handleConsoleMessage(message: ConsoleLine): void {
+  debugLog(`console${consoleMessageText(message)}`);
+  if (message.text.includes(CONSOLE_COPY_MARKER)) {
+    copyToClipboard(message.text.replace(CONSOLE_COPY_MARKER, ''));
+  }
+}
+
+export function consoleMessageText(message: ConsoleLine): string {
+  return `{level: ${message.level}, text: ${message.text}}`;
+}
+
+export function requireTextArgument(args: unknown[], handlerName: string): string {
+  const [first] = args;
+  if (typeof first !== 'string') {
+    throw new TypeError(`${handlerName} needs text as its first argument, got ${JSON.stringify(first) ?? 'nothing'}`);
+  }
+  return first;
+}

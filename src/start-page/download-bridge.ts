@@ -1,0 +1,39 @@
+import { debugLog } from '../platform/debug-log';
+import { enqueueDownload, externalStorageDirectory } from '../platform/download-service';
+
+import { requireTextArgument } from './clipboard-bridge';
+
+export const DOWNLOAD_HANDLER_NAME = 'onEvent';
+
+export function qrImageFileName(nowMs: number): string {
+  return `qrcode_image_${Math.floor(nowMs)}`;
+}
+
+/**
+ * The "onEvent" handler: hands the image at the page's first argument to the system's
+ * download manager and resolves once it has been handed over, not when it is downloaded.
+ */
+export async function handleQrDownload(args: unknown[], now: () => number = Date.now): Promise<null> {
+  debugLog(`Args is ${JSON.stringify(args)}`);
+  const url = requireTextArgument(args, DOWNLOAD_HANDLER_NAME);
+  if (!isWebUrl(url)) {
+    debugLog(`Download refused: ${url} is not an http or https address`);
+    return null;
+  }
+  const saveDirectory = await externalStorageDirectory();
+  if (!saveDirectory) return null;
+  const fileName = qrImageFileName(now());
+  enqueueDownload({ url, saveDirectory, fileName }).catch((error: unknown) =>
+    debugLog(`Download of ${fileName} failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  return null;
+}
+
+function isWebUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

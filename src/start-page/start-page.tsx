@@ -1,0 +1,88 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useStoreRegistry } from '../app/store-registry';
+import { BrowserView } from '../platform/browser-view';
+import { onSystemBack } from '../platform/system-back';
+import { UpdateDialog } from '../update/update-dialog';
+
+import { type PullToRefreshController } from './pull-to-refresh-controller';
+import { StartPageState } from './start-page-state';
+
+/** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
+export function StartPage() {
+  const registry = useStoreRegistry();
+  // Initialisation runs with the state's creation, before the first frame is drawn.
+  const [state] = useState(() => {
+    const created = new StartPageState();
+    created.initState(() => registry.lookup());
+    return created;
+  });
+  const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
+
+  useEffect(() => {
+    const stopListening = onSystemBack(state.handleSystemBack);
+    return () => {
+      stopListening();
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.screen}>
+        <RefreshableFrame controller={state.initialisedRefreshController()}>
+          <BrowserView
+            initialUrl={state.initialUrl}
+            options={state.browserOptions}
+            events={state.events}
+            acceptsSender={state.acceptsBridgeSender}
+          />
+        </RefreshableFrame>
+        <LoadProgressBar state={state} />
+      </View>
+      {updateDialogShown && <UpdateDialog />}
+    </SafeAreaView>
+  );
+}
+
+/** The only part a progress report redraws. */
+function LoadProgressBar({ state }: { state: StartPageState }) {
+  const progress = useSyncExternalStore(state.progress.subscribe, state.progress.get);
+  if (progress >= 1) return null;
+  return <ProgressBar progress={progress} style={styles.progress} testID="load-progress" />;
+}
+
+/**
+ * Pull-to-refresh around the view. The frame takes the gesture only while the page sits at its
+ * top; otherwise every upward swipe in the page would start a refresh.
+ */
+function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {
+  const { refreshing, pageAtTop } = useSyncExternalStore(controller.state.subscribe, controller.state.get);
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.screen}
+      scrollEnabled={pageAtTop}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={controller.enabled && pageAtTop}
+          onRefresh={controller.beginRefreshing}
+          colors={[controller.color]}
+          tintColor={controller.color}
+          testID="pull-to-refresh"
+        />
+      }
+    >
+      <View style={styles.screen}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
+});

@@ -1,0 +1,68 @@
+import { versionEndpoint } from '../config/site-config';
+import { debugLog } from '../platform/debug-log';
+import { httpGet } from '../platform/http';
+
+import { decodeBodyText } from './body-text';
+import { Version } from './version';
+
+type Listener = () => void;
+
+/** The app-wide store of version announcements, newest first. */
+export class VersionProvider {
+  private _versions: readonly Version[] = [];
+  private _loading = false;
+  private readonly listeners = new Set<Listener>();
+
+  get versions(): readonly Version[] {
+    return this._versions;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Fetches one announcement; never fails to its caller, and a failed fetch adds nothing. */
+  async getVersion(): Promise<void> {
+    this._setLoading(true);
+    try {
+      const version = await fetchAnnouncement();
+      if (version) this._versions = [version, ...this._versions];
+    } catch (error) {
+      debugLog(`Version check failed: ${describe(error)}`);
+    } finally {
+      this._setLoading(false);
+    }
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  private _setLoading(flag: boolean): void {
+    this._loading = flag;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+async function fetchAnnouncement(): Promise<Version | undefined> {
+  const reply = await httpGet(versionEndpoint);
+  if (reply.status !== 200) return undefined;
+  const document: unknown = JSON.parse(decodeBodyText(reply.body, reply.contentType));
+  if (!isObject(document)) throw new TypeError('the reply is not a JSON object');
+  const result = document.result;
+  if (!isObject(result)) throw new TypeError('"result" is missing or not an object');
+  return Version.fromMap(result);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
