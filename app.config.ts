@@ -1,3 +1,5 @@
+import 'tsx/cjs';
+
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/with-link-queries';

@@ -1,9 +1,28 @@
-module.exports = {
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-native-svg|react-native-paper|react-native-webview|react-native-blob-util|@material/material-color-utilities)',
+];
+const moduleNameMapper = { '\\.svg$': '<rootDir>/__mocks__/svg.tsx' };
+
+const native = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-webview|react-native-blob-util|@material/material-color-utilities)',
+  transformIgnorePatterns,
+  moduleNameMapper,
+};
+
+/** Page-side scripts and the preview run in a real Chromium, from plain Node. */
+const inBrowser = {
+  preset: 'jest-expo',
+  testEnvironment: 'node',
+  transformIgnorePatterns,
+  moduleNameMapper,
+};
+
+module.exports = {
+  projects: [
+    { ...native, displayName: 'unit', testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'] },
+    { ...inBrowser, displayName: 'browser', testMatch: ['<rootDir>/e2e/browser/**/*.test.ts'] },
+    { ...native, displayName: 'app-e2e', testMatch: ['<rootDir>/e2e/app/**/*.test.ts?(x)'] },
+    { ...inBrowser, displayName: 'preview', testMatch: ['<rootDir>/e2e/preview/**/*.test.ts'] },
   ],
-  moduleNameMapper: { '\\.svg$': '<rootDir>/__mocks__/svg.tsx' },
 };

@@ -11,7 +11,8 @@ export function decodeBodyText(body: Uint8Array, contentTypeHeader: string | nul
     try {
       return new TextDecoder(charset).decode(body);
     } catch {
-      // An unknown label; fall through to UTF-8.
+      // Some runtimes' decoders know UTF-8 only; Latin-1 is simple enough to read here.
+      if (LATIN1_LABELS.has(charset.trim().toLowerCase())) return decodeLatin1(body);
     }
   }
   return new TextDecoder('utf-8').decode(body);
@@ -24,4 +25,14 @@ function charsetOf(header: string | null): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii']);
+
+function decodeLatin1(body: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < body.length; start += 8192) {
+    text += String.fromCharCode(...body.subarray(start, start + 8192));
+  }
+  return text;
 }

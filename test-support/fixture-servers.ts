@@ -1,0 +1,183 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
+
+/** What the fixture version service answers. */
+export type VersionReply = 'equal' | 'newer' | 'error500' | 'malformed' | 'slow';
+
+export type FixtureServers = {
+  /** The game site's home page, with a trailing slash. */
+  siteUrl: string;
+  /** A page of another origin, shown in an iframe of the home page. */
+  foreignUrl: string;
+  versionEndpoint: string;
+  landingUrl: string;
+  setVersionReply(reply: VersionReply): void;
+  /** Settles a 'slow' reply that is being held. */
+  releaseSlowReply(): void;
+  close(): Promise<void>;
+};
+
+/** A 1x1 PNG, standing in for a QR code. */
+const QR_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
+}
+
+function homePage(siteUrl: string, foreignUrl: string): string {
+  const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
+  return page(
+    'Morvet Gaming',
+    `<h1 id="heading">Morvet Gaming</h1>
+<p>Your code: <span id="code">AB12</span></p>
+<ul>
+  <li><a id="link-second" href="/second">Second page</a></li>
+  <li><a id="link-hotel" href="/hotel-paradise">Hotel Paradise</a></li>
+  <li><a id="link-telemetry" href="/settings/telemetry">Telemetry settings</a></li>
+  <li><a id="link-messenger" href="https://m.me/morvetgaming">Messenger</a></li>
+  <li><a id="link-viber" href="viber://chat?number=%2B123">Viber</a></li>
+  <li><a id="link-facebook" href="https://www.facebook.com/morvetgaming">Facebook</a></li>
+  <li><a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a></li>
+  <li><a id="link-youtube" href="https://www.youtube.com/watch?v=abc">YouTube</a></li>
+  <li><a id="link-youtube-short" href="${siteUrl}youtu.be/abc">youtu.be</a></li>
+  <li><a id="link-phone" href="tel:+123">Call us</a></li>
+</ul>
+<button id="copy-button" onclick="${bridge}.call('copyToClipboard', 'BTN-42').then(function (r) { document.getElementById('copy-result').textContent = JSON.stringify(r); })">Copy</button>
+<span id="copy-result"></span>
+<button id="download-button" onclick="${bridge}.call('onEvent', '${siteUrl}qr.png').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download QR</button>
+<span id="download-result"></span>
+<button id="marker-button" onclick="console.log('Code copyToClipboard:AB12')">Marker</button>
+<img id="qr" src="/qr.png" alt="QR code" width="64" height="64">
+<iframe id="foreign-frame" src="${foreignUrl}" width="200" height="80"></iframe>`,
+  );
+}
+
+/** Tries every way into the bridge from another origin; none may get through. */
+function foreignFrame(siteUrl: string): string {
+  return page(
+    'Foreign frame',
+    `<p>Another origin</p>
+<script>
+  function forge(name, args) {
+    var raw = window.ReactNativeWebView;
+    if (raw && raw.postMessage) {
+      raw.postMessage(JSON.stringify({ tag: 'appBridge/1', kind: 'call', id: 'forged-' + name, name: name, args: args }));
+    }
+    if (window.${PAGE_BRIDGE_GLOBAL}) window.${PAGE_BRIDGE_GLOBAL}.call(name, args[0]);
+  }
+  window.forgeAll = function () {
+    forge('onEvent', ['${siteUrl}qr.png']);
+    forge('copyToClipboard', ['FOREIGN']);
+    console.log('copyToClipboard:FOREIGN-MARKER');
+  };
+  forgeAll();
+</script>`,
+  );
+}
+
+function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<Server> {
+  const server = createServer(handler);
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function urlOf(server: Server, host: string): string {
+  return `http://${host}:${(server.address() as AddressInfo).port}/`;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+/**
+ * The fixture game site, a page of another origin and the version service, all on loopback.
+ * The foreign page is served on "localhost" and the site on 127.0.0.1, so they differ in origin.
+ */
+export async function startFixtureServers(): Promise<FixtureServers> {
+  let versionReply: VersionReply = 'equal';
+  let heldReplies: (() => void)[] = [];
+  let siteUrl = '';
+  let foreignUrl = '';
+  let landingUrl = '';
+
+  const site = await listen((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path === '/') return send(res, 200, 'text/html; charset=utf-8', homePage(siteUrl, foreignUrl));
+    if (path === '/second')
+      return send(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        page('Second', '<h1 id="heading">Second page</h1><a id="link-home" href="/">Home</a>'),
+      );
+    if (path === '/hotel-paradise')
+      return send(res, 200, 'text/html; charset=utf-8', page('Hotel', '<h1 id="heading">Hotel Paradise</h1>'));
+    if (path === '/settings/telemetry')
+      return send(res, 200, 'text/html; charset=utf-8', page('Telemetry', '<h1 id="heading">Telemetry</h1>'));
+    if (path === '/youtu.be/abc')
+      return send(res, 200, 'text/html; charset=utf-8', page('Short video', '<h1 id="heading">Short video link</h1>'));
+    if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);
+    if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
+    return send(res, 404, 'text/plain', 'not found');
+  });
+  const foreign = await listen((req, res) => send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl)));
+  const versions = await listen((req, res) => {
+    if (!(req.url ?? '').startsWith('/get-app-version')) return send(res, 404, 'text/plain', 'not found');
+    const announce = (version: string) =>
+      send(
+        res,
+        200,
+        'application/json',
+        JSON.stringify({ result: { app_version: version, app_landing_url: landingUrl } }),
+      );
+    switch (versionReply) {
+      case 'equal':
+        return announce('1.0.0');
+      case 'newer':
+        return announce('1.1.0');
+      case 'error500':
+        return send(res, 500, 'text/plain', 'internal error');
+      case 'malformed':
+        return send(res, 200, 'application/json', '{"result": {"app_version": ');
+      case 'slow':
+        heldReplies.push(() => announce('1.1.0'));
+        return undefined;
+    }
+  });
+
+  siteUrl = urlOf(site, '127.0.0.1');
+  foreignUrl = `${urlOf(foreign, 'localhost')}frame`;
+  landingUrl = `${siteUrl}update`;
+  const versionEndpoint = `${urlOf(versions, '127.0.0.1')}get-app-version`;
+
+  return {
+    siteUrl,
+    foreignUrl,
+    versionEndpoint,
+    landingUrl,
+    setVersionReply: (reply) => {
+      versionReply = reply;
+    },
+    releaseSlowReply: () => {
+      heldReplies.forEach((answer) => answer());
+      heldReplies = [];
+    },
+    close: async () => {
+      heldReplies = [];
+      await Promise.all(
+        [site, foreign, versions].map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.closeAllConnections();
+              server.close(() => resolve());
+            }),
+        ),
+      );
+    },
+  };
+}
