@@ -90,7 +90,8 @@ function urlOf(server: Server, host: string): string {
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  // The web preview fetches the version service from its own origin.
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', 'access-control-allow-origin': '*' });
   res.end(body);
 }
 
