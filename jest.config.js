@@ -6,6 +6,7 @@ const moduleNameMapper = { '\\.svg$': '<rootDir>/__mocks__/svg.tsx' };
 const native = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  clearMocks: true,
   transformIgnorePatterns,
   moduleNameMapper,
 };

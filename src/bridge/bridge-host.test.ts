@@ -1,0 +1,120 @@
+import { debugLog } from '../platform/debug-log';
+import { BridgeHost } from './bridge-host';
+import { MESSAGE_TAG } from './bridge-protocol';
+
+jest.mock('../platform/debug-log');
+
+const SITE = 'https://play.morvetgaming.com';
+
+function setup() {
+  const scripts: string[] = [];
+  const consoleLines = jest.fn();
+  const scroll = jest.fn();
+  const host = new BridgeHost({
+    acceptsSender: (sender) => sender === SITE,
+    runScript: (source) => scripts.push(source),
+    onConsoleLine: consoleLines,
+    onScrollAtTop: scroll,
+  });
+  const settled = async () => {
+    await new Promise(setImmediate);
+    return scripts.map((script) => /_settle\(("[^"]*"),(.*)\);true;$/.exec(script)?.slice(1));
+  };
+  return { host, scripts, consoleLines, scroll, settled };
+}
+
+const call = (name: string, args: unknown[], id = 'c1') =>
+  JSON.stringify({ tag: MESSAGE_TAG, kind: 'call', id, name, args });
+
+describe('BridgeHost', () => {
+  it('hands the decoded arguments to the handler and settles with its JSON result', async () => {
+    const { host, settled } = setup();
+    const handler = jest.fn(async (args: unknown[]) => ({ got: args }));
+    host.register('echo', handler);
+    host.receive(call('echo', ['a', 1, { b: [true] }]), SITE);
+    expect(await settled()).toEqual([['"c1"', '{"got":["a",1,{"b":[true]}]}']]);
+  });
+
+  it('uses the latest registration under a name', async () => {
+    const { host, settled } = setup();
+    host.register('onEvent', () => 'first');
+    host.register('onEvent', () => 'second');
+    host.receive(call('onEvent', []), SITE);
+    expect(await settled()).toEqual([['"c1"', '"second"']]);
+  });
+
+  it.each([
+    { name: 'a name without a handler', raw: call('missing', []), log: /no handler named "missing"/ },
+    { name: 'a throwing handler', raw: call('throws', []), log: /"throws" failed: boom/ },
+    {
+      name: 'a call without arguments list',
+      raw: JSON.stringify({ tag: MESSAGE_TAG, kind: 'call', id: 'c1', name: 'x' }),
+      log: /malformed/,
+    },
+  ])('settles $name with null and logs it', async ({ raw, log }) => {
+    const { host, settled } = setup();
+    host.register('throws', () => {
+      throw new Error('boom');
+    });
+    host.receive(raw, SITE);
+    expect(await settled()).toEqual([['"c1"', 'null']]);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(log));
+  });
+
+  it.each(['not json', '{"tag":"other"}', JSON.stringify({ tag: MESSAGE_TAG, kind: 'teleport' })])(
+    'drops %s with a log line',
+    async (raw) => {
+      const { host, settled, consoleLines } = setup();
+      host.receive(raw, SITE);
+      expect(await settled()).toEqual([]);
+      expect(consoleLines).not.toHaveBeenCalled();
+      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/malformed/));
+    },
+  );
+
+  it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
+    'acts on nothing from $sender, answering null',
+    async ({ sender }) => {
+      const { host, settled, consoleLines } = setup();
+      const handler = jest.fn();
+      host.register('copyToClipboard', handler);
+      host.receive(call('copyToClipboard', ['x']), sender);
+      host.receive(
+        JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
+        sender,
+      );
+      expect(await settled()).toEqual([['"c1"', 'null']]);
+      expect(handler).not.toHaveBeenCalled();
+      expect(consoleLines).not.toHaveBeenCalled();
+      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
+    },
+  );
+
+  it('passes on console lines and scroll reports', () => {
+    const { host, consoleLines, scroll } = setup();
+    host.receive(
+      JSON.stringify({
+        tag: MESSAGE_TAG,
+        kind: 'console',
+        lines: [
+          { level: 'warn', text: 'a' },
+          { level: 'log', text: 'b' },
+        ],
+      }),
+      SITE,
+    );
+    host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), SITE);
+    expect(consoleLines.mock.calls.map(([line]) => line)).toEqual([
+      { level: 'warn', text: 'a' },
+      { level: 'log', text: 'b' },
+    ]);
+    expect(scroll).toHaveBeenCalledWith(false);
+  });
+
+  it('keeps a result the page cannot be sent from breaking the reply', async () => {
+    const { host, settled } = setup();
+    host.register('big', () => BigInt(1));
+    host.receive(call('big', []), SITE);
+    expect(await settled()).toEqual([['"c1"', 'null']]);
+  });
+});

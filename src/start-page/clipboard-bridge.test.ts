@@ -1,0 +1,39 @@
+import { writeClipboardText } from '../platform/clipboard';
+import { debugLog } from '../platform/debug-log';
+import { handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
+
+jest.mock('../platform/clipboard');
+jest.mock('../platform/debug-log');
+
+beforeEach(() => jest.mocked(writeClipboardText).mockResolvedValue());
+
+describe('handleConsoleMessage', () => {
+  it.each([
+    { text: 'copyToClipboard:AB12', copied: 'AB12' },
+    { text: 'Code copyToClipboard:AB12', copied: 'Code AB12' },
+    { text: 'copyToClipboard:A copyToClipboard:B', copied: 'A copyToClipboard:B' },
+    { text: 'copyToClipboard:', copied: '' },
+    { text: 'just a line', copied: undefined },
+    { text: 'copytoclipboard:AB12', copied: undefined },
+  ])('"$text" copies $copied', ({ text, copied }) => {
+    handleConsoleMessage({ level: 'log', text });
+    expect(debugLog).toHaveBeenCalledWith(`console{level: log, text: ${text}}`);
+    expect(jest.mocked(writeClipboardText).mock.calls).toEqual(copied === undefined ? [] : [[copied]]);
+  });
+});
+
+describe('handleCopyRequest', () => {
+  it('copies its first argument and logs it', () => {
+    expect(handleCopyRequest(['BTN-42', 'ignored'])).toBeNull();
+    expect(writeClipboardText).toHaveBeenCalledWith('BTN-42');
+    expect(debugLog).toHaveBeenCalledWith('copy to click board work BTN-42');
+  });
+
+  it.each([{ args: [] }, { args: [42] }, { args: [null] }, { args: [{ text: 'x' }] }])(
+    'refuses $args and copies nothing',
+    ({ args }) => {
+      expect(() => handleCopyRequest(args)).toThrow(/copyToClipboard needs text/);
+      expect(writeClipboardText).not.toHaveBeenCalled();
+    },
+  );
+});
