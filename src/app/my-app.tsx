@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartPage } from '../start-page/start-page';
 
@@ -9,7 +9,7 @@ import { appTheme } from './theme';
 /** The app root: the Material 3 theme from the seed colour, and the start page as its only screen. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="dark" />
         <StartPage />

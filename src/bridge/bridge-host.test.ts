@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debug-log';
+
 import { BridgeHost } from './bridge-host';
 import { MESSAGE_TAG } from './bridge-protocol';
 

@@ -1,5 +1,6 @@
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/debug-log';
+
 import { handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
 
 jest.mock('../platform/clipboard');

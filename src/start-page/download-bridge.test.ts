@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debug-log';
 import { enqueueDownload, externalStorageDirectory } from '../platform/download-service';
+
 import { handleQrDownload, qrImageFileName } from './download-bridge';
 
 jest.mock('../platform/download-service');

@@ -1,6 +1,7 @@
 import { videoChannelUrl } from '../config/site-config';
 import { reportUnhandled } from '../platform/debug-log';
 import { canOpen, openExternal } from '../platform/link-launcher';
+
 import { decideNavigation } from './link-routing';
 
 jest.mock('../platform/link-launcher');

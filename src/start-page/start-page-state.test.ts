@@ -3,6 +3,7 @@ import { type BrowserCommandHandle } from '../platform/browser-command-handle';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { currentPlatform, type PlatformKind } from '../platform/platform-os';
 import { leaveApp } from '../platform/system-back';
+
 import { _onBack } from './back-action';
 import { StartPageState } from './start-page-state';
 

@@ -1,4 +1,5 @@
 import { httpGet, type HttpReply } from '../platform/http';
+
 import { VersionProvider } from './version-provider';
 
 jest.mock('../platform/http');
@@ -16,14 +17,22 @@ const good = (version: string, url = 'https://example.com/update') =>
 type Case = { name: string; reply: HttpReply | Error; expected: { latestVersion: string; landingUrl: string }[] };
 
 const cases: Case[] = [
-  { name: '200 with good JSON', reply: reply(200, good('1.2.0')), expected: [{ latestVersion: '1.2.0', landingUrl: 'https://example.com/update' }] },
+  {
+    name: '200 with good JSON',
+    reply: reply(200, good('1.2.0')),
+    expected: [{ latestVersion: '1.2.0', landingUrl: 'https://example.com/update' }],
+  },
   { name: '304', reply: reply(304, good('1.2.0')), expected: [] },
   { name: '500', reply: reply(500, 'oops', 'text/plain'), expected: [] },
   { name: 'malformed JSON', reply: reply(200, '{"result": {'), expected: [] },
   { name: 'top level not an object', reply: reply(200, '[1, 2]'), expected: [] },
   { name: '"result" missing', reply: reply(200, '{"app_version": "1.0.0"}'), expected: [] },
   { name: '"result" not an object', reply: reply(200, '{"result": "1.0.0"}'), expected: [] },
-  { name: '"app_version" a number', reply: reply(200, '{"result": {"app_version": 2, "app_landing_url": "x"}}'), expected: [] },
+  {
+    name: '"app_version" a number',
+    reply: reply(200, '{"result": {"app_version": 2, "app_landing_url": "x"}}'),
+    expected: [],
+  },
   { name: 'a member missing', reply: reply(200, '{"result": {"app_version": "2.0.0"}}'), expected: [] },
   { name: 'no connection', reply: new TypeError('Network request failed'), expected: [] },
   {

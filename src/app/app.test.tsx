@@ -1,0 +1,193 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
+
+import * as webView from '../../test-support/recording-webview';
+import { main } from '../main';
+import { runAfterNextFrame } from '../platform/after-first-frame';
+import { debugLog } from '../platform/debug-log';
+import { initDownloadService } from '../platform/download-service';
+import { httpGet } from '../platform/http';
+import { holdLaunchScreen, releaseLaunchScreen } from '../platform/launch-screen';
+import { requestStoragePermission } from '../platform/storage-permission';
+import { leaveApp, onSystemBack } from '../platform/system-back';
+
+jest.mock('../platform/launch-screen');
+jest.mock('../platform/download-service');
+jest.mock('../platform/storage-permission');
+jest.mock('../platform/system-back');
+jest.mock('../platform/http');
+jest.mock('../platform/debug-log');
+jest.mock('../platform/after-first-frame');
+jest.mock('react-native-webview', () => require('../../test-support/recording-webview'));
+
+const order: string[] = [];
+let afterFrame: (() => void)[] = [];
+let backListener: () => void = () => undefined;
+
+beforeEach(() => {
+  order.length = 0;
+  afterFrame = [];
+  webView.reset();
+  jest.mocked(holdLaunchScreen).mockImplementation(async () => void order.push('hold'));
+  jest.mocked(initDownloadService).mockImplementation(async () => void order.push('download service'));
+  jest.mocked(requestStoragePermission).mockImplementation(async () => void order.push('permission'));
+  jest.mocked(releaseLaunchScreen).mockImplementation(() => void order.push('release'));
+  jest.mocked(runAfterNextFrame).mockImplementation((callback) => {
+    afterFrame.push(callback);
+    return () => undefined;
+  });
+  jest.mocked(onSystemBack).mockImplementation((listener) => {
+    backListener = listener;
+    return () => undefined;
+  });
+  jest.mocked(httpGet).mockResolvedValue({
+    status: 200,
+    contentType: 'application/json',
+    body: new TextEncoder().encode(
+      JSON.stringify({ result: { app_version: '1.0.0', app_landing_url: 'https://x.example/' } }),
+    ),
+  });
+});
+
+async function startApp() {
+  let shown: ReactElement | undefined;
+  await main((app) => {
+    order.push('show');
+    shown = app;
+  });
+  render(shown!);
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+const firstFrameDrawn = () => act(async () => afterFrame.splice(0).forEach((callback) => callback()));
+
+describe('start-up', () => {
+  it('runs its steps in order and leaves the launch screen to the start page', async () => {
+    await startApp();
+    expect(order).toEqual(['hold', 'download service', 'permission', 'show', 'release']);
+    expect(webView.props()?.source).toEqual({ uri: 'https://play.morvetgaming.com/' });
+  });
+
+  it.each([
+    {
+      step: 'download service',
+      fail: () => jest.mocked(initDownloadService).mockRejectedValue(new Error('not linked')),
+    },
+    {
+      step: 'permission',
+      fail: () => jest.mocked(requestStoragePermission).mockRejectedValue(new Error('no activity')),
+    },
+  ])('goes on when the $step fails', async ({ fail }) => {
+    fail();
+    await startApp();
+    expect(webView.props()).toBeDefined();
+    expect(releaseLaunchScreen).toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Start-up could not/));
+  });
+
+  it('asks the version service only after the first frame', async () => {
+    await startApp();
+    expect(httpGet).not.toHaveBeenCalled();
+    await firstFrameDrawn();
+    expect(httpGet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start page', () => {
+  it('shows the bar while loading and drops it at 100, redrawing only the bar', async () => {
+    await startApp();
+    expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
+    act(() =>
+      webView.fire('onLoadProgress', { progress: 0.99, url: 'https://play.morvetgaming.com/', canGoBack: false }),
+    );
+    expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
+    act(() => webView.fire('onLoadProgress', { progress: 1, url: 'https://play.morvetgaming.com/', canGoBack: false }));
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    expect(webView.renderCount()).toBe(1);
+  });
+
+  it('loads the page again on a pull-down and ends the indicator when the load finishes', async () => {
+    await startApp();
+    const refresh = refreshControl;
+    act(() => webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/games', canGoBack: true }));
+    act(() => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    // The tests run as iOS, where a refresh loads the current URL again as a new request.
+    await waitFor(() =>
+      expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(
+        'window.location.assign("https://play.morvetgaming.com/games");true;',
+      ),
+    );
+    act(() => webView.fire('onLoad', { url: 'https://play.morvetgaming.com/', canGoBack: false }));
+    expect(refresh().props.refreshing).toBe(false);
+  });
+
+  it('lets the refresh gesture through only while the page sits at its top', async () => {
+    await startApp();
+    const message = (atTop: boolean) => ({
+      url: 'https://play.morvetgaming.com',
+      data: JSON.stringify({ tag: 'appBridge/1', kind: 'scroll', atTop }),
+    });
+    act(() => webView.fire('onMessage', message(false)));
+    expect(refreshControl().props.enabled).toBe(false);
+    act(() => webView.fire('onMessage', message(true)));
+    expect(refreshControl().props.enabled).toBe(true);
+  });
+
+  it('walks back through the history and leaves the app at the first entry', async () => {
+    await startApp();
+    act(() =>
+      webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/second', canGoBack: true }),
+    );
+    backListener();
+    await waitFor(() => expect(webView.ref.goBack).toHaveBeenCalledTimes(1));
+    expect(leaveApp).not.toHaveBeenCalled();
+
+    act(() => webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/', canGoBack: false }));
+    backListener();
+    await waitFor(() => expect(leaveApp).toHaveBeenCalledTimes(1));
+    expect(webView.ref.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers the navigation hook from the routing table', async () => {
+    await startApp();
+    const ask = (url: string) => webView.props()!.onShouldStartLoadWithRequest!({ url, isTopFrame: true } as never);
+    expect(ask('https://play.morvetgaming.com/second')).toBe(true);
+    expect(ask('tel:+123')).toBe(false);
+  });
+});
+
+describe('the update check', () => {
+  const publish = (version: string) =>
+    jest.mocked(httpGet).mockResolvedValue({
+      status: 200,
+      contentType: 'application/json',
+      body: new TextEncoder().encode(
+        JSON.stringify({ result: { app_version: version, app_landing_url: 'https://x.example/' } }),
+      ),
+    });
+
+  it('brings up the dialog for another version, and back then does nothing', async () => {
+    publish('1.1.0');
+    await startApp();
+    act(() =>
+      webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/second', canGoBack: true }),
+    );
+    await firstFrameDrawn();
+    await waitFor(() => expect(screen.getByTestId('update-dialog')).toBeOnTheScreen());
+    backListener();
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(webView.ref.goBack).not.toHaveBeenCalled();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+  });
+
+  it('shows nothing for the installed version', async () => {
+    publish('1.0.0');
+    await startApp();
+    await firstFrameDrawn();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+});

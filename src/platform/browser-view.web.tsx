@@ -1,0 +1,113 @@
+/**
+ * The browser view on the web: the site in an iframe. A frame of another origin cannot be
+ * routed, scripted or bridged, so, unlike the phone's view, this one has
+ * - no navigation hook: shouldNavigate is never asked, links inside the frame go where they go;
+ * - no injected scripts: runScript (and with it loadUrl's script on the phone) is a no-op that logs;
+ * - no bridge: handlers are not reachable from the page, registering one only logs;
+ * - no console forwarding: onConsoleMessage never fires;
+ * - no history: canGoBack answers undefined (unknown), goBack is a no-op that logs;
+ * - no scroll reports: onPageAtTop never fires;
+ * - no load errors: a frame reports none, so onLoadFailed never fires (a failed or refused load
+ *   shows the browser's own error page in the frame);
+ * - no progress inside a load: 0 when the app starts a load and 100 at its end; loads started by
+ *   the page itself show only their end;
+ * - none of the phone view's settings (options) apply.
+ * The frame's own origin may have the page's address read; another origin's is unknown.
+ */
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { type BrowserCommandHandle } from './browser-command-handle';
+import type * as Phone from './browser-view';
+import { debugLog } from './debug-log';
+
+export type { BrowserCommandHandle, BrowserViewEvents, BrowserViewProps, NavigationRequest } from './browser-view';
+
+/** Turns a fraction into whole percent; only a finished load reaches 100. */
+export const toPercent: typeof Phone.toPercent = (fraction) =>
+  Math.min(100, Math.max(0, Math.floor(fraction * 100 + 1e-9)));
+
+/** The handle over the frame: it can only point the frame at an address. */
+class FrameCommandHandle implements BrowserCommandHandle {
+  constructor(
+    private readonly frame: () => HTMLIFrameElement | null,
+    private readonly onLoadStarted: () => void,
+  ) {}
+
+  /** Loads the frame's address again; after a navigation inside the frame that is not the page shown. */
+  reload(): void {
+    const frame = this.frame();
+    if (frame) this.loadUrl(frame.src);
+  }
+
+  async getUrl(): Promise<string | undefined> {
+    return readableAddress(this.frame());
+  }
+
+  loadUrl(url: string): void {
+    const frame = this.frame();
+    if (!frame) return;
+    this.onLoadStarted();
+    // Assigning the same address still starts a fresh load of it.
+    frame.src = url;
+  }
+
+  async canGoBack(): Promise<boolean | undefined> {
+    return undefined;
+  }
+
+  goBack(): void {
+    debugLog('Browser view (web): a frame has no history the app can walk; back ignored');
+  }
+
+  runScript(_source: string): void {
+    debugLog('Browser view (web): scripts cannot be run in a frame of another origin; script skipped');
+  }
+
+  addJavaScriptHandler(name: string): void {
+    debugLog(`Browser view (web): no bridge into the frame; handler ${JSON.stringify(name)} is unreachable`);
+  }
+}
+
+/** The page's address, where the frame's origin lets it be read. */
+function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    return frame?.contentWindow?.location.href || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const BrowserView: typeof Phone.BrowserView = memo(function BrowserView({ initialUrl, events }) {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const handle = useMemo(
+    () =>
+      new FrameCommandHandle(
+        () => ref.current,
+        () => events.onProgress(handle, 0),
+      ),
+    // The handle lives as long as the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => events.onCreated(handle), [events, handle]);
+  // The frame starts loading as it is attached; reported within the same commit, so before its load ends.
+  useLayoutEffect(() => events.onProgress(handle, 0), [events, handle, initialUrl]);
+
+  return (
+    <iframe
+      ref={ref}
+      src={initialUrl}
+      title="Site"
+      data-testid="browser-view"
+      allow="autoplay; fullscreen"
+      style={frameStyle}
+      onLoad={() => {
+        events.onProgress(handle, 100);
+        events.onLoadFinished(handle, readableAddress(ref.current) ?? '');
+      }}
+    />
+  );
+});
+
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
