@@ -7,4 +7,7 @@ afterEach(() => {
 });
 
 // The native safe-area provider draws nothing until the phone reports its insets.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -19,7 +19,7 @@ jest.mock('../platform/system-back');
 jest.mock('../platform/http');
 jest.mock('../platform/debug-log');
 jest.mock('../platform/after-first-frame');
-jest.mock('react-native-webview', () => require('../../test-support/recording-webview'));
+jest.mock('react-native-webview', () => jest.requireActual('../../test-support/recording-webview'));
 
 const order: string[] = [];
 let afterFrame: (() => void)[] = [];

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { StoreRegistry, StoreRegistryProvider } from '../app/store-registry';
@@ -74,7 +74,7 @@ describe('UpdateDialog', () => {
   it('is closed neither by the barrier nor by a close request', () => {
     renderDialog();
     fireEvent.press(screen.getByTestId('update-barrier'));
-    const modal = screen.UNSAFE_getByType(require('react-native').Modal);
+    const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
   });
