@@ -18,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     icon: './assets/icon.png',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     scheme: 'morvetgaming',
     android: {
       package: 'com.morvetgaming.app',
