@@ -19,11 +19,15 @@ import { decideNavigation } from './link-routing';
 import { PullToRefreshController } from './pull-to-refresh-controller';
 import { isSiteOrigin } from './site-origin';
 
+let nextBrowserKey = 0;
+
 /**
  * Everything the start page holds, outside React: the browser view's handle, its settings, the
  * pull-to-refresh controller and the load progress that the bar shows.
  */
 export class StartPageState {
+  /** Keeps the view, and with it the native view and its history, across rebuilds. */
+  readonly browserKey = `browser-${nextBrowserKey++}`;
   readonly initialUrl = homeUrl;
   readonly browserOptions = browserOptions;
   /** Load progress as a fraction; only the bar listens to it. */

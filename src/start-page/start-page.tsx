@@ -35,6 +35,7 @@ export function StartPage() {
       <View style={styles.screen}>
         <RefreshableFrame controller={state.initialisedRefreshController()}>
           <BrowserView
+            key={state.browserKey}
             initialUrl={state.initialUrl}
             options={state.browserOptions}
             events={state.events}
