@@ -1,0 +1,154 @@
+import { type Browser } from 'playwright-core';
+
+import { pageBridgeScript } from '../../src/bridge/page-scripts';
+import { launchChromium } from '../../test-support/chromium';
+
+import { type BridgeHarness, type FixtureSite, openBridgePage, serveFixturePages } from './bridge-harness';
+
+let browser: Browser;
+let site: FixtureSite;
+let harness: BridgeHarness | undefined;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), serveFixturePages()]);
+});
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), site?.close()]);
+});
+
+async function open(options: { bridgeAtDocumentStart?: boolean } = {}): Promise<BridgeHarness> {
+  harness = await openBridgePage(browser, { siteUrl: site.url, ...options });
+  return harness;
+}
+
+describe('a call from the page', () => {
+  const cyclic = () => {
+    const value: { self?: unknown } = {};
+    value.self = value;
+    return value;
+  };
+
+  test.each([
+    {
+      what: 'a handler that returns a value: the page gets that value',
+      call: "appBridge.call('score')",
+      result: { score: 42, players: ['ab', 'cd'] },
+    },
+    {
+      what: 'a handler that answers later: the page gets the awaited value',
+      call: "appBridge.call('later')",
+      result: 'worth the wait',
+    },
+    {
+      what: 'a name with no handler: null',
+      call: "appBridge.call('nobody')",
+      result: null,
+      log: 'Bridge has no handler named "nobody"',
+    },
+    {
+      what: 'a throwing handler: null',
+      call: "appBridge.call('throws')",
+      result: null,
+      log: 'Bridge handler "throws" failed: boom',
+    },
+    {
+      what: 'a handler whose result JSON cannot carry: null',
+      call: "appBridge.call('cyclic')",
+      result: null,
+      log: expect.stringMatching(/^Bridge could not encode a result/),
+    },
+    {
+      what: 'several JSON arguments: the handler gets them decoded, in order',
+      call: "appBridge.call('record', 1, 'two', { three: [3] }, null, true, [])",
+      result: 6,
+      recorded: [[1, 'two', { three: [3] }, null, true, []]],
+    },
+    {
+      what: 'arguments JSON cannot carry: null, and the handler is never called',
+      call: "(function () { var a = {}; a.self = a; return appBridge.call('record', 'x', a); })()",
+      result: null,
+      consoleError: expect.stringMatching(/^appBridge\.call could not send its arguments: TypeError/),
+    },
+  ])('$what', async ({ call, result, log, recorded = [], consoleError }) => {
+    const { page, handle, debugLines, consoleLines, drain } = await open();
+    handle('score', () => ({ score: 42, players: ['ab', 'cd'] }));
+    handle('later', () => new Promise((resolve) => setTimeout(() => resolve('worth the wait'), 20)));
+    handle('throws', () => {
+      throw new Error('boom');
+    });
+    handle('cyclic', cyclic);
+    const records = handle('record', (args) => args.length);
+    await page.goto(site.url);
+
+    expect(await page.evaluate(call)).toEqual(result);
+
+    await drain();
+    expect(records.items).toEqual(recorded);
+    if (log) expect(debugLines.items).toContainEqual(log);
+    if (consoleError) expect(consoleLines.items).toContainEqual({ level: 'error', text: consoleError });
+  });
+
+  test('calls in flight together each get their own answer', async () => {
+    const { page, handle } = await open();
+    // The first to be asked is the last to answer.
+    handle('slow', ([n]) => new Promise((resolve) => setTimeout(() => resolve(`slow ${n}`), 50)));
+    handle('fast', ([n]) => `fast ${n}`);
+    await page.goto(site.url);
+
+    const answers = await page.evaluate(() =>
+      Promise.all([
+        window.appBridge.call('slow', 1),
+        window.appBridge.call('fast', 2),
+        window.appBridge.call('slow', 3),
+        window.appBridge.call('fast', 4),
+      ]),
+    );
+    expect(answers).toEqual(['slow 1', 'fast 2', 'slow 3', 'fast 4']);
+  });
+});
+
+describe('the bridge script', () => {
+  test("is there for the page's own scripts while the page is parsed, and its run after load changes nothing", async () => {
+    const { page, handle, consoleLines, scrollReports, drain, runInMainFrame } = await open();
+    const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
+    await page.goto(`${site.url}parse-time.html`);
+
+    expect(await page.evaluate('window.parseTimeAnswer')).toBe('echo: asked while parsing');
+    expect(await page.evaluate('window.seenWhileParsing.readyState')).toBe('loading');
+
+    // The view injects it again once the page has loaded.
+    await runInMainFrame(pageBridgeScript);
+    expect(await page.evaluate('window.appBridge === window.seenWhileParsing.bridge')).toBe(true);
+    const answer = await page.evaluate(() => {
+      console.log('one line');
+      return window.appBridge.call('echo', 'after the second run');
+    });
+    await drain();
+
+    expect(answer).toBe('echo: after the second run');
+    expect(echoes.items).toEqual([['asked while parsing'], ['after the second run']]);
+    // A second console wrapper would double the line, a second scroll watcher the report.
+    expect(consoleLines.items).toEqual([{ level: 'log', text: 'one line' }]);
+    expect(scrollReports.items).toEqual([true]);
+  });
+
+  test('run only after load, fires the ready event once for a page that waits on it', async () => {
+    const { page, handle, drain, runInMainFrame } = await open({ bridgeAtDocumentStart: false });
+    const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
+    await page.goto(`${site.url}late-bridge.html`);
+    expect(await page.evaluate('typeof window.appBridge')).toBe('undefined');
+
+    await runInMainFrame(pageBridgeScript);
+    await page.waitForFunction('window.answers.length === 1');
+    await runInMainFrame(pageBridgeScript);
+    await drain();
+
+    expect(await page.evaluate('window.readyEvents')).toBe(1);
+    expect(await page.evaluate('window.answers')).toEqual(['echo: asked once ready']);
+    expect(echoes.items).toEqual([['asked once ready']]);
+  });
+});

@@ -1,0 +1,179 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { BridgeHost, type PageHandler } from '../../src/bridge/bridge-host';
+import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
+import { pageBridgeScript } from '../../src/bridge/page-scripts';
+import { addTopFrameInitScript, installRawChannel } from '../../test-support/raw-channel';
+
+/** The page-side object, as the site's scripts see it. */
+export type PageBridge = { call(name: string, ...args: unknown[]): Promise<unknown> };
+
+declare global {
+  interface Window {
+    appBridge: PageBridge;
+    /** The raw channel the phone's browser view gives every frame. */
+    ReactNativeWebView: { postMessage(data: string): void };
+  }
+}
+
+/** Things seen on the host side, in the order they happened, with a way to wait for more. */
+export class Recorder<T> {
+  readonly items: T[] = [];
+  private waiters: { done: (items: T[]) => boolean; resolve: () => void }[] = [];
+
+  readonly record = (item: T): void => {
+    this.items.push(item);
+    this.waiters = this.waiters.filter((waiter) => {
+      if (!waiter.done(this.items)) return true;
+      waiter.resolve();
+      return false;
+    });
+  };
+
+  /** Resolves once what has been recorded so far satisfies the test. */
+  until(done: (items: T[]) => boolean): Promise<T[]> {
+    if (done(this.items)) return Promise.resolve(this.items);
+    return new Promise((resolve) => this.waiters.push({ done, resolve: () => resolve(this.items) }));
+  }
+}
+
+export type BridgeHarness = {
+  page: Page;
+  host: BridgeHost;
+  consoleLines: Recorder<ConsoleLine>;
+  scrollReports: Recorder<boolean>;
+  /** The app's own debug output, where the host notes refusals and failures. */
+  debugLines: Recorder<string>;
+  /** Registers a handler that also records the arguments of every call it gets. */
+  handle(name: string, answer?: PageHandler): Recorder<unknown[]>;
+  /** Runs a script in the top frame and waits for it, as the app does after a finished load. */
+  runInMainFrame(source: string): Promise<void>;
+  /**
+   * Waits until the host has handled everything the top frame has posted so far: messages reach
+   * the host in the order they are posted, so once a later call is answered, all earlier ones are in.
+   */
+  drain(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type HarnessOptions = {
+  /** The site's home page; only its origin may use the bridge. */
+  siteUrl: string;
+  /** False leaves the bridge out until a test runs it, as Android may first inject it after load. */
+  bridgeAtDocumentStart?: boolean;
+  context?: BrowserContextOptions;
+};
+
+/**
+ * A page wired as the phone's browser view is: the raw channel in every frame, the bridge
+ * script in the top frame before the page's own scripts, and the app's real BridgeHost on the
+ * other end, accepting only what the app's own origin rule accepts.
+ */
+export async function openBridgePage(browser: Browser, options: HarnessOptions): Promise<BridgeHarness> {
+  const context = await browser.newContext(options.context);
+  const page = await context.newPage();
+  const consoleLines = new Recorder<ConsoleLine>();
+  const scrollReports = new Recorder<boolean>();
+  const debugLines = new Recorder<string>();
+  const debugOutput = jest.spyOn(console, 'log').mockImplementation((line: unknown) => debugLines.record(String(line)));
+
+  const host = new BridgeHost({
+    acceptsSender: siteOriginRule(options.siteUrl),
+    // Like injectJavaScript, a reply into a page that is going away is simply lost.
+    runScript: (source) =>
+      void page
+        .mainFrame()
+        .evaluate(source)
+        .catch(() => undefined),
+    onConsoleLine: consoleLines.record,
+    onScrollAtTop: scrollReports.record,
+  });
+  await installRawChannel(page, (data, sender) => host.receive(data, sender));
+  if (options.bridgeAtDocumentStart ?? true) await addTopFrameInitScript(page, pageBridgeScript);
+
+  return {
+    page,
+    host,
+    consoleLines,
+    scrollReports,
+    debugLines,
+    handle(name, answer = () => null) {
+      const calls = new Recorder<unknown[]>();
+      host.register(name, (args) => {
+        calls.record(args);
+        return answer(args);
+      });
+      return calls;
+    },
+    async runInMainFrame(source) {
+      await page.mainFrame().evaluate(source);
+    },
+    async drain() {
+      await page.evaluate(() => window.appBridge.call('drain'));
+    },
+    async close() {
+      await context.close();
+      debugOutput.mockRestore();
+    },
+  };
+}
+
+/**
+ * The app's own rule (isSiteOrigin) with the home address pointed at the fixture site, the way
+ * a preview build points the app at another site through EXPO_PUBLIC_HOME_URL.
+ */
+function siteOriginRule(siteUrl: string): (sender: string | undefined) => boolean {
+  const previous = process.env.EXPO_PUBLIC_HOME_URL;
+  process.env.EXPO_PUBLIC_HOME_URL = siteUrl;
+  try {
+    let rule: ((sender: string | undefined) => boolean) | undefined;
+    jest.isolateModules(() => {
+      rule = jest.requireActual<typeof import('../../src/start-page/site-origin')>(
+        '../../src/start-page/site-origin',
+      ).isSiteOrigin;
+    });
+    if (!rule) throw new Error('the site origin rule did not load');
+    return rule;
+  } finally {
+    if (previous === undefined) delete process.env.EXPO_PUBLIC_HOME_URL;
+    else process.env.EXPO_PUBLIC_HOME_URL = previous;
+  }
+}
+
+/** A raw-channel message shaped exactly like one the bridge script sends. */
+export function wellFormedCall(name: string, args: unknown[], id = `forged-${name}`): string {
+  return JSON.stringify({ tag: MESSAGE_TAG, kind: 'call', id, name, args });
+}
+
+export type FixtureSite = { url: string; close(): Promise<void> };
+
+/** Serves e2e/browser/fixtures on 127.0.0.1; the site's home is its "/". */
+export async function serveFixturePages(): Promise<FixtureSite> {
+  const root = join(__dirname, 'fixtures');
+  const server: Server = createServer((req, res) => {
+    const name = (req.url ?? '/').split('?')[0].replace(/^\/+/, '') || 'index.html';
+    if (!/^[\w-]+\.html$/.test(name)) {
+      res.writeHead(404).end();
+      return;
+    }
+    readFile(join(root, name)).then(
+      (body) =>
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,75 @@
+import { type Browser, type Page } from 'playwright-core';
+
+import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
+import { launchChromium } from '../../test-support/chromium';
+
+import { type BridgeHarness, type FixtureSite, openBridgePage, serveFixturePages } from './bridge-harness';
+
+let browser: Browser;
+let site: FixtureSite;
+let harness: BridgeHarness | undefined;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), serveFixturePages()]);
+});
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), site?.close()]);
+});
+
+/** The code page after its load has finished, with the listener the app adds on every finished load. */
+async function openCodePage(finishedLoads = 1) {
+  harness = await openBridgePage(browser, { siteUrl: site.url });
+  const copies = harness.handle(COPY_HANDLER_NAME);
+  await harness.page.goto(`${site.url}copy.html`);
+  for (let load = 0; load < finishedLoads; load++) await harness.runInMainFrame(copyListenerScript);
+  return { ...harness, copies };
+}
+
+function selectCode(page: Page) {
+  return page.evaluate(() => {
+    const range = document.createRange();
+    range.selectNodeContents(document.getElementById('code')!);
+    window.getSelection()!.removeAllRanges();
+    window.getSelection()!.addRange(range);
+  });
+}
+
+describe("the user's copy key", () => {
+  test.each([
+    { selection: 'a selection of the code', select: selectCode, copied: 'AB12-XY' },
+    {
+      selection: 'a triple click on the code',
+      select: (page: Page) => page.click('#code', { clickCount: 3 }),
+      // A triple click takes the whole paragraph, its line break with it.
+      copied: expect.stringMatching(/^AB12-XY\s*$/),
+    },
+    {
+      selection: 'nothing selected',
+      select: (page: Page) => page.evaluate(() => window.getSelection()!.removeAllRanges()),
+      copied: '',
+    },
+  ])('with $selection hands the selected text to the copy handler', async ({ select, copied }) => {
+    const { page, copies, drain } = await openCodePage();
+
+    await select(page);
+    await page.keyboard.press('Control+C');
+    await drain();
+
+    expect(copies.items).toEqual([[copied]]);
+  });
+
+  test('after a second finished load reaches the copy handler twice for one press', async () => {
+    const { page, copies, drain } = await openCodePage(2);
+
+    await selectCode(page);
+    await page.keyboard.press('Control+C');
+    await drain();
+
+    expect(copies.items).toEqual([['AB12-XY'], ['AB12-XY']]);
+  });
+});
