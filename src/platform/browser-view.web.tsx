@@ -1,18 +1,19 @@
 /**
  * The browser view on the web: the site in an iframe. A frame of another origin cannot be
  * routed, scripted or bridged, so, unlike the phone's view, this one has
- * - no navigation hook: shouldNavigate is never asked, links inside the frame go where they go;
- * - no injected scripts: runScript (and with it loadUrl's script on the phone) is a no-op that logs;
- * - no bridge: handlers are not reachable from the page, registering one only logs;
+ * - no navigation hook: shouldNavigate is never asked; links in the frame go where they go;
+ * - no injected scripts: runScript is a no-op that logs; the page bridge script never runs;
+ * - no bridge: the page cannot reach the app's handlers; registering one only logs;
  * - no console forwarding: onConsoleMessage never fires;
- * - no history: canGoBack answers undefined (unknown), goBack is a no-op that logs;
+ * - no history: canGoBack answers undefined, goBack is a no-op that logs;
  * - no scroll reports: onPageAtTop never fires;
- * - no load errors: a frame reports none, so onLoadFailed never fires (a failed or refused load
- *   shows the browser's own error page in the frame);
- * - no progress inside a load: 0 when the app starts a load and 100 at its end; loads started by
- *   the page itself show only their end;
- * - none of the phone view's settings (options) apply.
- * The frame's own origin may have the page's address read; another origin's is unknown.
+ * - no load errors: onLoadFailed never fires; a failed or refused load shows the browser's own
+ *   error page in the frame;
+ * - no progress within a load: 0 when the app starts one, 100 at its end; a load the page
+ *   starts itself shows only its end;
+ * - no reload of the page shown: reload loads the frame's given address again;
+ * - no address of another origin's page: getUrl answers undefined, load events carry '';
+ * - none of the phone view's settings (options).
  */
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
@@ -33,7 +34,7 @@ class FrameCommandHandle implements BrowserCommandHandle {
     private readonly onLoadStarted: () => void,
   ) {}
 
-  /** Loads the frame's address again; after a navigation inside the frame that is not the page shown. */
+  /** The frame's given address afresh; after a navigation inside the frame, not the page shown. */
   reload(): void {
     const frame = this.frame();
     if (frame) this.loadUrl(frame.src);
@@ -68,7 +69,7 @@ class FrameCommandHandle implements BrowserCommandHandle {
   }
 }
 
-/** The page's address, where the frame's origin lets it be read. */
+/** The page's address, where its origin is the app's own and so may be read. */
 function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
   try {
     return frame?.contentWindow?.location.href || undefined;

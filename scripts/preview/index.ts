@@ -1,0 +1,85 @@
+/**
+ * The app shell in a desktop browser, against the fixture site and version service:
+ *   npm run preview [-- --version newer|equal]   serve it on loopback until Ctrl+C
+ *   npm run preview -- --shot DIR                 screenshot the start page and the dialog into DIR
+ * With --shot both version answers are used in turn, so --version does not apply.
+ */
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launchChromium } from '../../test-support/chromium';
+import { type FixtureServers, startFixtureServers } from '../../test-support/fixture-servers';
+
+import { buildWebPreview } from './build';
+import { openPhonePage, settledDialogLayout, versionAnswered, waitForSite } from './preview-page';
+import { serveFolder } from './static-server';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { version: { type: 'string', default: 'newer' }, shot: { type: 'string' } },
+    strict: true,
+  });
+  const version = values.version;
+  if (version !== 'newer' && version !== 'equal') throw new Error(`--version takes newer or equal, not ${version}`);
+
+  const fixtures = await startFixtureServers();
+  fixtures.setVersionReply(version);
+  const cleanups: (() => Promise<void>)[] = [() => fixtures.close()];
+  const cleanUp = async () => {
+    for (const step of cleanups.reverse()) await step().catch((error) => console.error(error));
+  };
+  try {
+    console.log(`Fixture site ${fixtures.siteUrl}, version service ${fixtures.versionEndpoint}`);
+    console.log('Building the app for the web…');
+    const build = await buildWebPreview({ homeUrl: fixtures.siteUrl, versionEndpoint: fixtures.versionEndpoint });
+    cleanups.push(build.remove);
+    const served = await serveFolder(build.folder);
+    cleanups.push(served.close);
+
+    if (values.shot !== undefined) {
+      await shoot(served.url, fixtures, resolve(values.shot));
+      await cleanUp();
+      return;
+    }
+    console.log(`Preview at ${served.url} (published version: ${version}); Ctrl+C to stop.`);
+    await new Promise<void>((stop) => {
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    });
+    await cleanUp();
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
+
+async function shoot(appUrl: string, fixtures: FixtureServers, folder: string): Promise<void> {
+  await mkdir(folder, { recursive: true });
+  const browser = await launchChromium();
+  try {
+    fixtures.setVersionReply('equal');
+    const start = await openPhonePage(browser);
+    const answered = versionAnswered(start.page, fixtures.versionEndpoint);
+    await start.page.goto(appUrl);
+    await Promise.all([waitForSite(start.page), answered]);
+    await start.page.screenshot({ path: resolve(folder, 'start-page.png'), animations: 'disabled' });
+    await start.context.close();
+
+    fixtures.setVersionReply('newer');
+    const dialog = await openPhonePage(browser);
+    await dialog.page.goto(appUrl);
+    await waitForSite(dialog.page);
+    await settledDialogLayout(dialog.page);
+    await dialog.page.screenshot({ path: resolve(folder, 'update-dialog.png'), animations: 'disabled' });
+    await dialog.context.close();
+    console.log(`Screenshots in ${folder}: start-page.png, update-dialog.png`);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
