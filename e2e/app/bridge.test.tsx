@@ -1,0 +1,95 @@
+import './support/phone-mocks';
+
+import { type Page } from 'playwright-core';
+
+import { copyListenerScript } from '../../src/bridge/page-scripts';
+
+import { startAppAtHome, setUpAppFixtures } from './support/app-harness';
+import { EXTERNAL_STORAGE_DIR, phone } from './support/phone';
+import { EVENT_TIMEOUT_MS } from './support/recorder';
+
+const fixtures = setUpAppFixtures();
+
+function pageText(page: Page, selector: string, text: string): Promise<unknown> {
+  // Kept free of syntax that the test transform would rewrite into helpers the page lacks.
+  return page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted.selector);
+      return element !== null && element.textContent === wanted.text;
+    },
+    { selector, text },
+    { timeout: EVENT_TIMEOUT_MS },
+  );
+}
+
+const copies = [
+  {
+    how: "the user's own copy (select, Control+C)",
+    copy: async (page: Page) => {
+      await page.locator('#code').selectText();
+      await page.keyboard.press('Control+C');
+    },
+    expected: 'AB12',
+  },
+  { how: "the page's copy button", copy: (page: Page) => page.click('#copy-button'), expected: 'BTN-42' },
+  {
+    how: 'a console line with the copy marker',
+    copy: (page: Page) => page.click('#marker-button'),
+    expected: 'Code AB12',
+  },
+];
+
+test.each(copies)('$how lands on the clipboard', async ({ copy, expected }) => {
+  const view = await startAppAtHome();
+  // The app adds its copy listener by script after the load; a user is never that quick.
+  await view.scriptsRun.find((script) => script === copyListenerScript, 'the copy listener in place');
+
+  await copy(view.page);
+
+  await expect(phone.clipboard.find(undefined, 'a clipboard write')).resolves.toBe(expected);
+  expect(phone.clipboard.items).toEqual([expected]);
+});
+
+test("the page's copy call is answered back in the page", async () => {
+  const view = await startAppAtHome();
+
+  await view.page.click('#copy-button');
+
+  await pageText(view.page, '#copy-result', 'null');
+  expect(phone.clipboard.items).toEqual(['BTN-42']);
+});
+
+test('"onEvent" from the site hands the QR image to the download manager under a timestamped name', async () => {
+  const view = await startAppAtHome();
+
+  await view.page.click('#download-button');
+
+  await expect(phone.downloads.find(undefined, 'a download request')).resolves.toEqual({
+    url: `${fixtures().siteUrl}qr.png`,
+    saveDirectory: EXTERNAL_STORAGE_DIR,
+    fileName: expect.stringMatching(/^qrcode_image_\d+$/),
+  });
+  await pageText(view.page, '#download-result', 'null');
+});
+
+test("the foreign frame's forged calls reach the app and produce nothing", async () => {
+  const { foreignUrl, siteUrl } = fixtures();
+  const view = await startAppAtHome();
+  const foreignOrigin = new URL(foreignUrl).origin;
+  const frame = view.page.frames().find((candidate) => candidate.url() === foreignUrl);
+  if (!frame) throw new Error('the home page has no foreign frame');
+  const forgedCopy = view.messages.next(
+    (message) => message.senderUrl === foreignOrigin && message.data.includes('forged-copyToClipboard'),
+    'the forged copy call',
+  );
+
+  // Forged again now that every handler is registered; its first try ran during the load.
+  await frame.evaluate(() => (window as unknown as { forgeAll(): void }).forgeAll());
+  await forgedCopy;
+  // Messages are handled in order: once the site's own download lands, the forged ones are done.
+  await view.page.click('#download-button');
+  await phone.downloads.find(undefined, "the site's own download");
+
+  expect(phone.downloads.items).toEqual([expect.objectContaining({ url: `${siteUrl}qr.png` })]);
+  expect(phone.clipboard.items).toEqual([]);
+});

@@ -1,0 +1,126 @@
+import './support/phone-mocks';
+
+import { fireEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import {
+  documentIsMarked,
+  followLink,
+  headingOf,
+  markDocument,
+  screen,
+  startApp,
+  startAppAtHome,
+  setUpAppFixtures,
+  WAIT,
+} from './support/app-harness';
+import { phone } from './support/phone';
+import { type ChromiumView } from './support/webview-double';
+
+const fixtures = setUpAppFixtures();
+
+test('the home page is shown, and the progress bar goes once its load reaches 100', async () => {
+  const view = await startApp();
+  // Nothing has been reported yet: the bar stands at its start.
+  expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
+
+  await expect(view.loads.find(undefined, 'home page load')).resolves.toBe(fixtures().siteUrl);
+
+  expect(await headingOf(view)).toBe('Morvet Gaming');
+  await screen.findByTestId('browser-view', {}, WAIT);
+  expect(screen.queryByTestId('load-progress')).toBeNull();
+});
+
+const refreshControl = () => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' });
+
+test.each(['android', 'ios'] as const)(
+  'pull-to-refresh really reloads the page and the indicator ends (%s)',
+  async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const view = await startAppAtHome();
+    await markDocument(view);
+    const reloaded = view.loads.next(undefined, 'reload');
+
+    fireEvent(refreshControl(), 'refresh');
+
+    expect(refreshControl().props.refreshing).toBe(true);
+    await expect(reloaded).resolves.toBe(fixtures().siteUrl);
+    expect(await documentIsMarked(view)).toBe(false);
+    expect(await headingOf(view)).toBe('Morvet Gaming');
+    await screen.findByTestId('browser-view', {}, WAIT);
+    expect(refreshControl().props.refreshing).toBe(false);
+  },
+);
+
+const serviceLinks = [
+  { service: 'Telegram', selector: '#link-telegram', url: 'https://t.me/morvetgaming' },
+  { service: 'a phone number', selector: '#link-phone', url: 'tel:+123' },
+  { service: 'Messenger', selector: '#link-messenger', url: 'https://m.me/morvetgaming' },
+  { service: 'Viber', selector: '#link-viber', url: 'viber://chat?number=%2B123' },
+  { service: 'Facebook', selector: '#link-facebook', url: 'https://www.facebook.com/morvetgaming' },
+  { service: 'YouTube', selector: '#link-youtube', url: 'https://www.youtube.com/watch?v=abc' },
+];
+
+test.each(serviceLinks)('a link to $service goes to its app and the page stays', async ({ selector, url }) => {
+  const view = await startAppAtHome();
+  await markDocument(view);
+  const answered = view.answers.next((answer) => answer.url === url, `an answer about ${url}`);
+
+  await view.page.click(selector);
+
+  await expect(answered).resolves.toEqual({ url, allowed: false });
+  await expect(phone.opened.find(undefined, 'a URL handed over')).resolves.toBe(url);
+  expect(view.page.url()).toBe(fixtures().siteUrl);
+  expect(await documentIsMarked(view)).toBe(true);
+  expect(view.loads.items).toEqual([fixtures().siteUrl]);
+});
+
+const inViewLinks = [
+  { kind: 'an ordinary link', selector: '#link-second', path: 'second', heading: 'Second page' },
+  { kind: 'the hotel page', selector: '#link-hotel', path: 'hotel-paradise', heading: 'Hotel Paradise' },
+  { kind: 'the telemetry settings', selector: '#link-telemetry', path: 'settings/telemetry', heading: 'Telemetry' },
+  {
+    kind: 'a site path naming youtu.be',
+    selector: '#link-youtube-short',
+    path: 'youtu.be/abc',
+    heading: 'Short video link',
+  },
+];
+
+test.each(inViewLinks)('$kind opens in the view', async ({ selector, path, heading }) => {
+  const view = await startAppAtHome();
+  const target = `${fixtures().siteUrl}${path}`;
+
+  await expect(followLink(view, selector)).resolves.toBe(target);
+
+  expect(view.answers.items).toEqual([{ url: target, allowed: true }]);
+  expect(await headingOf(view)).toBe(heading);
+  expect(phone.opened.items).toEqual([]);
+});
+
+async function pressBackAndLoad(view: ChromiumView): Promise<string> {
+  const loaded = view.loads.next(undefined, 'load after back');
+  phone.pressBack();
+  return loaded;
+}
+
+test('back walks the page history and leaves the app at its first entry', async () => {
+  const { siteUrl } = fixtures();
+  const view = await startAppAtHome();
+  await followLink(view, '#link-second');
+  await followLink(view, '#link-home');
+
+  await expect(pressBackAndLoad(view)).resolves.toBe(`${siteUrl}second`);
+  expect(await headingOf(view)).toBe('Second page');
+  await expect(pressBackAndLoad(view)).resolves.toBe(siteUrl);
+  expect(await headingOf(view)).toBe('Morvet Gaming');
+  expect(phone.leftApp.items).toEqual([]);
+
+  await markDocument(view);
+  phone.pressBack();
+
+  await phone.leftApp.find(undefined, 'the app left');
+  expect(view.commands.items.filter((command) => command === 'goBack')).toHaveLength(2);
+  expect(view.page.url()).toBe(siteUrl);
+  expect(await documentIsMarked(view)).toBe(true);
+});

@@ -1,0 +1,23 @@
+/**
+ * Imported first by every scenario, before any module of the app: swaps in the Chromium-backed
+ * browser view and the adapters that would reach the phone, and points the app at the fixtures.
+ * Everything else, the http adapter included, is the app's own code.
+ */
+import type * as Phone from './phone';
+
+const doubles = () => jest.requireActual<typeof Phone>('./phone');
+
+jest.mock('react-native-webview', () => jest.requireActual('./webview-double'));
+jest.mock('../../../src/config/site-config', () =>
+  doubles().siteConfigDouble(jest.requireActual('../../../src/config/site-config')),
+);
+jest.mock('../../../src/platform/launch-screen', () => doubles().launchScreenDouble);
+jest.mock('../../../src/platform/download-service', () => doubles().downloadServiceDouble);
+jest.mock('../../../src/platform/storage-permission', () => doubles().storagePermissionDouble);
+jest.mock('../../../src/platform/clipboard', () => doubles().clipboardDouble);
+jest.mock('../../../src/platform/link-launcher', () => doubles().linkLauncherDouble);
+jest.mock('../../../src/platform/system-back', () => doubles().systemBackDouble);
+jest.mock('../../../src/platform/alert-feedback', () => doubles().alertFeedbackDouble);
+
+// Each scenario starts Chromium pages and waits on real loads.
+jest.setTimeout(120_000);

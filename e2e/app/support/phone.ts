@@ -1,0 +1,121 @@
+import { act } from '@testing-library/react-native';
+
+import type * as AlertFeedback from '../../../src/platform/alert-feedback';
+import type * as Clipboard from '../../../src/platform/clipboard';
+import type * as DownloadService from '../../../src/platform/download-service';
+import type * as LaunchScreen from '../../../src/platform/launch-screen';
+import type * as LinkLauncher from '../../../src/platform/link-launcher';
+import type * as StoragePermission from '../../../src/platform/storage-permission';
+import type * as SystemBack from '../../../src/platform/system-back';
+import { type FixtureServers } from '../../../test-support/fixture-servers';
+
+import { Recorder } from './recorder';
+
+export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
+
+/** Where the phone would keep the app's files; the download double only records requests. */
+export const EXTERNAL_STORAGE_DIR = '/storage/emulated/0/Android/data/com.morvetgaming/files';
+
+/** What the adapters that reach the phone were asked to do. */
+class Phone {
+  /** Start-up steps, the app being shown and the launch screen's release, in order. */
+  readonly startup = new Recorder<string>('start-up');
+  readonly clipboard = new Recorder<string>('clipboard writes');
+  readonly opened = new Recorder<string>('URLs handed to other apps');
+  readonly downloads = new Recorder<DownloadService.DownloadRequest>('download requests');
+  readonly leftApp = new Recorder<true>('app exits');
+  readonly alertFeedback = new Recorder<true>('alert feedback');
+  /** A start-up step whose service fails, to see start-up carry on. */
+  failingStep: StartupStep | undefined;
+  private backListeners: (() => void)[] = [];
+
+  /** The system back button, as Android's back handler delivers it: to the latest listener. */
+  pressBack(): void {
+    const listener = this.backListeners[this.backListeners.length - 1];
+    if (!listener) throw new Error('nothing listens to the back button');
+    act(() => listener());
+  }
+
+  listenToBack(listener: () => void): () => void {
+    this.backListeners.push(listener);
+    return () => {
+      this.backListeners = this.backListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
+  /** Each step yields to the event loop first, so a step that is not awaited shows in the order. */
+  async runStep(step: StartupStep): Promise<void> {
+    this.startup.push(`${step}: started`);
+    await new Promise((resolve) => setImmediate(resolve));
+    if (this.failingStep === step) {
+      this.startup.push(`${step}: failed`);
+      throw new Error(`${step} is broken on this phone`);
+    }
+    this.startup.push(`${step}: done`);
+  }
+
+  reset(): void {
+    [this.startup, this.clipboard, this.opened, this.downloads, this.leftApp, this.alertFeedback].forEach((recorder) =>
+      recorder.clear(),
+    );
+    this.failingStep = undefined;
+    this.backListeners = [];
+  }
+}
+
+export const phone = new Phone();
+
+export const launchScreenDouble: typeof LaunchScreen = {
+  holdLaunchScreen: () => phone.runStep('hold the launch screen'),
+  releaseLaunchScreen: () => phone.startup.push('launch screen released'),
+};
+
+export const downloadServiceDouble: typeof DownloadService = {
+  initDownloadService: () => phone.runStep('start the download service'),
+  externalStorageDirectory: async () => EXTERNAL_STORAGE_DIR,
+  enqueueDownload: async (request) => phone.downloads.push(request),
+};
+
+export const storagePermissionDouble: typeof StoragePermission = {
+  requestStoragePermission: () => phone.runStep('ask for the storage permission'),
+};
+
+export const clipboardDouble: typeof Clipboard = {
+  writeClipboardText: async (text) => phone.clipboard.push(text),
+};
+
+export const linkLauncherDouble: typeof LinkLauncher = {
+  canOpen: async () => true,
+  openExternal: async (url) => {
+    phone.opened.push(url);
+    return true;
+  },
+};
+
+export const systemBackDouble: typeof SystemBack = {
+  onSystemBack: (listener) => phone.listenToBack(listener),
+  leaveApp: () => phone.leftApp.push(true),
+};
+
+export const alertFeedbackDouble: typeof AlertFeedback = {
+  playAlertFeedback: () => phone.alertFeedback.push(true),
+};
+
+const addresses = { homeUrl: '', versionEndpoint: '' };
+
+/** Points the app at the fixture servers; read at use, so it may happen after the app's modules load. */
+export function pointAppAt(servers: FixtureServers): void {
+  addresses.homeUrl = servers.siteUrl;
+  addresses.versionEndpoint = servers.versionEndpoint;
+}
+
+export function siteConfigDouble(actual: object): object {
+  // Defined as getters on the module itself: a spread would copy today's empty values.
+  return Object.defineProperties(
+    { __esModule: true, ...actual },
+    {
+      homeUrl: { get: () => addresses.homeUrl, enumerable: true },
+      versionEndpoint: { get: () => addresses.versionEndpoint, enumerable: true },
+    },
+  );
+}

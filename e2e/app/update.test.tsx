@@ -1,0 +1,84 @@
+import './support/phone-mocks';
+
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { VersionProvider } from '../../src/version/version-provider';
+
+import {
+  documentIsMarked,
+  followLink,
+  headingOf,
+  markDocument,
+  screen,
+  settlePendingWork,
+  startApp,
+  startAppAtHome,
+  setUpAppFixtures,
+  WAIT,
+} from './support/app-harness';
+import { phone } from './support/phone';
+import { Recorder } from './support/recorder';
+
+const fixtures = setUpAppFixtures();
+
+test('a newer version brings the dialog up after the first frame; back does nothing while it is up', async () => {
+  const { siteUrl, versionEndpoint } = fixtures();
+  fixtures().setVersionReply('slow');
+  const view = await startAppAtHome();
+  await followLink(view, '#link-second');
+  await phone.startup.find((entry) => entry === `requested ${versionEndpoint}`, 'the version request');
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
+
+  // The request may still be on its way to the service: release until its reply is out.
+  await waitFor(() => {
+    fixtures().releaseSlowReply();
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+  }, WAIT);
+  const log = phone.startup.items;
+  expect(log.indexOf(`requested ${versionEndpoint}`)).toBeGreaterThan(log.indexOf('first frame committed'));
+
+  await markDocument(view);
+  phone.pressBack();
+  await settlePendingWork();
+
+  expect(view.commands.items).toEqual([]);
+  expect(phone.leftApp.items).toEqual([]);
+  expect(view.page.url()).toBe(`${siteUrl}second`);
+  expect(await documentIsMarked(view)).toBe(true);
+  expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+});
+
+test("the dialog's OK opens the landing page on every tap and the dialog stays", async () => {
+  const { landingUrl } = fixtures();
+  fixtures().setVersionReply('newer');
+  await startApp();
+  const ok = await screen.findByTestId('update-ok', {}, WAIT);
+
+  fireEvent.press(ok);
+  await phone.opened.find(undefined, 'the first landing page launch');
+  fireEvent.press(screen.getByTestId('update-ok'));
+  await phone.opened.find(() => phone.opened.items.length === 2, 'the second landing page launch');
+
+  expect(phone.opened.items).toEqual([landingUrl, landingUrl]);
+  expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+});
+
+test.each(['error500', 'malformed', 'equal'] as const)(
+  'a %s version reply shows no dialog and the site stays usable',
+  async (reply) => {
+    fixtures().setVersionReply(reply);
+    const checked = new Recorder<true>('version checks finished');
+    const getVersion = VersionProvider.prototype.getVersion;
+    jest.spyOn(VersionProvider.prototype, 'getVersion').mockImplementation(function (this: VersionProvider) {
+      return getVersion.call(this).finally(() => checked.push(true));
+    });
+    const view = await startAppAtHome();
+
+    await checked.find(undefined, 'the version check');
+    await act(async () => undefined);
+
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await expect(followLink(view, '#link-second')).resolves.toBe(`${fixtures().siteUrl}second`);
+    expect(await headingOf(view)).toBe('Second page');
+  },
+);
