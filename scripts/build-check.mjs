@@ -1,5 +1,6 @@
 // Proves the app builds for both phones without their SDKs: Hermes bundles for Android and iOS,
 // and a prebuild into a temporary folder whose native manifests carry what the app needs.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -15,8 +15,13 @@ if (onPath('chromium') || onPath('chromium-browser')) process.exit(0);
 
 if (process.getuid?.() === 0 && onPath('apt-get')) {
   console.log("Installing Debian's Chromium for the browser tests...");
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' });
+  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
+    stdio: 'inherit',
+    shell: '/bin/sh',
+  });
   process.exit(0);
 }
-console.error("The browser tests need Chromium: run `sudo apt-get install -y chromium` (Debian) or set CHROMIUM_PATH to a Chromium binary.");
+console.error(
+  'The browser tests need Chromium: run `sudo apt-get install -y chromium` (Debian) or set CHROMIUM_PATH to a Chromium binary.',
+);
 process.exit(1);
