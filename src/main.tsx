@@ -6,6 +6,7 @@ import { debugLog } from './platform/debug-log';
 import { initDownloadService } from './platform/download-service';
 import { holdLaunchScreen } from './platform/launch-screen';
 import { requestStoragePermission } from './platform/storage-permission';
+import { describeError } from './shared/errors';
 
 /**
  * Start-up, each step awaited before the next, with the launch screen held throughout: only the
@@ -28,6 +29,6 @@ async function step(what: string, run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    debugLog(`Start-up could not ${what}: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Start-up could not ${what}: ${describeError(error)}`);
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debug-log';
+import { describeError } from '../shared/errors';
 
 import { callIdOf, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
 
@@ -35,7 +36,7 @@ export class BridgeHost {
     try {
       message = parsePageMessage(raw);
     } catch (error) {
-      debugLog(`Bridge dropped a malformed message: ${describe(error)}`);
+      debugLog(`Bridge dropped a malformed message: ${describeError(error)}`);
       this.settleIfCall(raw, null);
       return;
     }
@@ -53,7 +54,7 @@ export class BridgeHost {
       try {
         result = await handler(args);
       } catch (error) {
-        debugLog(`Bridge handler ${JSON.stringify(name)} failed: ${describe(error)}`);
+        debugLog(`Bridge handler ${JSON.stringify(name)} failed: ${describeError(error)}`);
         result = null;
       }
     }
@@ -70,13 +71,9 @@ export class BridgeHost {
     try {
       script = replyScript(id, result);
     } catch (error) {
-      debugLog(`Bridge could not encode a result: ${describe(error)}`);
+      debugLog(`Bridge could not encode a result: ${describeError(error)}`);
       script = replyScript(id, null);
     }
     this.options.runScript(script);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../shared/json';
+
 /** The page-side global through which the site's scripts call the app. */
 export const PAGE_BRIDGE_GLOBAL = 'appBridge';
 
@@ -17,7 +19,7 @@ export type PageMessage =
 /** Reads one raw-channel message; throws with a reason when it is not one of the app's. */
 export function parsePageMessage(raw: string): PageMessage {
   const message: unknown = JSON.parse(raw);
-  if (!isRecord(message) || message.tag !== MESSAGE_TAG) throw new Error('not a bridge message');
+  if (!isJsonObject(message) || message.tag !== MESSAGE_TAG) throw new Error('not a bridge message');
   switch (message.kind) {
     case 'call':
       if (typeof message.id !== 'string' || typeof message.name !== 'string' || !Array.isArray(message.args)) {
@@ -41,7 +43,9 @@ export function parsePageMessage(raw: string): PageMessage {
 export function callIdOf(raw: string): string | undefined {
   try {
     const message: unknown = JSON.parse(raw);
-    return isRecord(message) && message.tag === MESSAGE_TAG && typeof message.id === 'string' ? message.id : undefined;
+    return isJsonObject(message) && message.tag === MESSAGE_TAG && typeof message.id === 'string'
+      ? message.id
+      : undefined;
   } catch {
     return undefined;
   }
@@ -53,10 +57,6 @@ export function replyScript(id: string, result: unknown): string {
   return `window.${PAGE_BRIDGE_GLOBAL}&&window.${PAGE_BRIDGE_GLOBAL}._settle(${JSON.stringify(id)},${json});true;`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isConsoleLine(value: unknown): value is ConsoleLine {
-  return isRecord(value) && typeof value.level === 'string' && typeof value.text === 'string';
+  return isJsonObject(value) && typeof value.level === 'string' && typeof value.text === 'string';
 }

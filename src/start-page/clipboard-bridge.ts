@@ -1,4 +1,5 @@
 import { type ConsoleLine } from '../bridge/bridge-protocol';
+import { requireTextArgument } from '../bridge/handler-arguments';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog, reportUnhandled } from '../platform/debug-log';
 
@@ -27,12 +28,4 @@ export function handleConsoleMessage(message: ConsoleLine): void {
 
 export function consoleMessageText(message: ConsoleLine): string {
   return `{level: ${message.level}, text: ${message.text}}`;
-}
-
-export function requireTextArgument(args: unknown[], handlerName: string): string {
-  const [first] = args;
-  if (typeof first !== 'string') {
-    throw new TypeError(`${handlerName} needs text as its first argument, got ${JSON.stringify(first) ?? 'nothing'}`);
-  }
-  return first;
 }

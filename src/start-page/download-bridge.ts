@@ -1,7 +1,7 @@
+import { requireTextArgument } from '../bridge/handler-arguments';
 import { debugLog } from '../platform/debug-log';
 import { enqueueDownload, externalStorageDirectory } from '../platform/download-service';
-
-import { requireTextArgument } from './clipboard-bridge';
+import { describeError } from '../shared/errors';
 
 export const DOWNLOAD_HANDLER_NAME = 'onEvent';
 
@@ -24,7 +24,7 @@ export async function handleQrDownload(args: unknown[], now: () => number = Date
   if (!saveDirectory) return null;
   const fileName = qrImageFileName(now());
   enqueueDownload({ url, saveDirectory, fileName }).catch((error: unknown) =>
-    debugLog(`Download of ${fileName} failed: ${error instanceof Error ? error.message : String(error)}`),
+    debugLog(`Download of ${fileName} failed: ${describeError(error)}`),
   );
   return null;
 }

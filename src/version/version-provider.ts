@@ -1,6 +1,8 @@
 import { versionEndpoint } from '../config/site-config';
 import { debugLog } from '../platform/debug-log';
 import { httpGet } from '../platform/http';
+import { describeError } from '../shared/errors';
+import { isJsonObject } from '../shared/json';
 
 import { decodeBodyText } from './body-text';
 import { Version } from './version';
@@ -33,7 +35,7 @@ export class VersionProvider {
       const version = await fetchAnnouncement();
       if (version) this._versions = [version, ...this._versions];
     } catch (error) {
-      debugLog(`Version check failed: ${describe(error)}`);
+      debugLog(`Version check failed: ${describeError(error)}`);
     } finally {
       this._setLoading(false);
     }
@@ -53,16 +55,8 @@ async function fetchAnnouncement(): Promise<Version | undefined> {
   const reply = await httpGet(versionEndpoint);
   if (reply.status !== 200) return undefined;
   const document: unknown = JSON.parse(decodeBodyText(reply.body, reply.contentType));
-  if (!isObject(document)) throw new TypeError('the reply is not a JSON object');
+  if (!isJsonObject(document)) throw new TypeError('the reply is not a JSON object');
   const result = document.result;
-  if (!isObject(result)) throw new TypeError('"result" is missing or not an object');
+  if (!isJsonObject(result)) throw new TypeError('"result" is missing or not an object');
   return Version.fromMap(result);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
