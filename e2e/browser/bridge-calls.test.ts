@@ -1,28 +1,16 @@
-import { type Browser } from 'playwright-core';
-
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
-import { launchChromium } from '../../test-support/chromium';
 
-import { type BridgeHarness, type FixtureSite, openBridgePage, serveFixturePages } from './bridge-harness';
+import { type BridgeHarness, serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
 
-let browser: Browser;
-let site: FixtureSite;
-let harness: BridgeHarness | undefined;
+const testBed = setUpBridgeTestBed(serveFixturePages);
+const site = {
+  get url() {
+    return testBed.server().url;
+  },
+};
 
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveFixturePages()]);
-});
-afterEach(async () => {
-  await harness?.close();
-  harness = undefined;
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), site?.close()]);
-});
-
-async function open(options: { bridgeAtDocumentStart?: boolean } = {}): Promise<BridgeHarness> {
-  harness = await openBridgePage(browser, { siteUrl: site.url, ...options });
-  return harness;
+function open(options: { bridgeAtDocumentStart?: boolean } = {}): Promise<BridgeHarness> {
+  return testBed.open({ siteUrl: site.url, ...options });
 }
 
 describe('a call from the page', () => {

@@ -8,6 +8,7 @@ import { type Browser, type BrowserContextOptions, type Page } from 'playwright-
 import { BridgeHost, type PageHandler } from '../../src/bridge/bridge-host';
 import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
+import { launchChromium } from '../../test-support/chromium';
 import { addTopFrameInitScript, installRawChannel } from '../../test-support/raw-channel';
 
 /** The page-side object, as the site's scripts see it. */
@@ -175,5 +176,36 @@ export async function serveFixturePages(): Promise<FixtureSite> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * One Chromium and one fixture server for a test file, both closed after it, and every bridge
+ * page a test opens closed after that test.
+ */
+export function setUpBridgeTestBed<Server extends { close(): Promise<void> }>(startServer: () => Promise<Server>) {
+  let browser: Browser | undefined;
+  let server: Server | undefined;
+  const opened: BridgeHarness[] = [];
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((harness) => harness.close()));
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+  return {
+    server: (): Server => {
+      if (!server) throw new Error('the test bed is used before it has started');
+      return server;
+    },
+    open: async (options: HarnessOptions): Promise<BridgeHarness> => {
+      if (!browser) throw new Error('the test bed is used before it has started');
+      const harness = await openBridgePage(browser, options);
+      opened.push(harness);
+      return harness;
+    },
   };
 }

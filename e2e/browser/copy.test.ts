@@ -1,31 +1,17 @@
-import { type Browser, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { copyListenerScript } from '../../src/bridge/page-scripts';
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
-import { launchChromium } from '../../test-support/chromium';
 
-import { type BridgeHarness, type FixtureSite, openBridgePage, serveFixturePages } from './bridge-harness';
+import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
 
-let browser: Browser;
-let site: FixtureSite;
-let harness: BridgeHarness | undefined;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveFixturePages()]);
-});
-afterEach(async () => {
-  await harness?.close();
-  harness = undefined;
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), site?.close()]);
-});
+const testBed = setUpBridgeTestBed(serveFixturePages);
 
 /** The code page after its load has finished, with the listener the app adds on every finished load. */
 async function openCodePage(finishedLoads = 1) {
-  harness = await openBridgePage(browser, { siteUrl: site.url });
+  const harness = await testBed.open({ siteUrl: testBed.server().url });
   const copies = harness.handle(COPY_HANDLER_NAME);
-  await harness.page.goto(`${site.url}copy.html`);
+  await harness.page.goto(`${testBed.server().url}copy.html`);
   for (let load = 0; load < finishedLoads; load++) await harness.runInMainFrame(copyListenerScript);
   return { ...harness, copies };
 }

@@ -1,29 +1,21 @@
-import { type Browser } from 'playwright-core';
-
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
 import { DOWNLOAD_HANDLER_NAME } from '../../src/start-page/download-bridge';
-import { launchChromium } from '../../test-support/chromium';
-import { type FixtureServers, startFixtureServers } from '../../test-support/fixture-servers';
+import { startFixtureServers } from '../../test-support/fixture-servers';
 
-import { type BridgeHarness, openBridgePage, wellFormedCall } from './bridge-harness';
+import { setUpBridgeTestBed, wellFormedCall } from './bridge-harness';
 
-let browser: Browser;
-let servers: FixtureServers;
-let harness: BridgeHarness | undefined;
-
-beforeAll(async () => {
-  [browser, servers] = await Promise.all([launchChromium(), startFixtureServers()]);
-});
-afterEach(async () => {
-  await harness?.close();
-  harness = undefined;
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), servers?.close()]);
-});
+const testBed = setUpBridgeTestBed(startFixtureServers);
+const servers = {
+  get siteUrl() {
+    return testBed.server().siteUrl;
+  },
+  get foreignUrl() {
+    return testBed.server().foreignUrl;
+  },
+};
 
 async function openSite() {
-  harness = await openBridgePage(browser, { siteUrl: servers.siteUrl });
+  const harness = await testBed.open({ siteUrl: servers.siteUrl });
   const copies = harness.handle(COPY_HANDLER_NAME);
   const downloads = harness.handle(DOWNLOAD_HANDLER_NAME);
   const foreignOrigin = new URL(servers.foreignUrl).origin;
