@@ -1,0 +1,159 @@
+/**
+ * The app's performance figures, all measured in this one run:
+ *   npm run bench
+ * Each prints its measured value, its goal and the ratio of the two (at most 1 means met).
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type NavigationRequest } from '../../src/start-page/link-routing';
+import { launchChromium } from '../../test-support/chromium';
+import { startFixtureServers } from '../../test-support/fixture-servers';
+
+import { bundleSizes } from './bundle-size';
+import { bridgeRoundTrip, bridgeScriptRunTime, consoleForwardingCost } from './chromium-figures';
+
+const root = resolve(__dirname, '../..');
+
+type Figure = { title: string; measured: string; value: number; goal: number; strict: boolean; goalText: string };
+
+function show(figure: Figure): void {
+  const ratio = figure.value / figure.goal;
+  const met = figure.strict ? figure.value < figure.goal : figure.value <= figure.goal;
+  console.log(`\n${figure.title}`);
+  console.log(`  measured ${figure.measured}`);
+  console.log(`  goal     ${figure.goalText}`);
+  console.log(`  ratio    ${ratio.toFixed(3)} of the goal — ${met ? 'met' : 'NOT met'}`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+
+/** The fixture site's links as the view would put them to the router, plus its foreign frame's load. */
+async function fixtureUrlMix(): Promise<NavigationRequest[]> {
+  const fixtures = await startFixtureServers();
+  try {
+    const home = await (await fetch(fixtures.siteUrl)).text();
+    const links = [...home.matchAll(/<a [^>]*href="([^"]+)"/g)].map(
+      (match) => new URL(match[1], fixtures.siteUrl).href,
+    );
+    return [
+      { url: fixtures.siteUrl, isTopFrame: true },
+      ...links.map((url) => ({ url, isTopFrame: true })),
+      { url: fixtures.foreignUrl, isTopFrame: false },
+    ];
+  } finally {
+    await fixtures.close();
+  }
+}
+
+function runJestBenches(outDir: string, urlMix: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--ci'], {
+      cwd: root,
+      env: { ...process.env, BENCH_OUT_DIR: outDir, BENCH_URL_MIX: urlMix },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`the bench's Jest run failed:\n${log}`))));
+  });
+}
+
+const readResult = <T>(outDir: string, name: string): T =>
+  JSON.parse(readFileSync(join(outDir, `${name}.json`), 'utf8')) as T;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  try {
+    console.log('Measuring in Jest: browser view renders, decideNavigation …');
+    const mixFile = join(work, 'url-mix.json');
+    const mix = await fixtureUrlMix();
+    writeFileSync(mixFile, JSON.stringify(mix));
+    await runJestBenches(work, mixFile);
+    const renders = readResult<{ renders: number; progressReports: number }>(work, 'browser-view-renders');
+    const routing = readResult<{ medianNsPerUrl: number; urls: number; distinctUrls: number }>(
+      work,
+      'decide-navigation',
+    );
+
+    console.log('Measuring in Chromium: bridge script, console forwarding, bridge round trip …');
+    const browser = await launchChromium();
+    let script, consoleCost, roundTrip;
+    try {
+      script = await bridgeScriptRunTime(browser, 201);
+      consoleCost = await consoleForwardingCost(browser, 10_000, 15);
+      roundTrip = await bridgeRoundTrip(browser, 400);
+    } finally {
+      await browser.close();
+    }
+
+    console.log('Exporting the app and a minimal app for Android (Hermes) …');
+    const bundles = await bundleSizes(root, work);
+
+    show({
+      title: `Browser view renders during one page load with ${renders.progressReports} progress reports`,
+      measured: `${renders.renders} render(s) of BrowserView`,
+      value: renders.renders,
+      goal: 1,
+      strict: false,
+      goalText: '1 (its mount)',
+    });
+    show({
+      title: 'Release Hermes bundle for Android, app against a minimal app on the same libraries',
+      measured: `app ${kb(bundles.appBytes)}, minimal ${kb(bundles.minimalBytes)}: ${bundles.factor.toFixed(3)}×`,
+      value: bundles.factor,
+      goal: 1.1,
+      strict: false,
+      goalText: 'app ≤ 1.10 × minimal',
+    });
+    console.log(`  (the minimal app loads: ${bundles.libraries.join(', ')})`);
+    show({
+      title: `pageBridgeScript run time in Chromium, compiled and run at document start (median of ${script.runs} documents)`,
+      measured: µs(script.medianMs),
+      value: script.medianMs,
+      goal: 1,
+      strict: true,
+      goalText: '< 1 ms',
+    });
+    show({
+      title: `${consoleCost.calls.toLocaleString('en')} console.log calls, page with the console forwarding against the same page without (median of ${consoleCost.rounds} rounds)`,
+      measured: `${consoleCost.withMs.toFixed(2)} ms against ${consoleCost.withoutMs.toFixed(2)} ms: ${consoleCost.factor.toFixed(2)}× (${µs((consoleCost.withMs - consoleCost.withoutMs) / consoleCost.calls)} more per call)`,
+      value: consoleCost.factor,
+      goal: 2,
+      strict: false,
+      goalText: '≤ 2×',
+    });
+    console.log("  (both pages run under Playwright's DevTools session, which reports every console call)");
+    show({
+      title: `Bridge call round trip page → BridgeHost handler → page, against a bare raw-channel echo (median of ${roundTrip.calls} calls)`,
+      measured: `${µs(roundTrip.bridgeMs)} against ${µs(roundTrip.rawMs)}: ${roundTrip.factor.toFixed(2)}×`,
+      value: roundTrip.factor,
+      goal: 1.5,
+      strict: false,
+      goalText: '≤ 1.5×',
+    });
+    show({
+      title: `decideNavigation over ${routing.urls.toLocaleString('en')} URLs of the fixture mix (${routing.distinctUrls} distinct), median cost per URL`,
+      measured: `${(routing.medianNsPerUrl / 1000).toFixed(3)} µs`,
+      value: routing.medianNsPerUrl / 1000,
+      goal: 2,
+      strict: true,
+      goalText: '< 2 µs',
+    });
+    console.log(
+      '  (console.log silenced while timing: the route logs every URL; the launcher replaced, nothing opens)',
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
