@@ -1,6 +1,6 @@
 import './support/phone-mocks';
 
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -27,8 +27,7 @@ test('the home page is shown, and the progress bar goes once its load reaches 10
   await expect(view.loads.find(undefined, 'home page load')).resolves.toBe(fixtures().siteUrl);
 
   expect(await headingOf(view)).toBe('Morvet Gaming');
-  await screen.findByTestId('browser-view', {}, WAIT);
-  expect(screen.queryByTestId('load-progress')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull(), WAIT);
 });
 
 const refreshControl = () => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' });
@@ -47,8 +46,7 @@ test.each(['android', 'ios'] as const)(
     await expect(reloaded).resolves.toBe(fixtures().siteUrl);
     expect(await documentIsMarked(view)).toBe(false);
     expect(await headingOf(view)).toBe('Morvet Gaming');
-    await screen.findByTestId('browser-view', {}, WAIT);
-    expect(refreshControl().props.refreshing).toBe(false);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
   },
 );
 
@@ -90,10 +88,13 @@ const inViewLinks = [
 test.each(inViewLinks)('$kind opens in the view', async ({ selector, path, heading }) => {
   const view = await startAppAtHome();
   const target = `${fixtures().siteUrl}${path}`;
+  const answered = view.answers.next((answer) => answer.url === target, `an answer about ${target}`);
+  const loaded = view.loads.next(undefined, `the load of ${target}`);
 
-  await expect(followLink(view, selector)).resolves.toBe(target);
+  await view.page.click(selector);
 
-  expect(view.answers.items).toEqual([{ url: target, allowed: true }]);
+  await expect(answered).resolves.toEqual({ url: target, allowed: true });
+  await expect(loaded).resolves.toBe(target);
   expect(await headingOf(view)).toBe(heading);
   expect(phone.opened.items).toEqual([]);
 });

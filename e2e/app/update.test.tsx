@@ -35,7 +35,9 @@ test('a newer version brings the dialog up after the first frame; back does noth
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
   }, WAIT);
   const log = phone.startup.items;
-  expect(log.indexOf(`requested ${versionEndpoint}`)).toBeGreaterThan(log.indexOf('first frame committed'));
+  const committed = log.indexOf('first frame committed');
+  expect(committed).toBeGreaterThanOrEqual(0);
+  expect(log.indexOf(`requested ${versionEndpoint}`)).toBeGreaterThan(committed);
 
   await markDocument(view);
   phone.pressBack();
@@ -63,9 +65,15 @@ test("the dialog's OK opens the landing page on every tap and the dialog stays",
   expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
 });
 
-test.each(['error500', 'malformed', 'equal'] as const)(
-  'a %s version reply shows no dialog and the site stays usable',
-  async (reply) => {
+const quietReplies = [
+  { reply: 'error500', what: 'a 500 reply' },
+  { reply: 'malformed', what: 'malformed JSON' },
+  { reply: 'equal', what: 'the installed version' },
+] as const;
+
+test.each(quietReplies)(
+  'with $what from the version service there is no dialog and the site stays usable',
+  async ({ reply }) => {
     fixtures().setVersionReply(reply);
     const checked = new Recorder<true>('version checks finished');
     const getVersion = VersionProvider.prototype.getVersion;
