@@ -7,6 +7,7 @@ import { type ConsoleLine } from '../bridge/bridge-protocol';
 import { pageBridgeScript } from '../bridge/page-scripts';
 
 import { type BrowserCommandHandle, WebViewCommandHandle } from './browser-command-handle';
+import { toPercent } from './load-progress';
 
 export type { BrowserCommandHandle } from './browser-command-handle';
 
@@ -31,11 +32,6 @@ export type BrowserViewProps = {
   /** Whether a bridge message from this sender, as the platform reports it, may be acted on. */
   acceptsSender(senderUrl: string | undefined): boolean;
 };
-
-/** Turns the library's fraction into whole percent; only a finished load reaches 100. */
-export function toPercent(fraction: number): number {
-  return Math.min(100, Math.max(0, Math.floor(fraction * 100 + 1e-9)));
-}
 
 /**
  * The embedded browser view. Its props are meant to be stable: it renders at its mount and

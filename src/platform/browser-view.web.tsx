@@ -23,10 +23,6 @@ import { debugLog } from './debug-log';
 
 export type { BrowserCommandHandle, BrowserViewEvents, BrowserViewProps, NavigationRequest } from './browser-view';
 
-/** Turns a fraction into whole percent; only a finished load reaches 100. */
-export const toPercent: typeof Phone.toPercent = (fraction) =>
-  Math.min(100, Math.max(0, Math.floor(fraction * 100 + 1e-9)));
-
 /** The handle over the frame: it can only point the frame at an address. */
 class FrameCommandHandle implements BrowserCommandHandle {
   constructor(
