@@ -1,8 +1,12 @@
-import { render, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { httpGet } from '../platform/http';
 import { VersionProvider } from '../version/version-provider';
 
-import { StoreRegistry, StoreRegistryProvider, useStoreRegistry } from './store-registry';
+import { StoreRegistry, StoreRegistryProvider, useStoreRegistry, useVersionProvider } from './store-registry';
+
+jest.mock('../platform/http');
 
 describe('StoreRegistry', () => {
   it('creates the version store at its first lookup and hands out the same one after', () => {
@@ -20,6 +24,38 @@ describe('StoreRegistry', () => {
     unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(registry.created).toBe(false);
+  });
+
+  it('re-renders a subscribed screen when the store changes, and not one that only looked it up', async () => {
+    const registry = new StoreRegistry();
+    const store = registry.lookup();
+    let subscribedRenders = 0;
+    let lookupRenders = 0;
+    function Subscribed() {
+      subscribedRenders += 1;
+      return <Text>{useVersionProvider().versions[0]?.latestVersion ?? 'none'}</Text>;
+    }
+    function LooksUp() {
+      lookupRenders += 1;
+      useStoreRegistry().lookup();
+      return null;
+    }
+    render(
+      <StoreRegistryProvider registry={registry}>
+        <Subscribed />
+        <LooksUp />
+      </StoreRegistryProvider>,
+    );
+    expect(screen.getByText('none')).toBeOnTheScreen();
+    jest.mocked(httpGet).mockResolvedValue({
+      status: 200,
+      contentType: 'application/json',
+      body: new TextEncoder().encode('{"result": {"app_version": "2.0.0", "app_landing_url": "https://example.com/"}}'),
+    });
+    await act(() => store.getVersion());
+    expect(screen.getByText('2.0.0')).toBeOnTheScreen();
+    expect(subscribedRenders).toBe(2);
+    expect(lookupRenders).toBe(1);
   });
 
   it('cannot be looked up outside its provider', () => {
