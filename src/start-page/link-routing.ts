@@ -17,7 +17,7 @@ function contains(pattern: string): (url: string) => boolean {
   return (url) => url.includes(pattern);
 }
 
-export function openInExternalApp(url: string): Promise<void> {
+function openInExternalApp(url: string): Promise<void> {
   return openExternal(url).then(() => undefined);
 }
 
@@ -25,9 +25,8 @@ function _openViber(url: string): void {
   openInExternalApp(url).catch(reportUnhandled);
 }
 
-export function openTelegram(url: string): Promise<void> {
+export async function openTelegram(url: string): Promise<void> {
   openInExternalApp(url).catch(reportUnhandled);
-  return Promise.resolve();
 }
 
 async function openIfSupported(url: string, nameInError: string): Promise<void> {
