@@ -29,7 +29,7 @@ export class BridgeHost {
   receive(raw: string, senderUrl: string | undefined): void {
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
-      this.settleIfCall(raw, null);
+      this.settleWithNullIfCall(raw);
       return;
     }
     let message;
@@ -37,7 +37,7 @@ export class BridgeHost {
       message = parsePageMessage(raw);
     } catch (error) {
       debugLog(`Bridge dropped a malformed message: ${describeError(error)}`);
-      this.settleIfCall(raw, null);
+      this.settleWithNullIfCall(raw);
       return;
     }
     if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
@@ -61,9 +61,9 @@ export class BridgeHost {
     this.settle(id, result);
   }
 
-  private settleIfCall(raw: string, result: null): void {
+  private settleWithNullIfCall(raw: string): void {
     const id = callIdOf(raw);
-    if (id !== undefined) this.settle(id, result);
+    if (id !== undefined) this.settle(id, null);
   }
 
   private settle(id: string, result: unknown): void {

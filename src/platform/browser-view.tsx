@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -39,7 +39,8 @@ export type BrowserViewProps = {
  */
 export const BrowserView = memo(function BrowserView({ initialUrl, options, events, acceptsSender }: BrowserViewProps) {
   const ref = useRef<WebView>(null);
-  const handle = useMemo(
+  // The handle lives as long as the view.
+  const [handle] = useState(
     () =>
       new WebViewCommandHandle(
         () => ref.current,
@@ -50,9 +51,6 @@ export const BrowserView = memo(function BrowserView({ initialUrl, options, even
           onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
         }),
       ),
-    // The handle lives as long as the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
 

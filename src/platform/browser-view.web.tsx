@@ -15,7 +15,7 @@
  * - no address of another origin's page: getUrl answers undefined, load events carry '';
  * - none of the phone view's settings (options).
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type BrowserCommandHandle } from './browser-command-handle';
 import type * as Phone from './browser-view';
@@ -76,15 +76,13 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
 
 export const BrowserView: typeof Phone.BrowserView = memo(function BrowserView({ initialUrl, events }) {
   const ref = useRef<HTMLIFrameElement>(null);
-  const handle = useMemo(
+  // The handle lives as long as the view.
+  const [handle] = useState(
     () =>
       new FrameCommandHandle(
         () => ref.current,
         () => events.onProgress(handle, 0),
       ),
-    // The handle lives as long as the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
 
   useEffect(() => events.onCreated(handle), [events, handle]);

@@ -1,8 +1,7 @@
-import { type ConsoleLine } from '../bridge/bridge-protocol';
 import { copyListenerScript } from '../bridge/page-scripts';
 import { homeUrl } from '../config/site-config';
 import { runAfterNextFrame } from '../platform/after-first-frame';
-import { type BrowserCommandHandle, type BrowserViewEvents, type NavigationRequest } from '../platform/browser-view';
+import { type BrowserCommandHandle, type BrowserViewEvents } from '../platform/browser-view';
 import { reportUnhandled } from '../platform/debug-log';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { currentPlatform } from '../platform/platform-os';
@@ -70,8 +69,8 @@ export class StartPageState {
     onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: () => this.handleLoadFailed(),
     onProgress: (_handle, percent) => this.handleProgress(percent),
-    onConsoleMessage: (_handle, message) => this.handleConsoleMessage(message),
-    shouldNavigate: (_handle, request) => this.decideNavigation(request) === 'allow',
+    onConsoleMessage: (_handle, message) => handleConsoleMessage(message),
+    shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
     onPageAtTop: (atTop) => this.pullToRefreshController?.notePageAtTop(atTop),
   };
 
@@ -85,7 +84,7 @@ export class StartPageState {
   handleLoadFinished(handle: BrowserCommandHandle, _url: string): void {
     handle.runScript(copyListenerScript);
     this.endRefreshing();
-    handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, (args) => handleQrDownload(args));
+    handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
   }
 
   handleLoadFailed(): void {
@@ -95,14 +94,6 @@ export class StartPageState {
   handleProgress(percent: number): void {
     if (percent === 100) this.endRefreshing();
     this.progress.set(percent / 100);
-  }
-
-  handleConsoleMessage(message: ConsoleLine): void {
-    handleConsoleMessage(message);
-  }
-
-  decideNavigation(request: NavigationRequest) {
-    return decideNavigation(request);
   }
 
   handleRefresh = async (): Promise<void> => {
