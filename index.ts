@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { createRootHost } from './src/app/root-host';
+import { createRootHost } from './src/app-root/root-host';
 import { main } from './src/main';
 
 const { AppRoot, show } = createRootHost();

@@ -1,12 +1,12 @@
 import { type ReactElement } from 'react';
 
-import { MyApp } from './app/my-app';
-import { StoreRegistry, StoreRegistryProvider } from './app/store-registry';
-import { debugLog } from './platform/debug-log';
+import { MyApp } from './app-root/my-app';
 import { initDownloadService } from './platform/download-service';
 import { holdLaunchScreen } from './platform/launch-screen';
 import { requestStoragePermission } from './platform/storage-permission';
+import { debugLog } from './shared/debug-log';
 import { describeError } from './shared/errors';
+import { StoreRegistry, StoreRegistryProvider } from './store/store-registry';
 
 /**
  * Start-up, each step awaited before the next, with the launch screen held throughout: only the

@@ -3,6 +3,8 @@ import { type AddressInfo } from 'node:net';
 
 import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
 
+import { versionReplyBody } from './version-reply';
+
 /** What the fixture version service answers. */
 export type VersionReply = 'equal' | 'newer' | 'error500' | 'malformed' | 'slow';
 
@@ -129,13 +131,7 @@ export async function startFixtureServers(): Promise<FixtureServers> {
   const foreign = await listen((req, res) => send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl)));
   const versions = await listen((req, res) => {
     if (!(req.url ?? '').startsWith('/get-app-version')) return send(res, 404, 'text/plain', 'not found');
-    const announce = (version: string) =>
-      send(
-        res,
-        200,
-        'application/json',
-        JSON.stringify({ result: { app_version: version, app_landing_url: landingUrl } }),
-      );
+    const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, landingUrl));
     switch (versionReply) {
       case 'equal':
         return announce('1.0.0');

@@ -3,10 +3,10 @@ import './support/phone-mocks';
 import { type Page } from 'playwright-core';
 
 import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { startAppAtHome, setUpAppFixtures } from './support/app-harness';
 import { EXTERNAL_STORAGE_DIR, phone } from './support/phone';
-import { EVENT_TIMEOUT_MS } from './support/recorder';
 
 const fixtures = setUpAppFixtures();
 

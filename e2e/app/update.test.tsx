@@ -3,6 +3,7 @@ import './support/phone-mocks';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { VersionProvider } from '../../src/version/version-provider';
+import { Recorder } from '../../test-support/recorder';
 
 import {
   documentIsMarked,
@@ -17,7 +18,6 @@ import {
   WAIT,
 } from './support/app-harness';
 import { phone } from './support/phone';
-import { Recorder } from './support/recorder';
 
 const fixtures = setUpAppFixtures();
 

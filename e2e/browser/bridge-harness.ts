@@ -10,6 +10,7 @@ import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol'
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
 import { launchChromium } from '../../test-support/chromium';
 import { addTopFrameInitScript, installRawChannel } from '../../test-support/raw-channel';
+import { Recorder } from '../../test-support/recorder';
 
 /** The page-side object, as the site's scripts see it. */
 export type PageBridge = { call(name: string, ...args: unknown[]): Promise<unknown> };
@@ -19,27 +20,6 @@ declare global {
     appBridge: PageBridge;
     /** The raw channel the phone's browser view gives every frame. */
     ReactNativeWebView: { postMessage(data: string): void };
-  }
-}
-
-/** Things seen on the host side, in the order they happened, with a way to wait for more. */
-export class Recorder<T> {
-  readonly items: T[] = [];
-  private waiters: { done: (items: T[]) => boolean; resolve: () => void }[] = [];
-
-  readonly record = (item: T): void => {
-    this.items.push(item);
-    this.waiters = this.waiters.filter((waiter) => {
-      if (!waiter.done(this.items)) return true;
-      waiter.resolve();
-      return false;
-    });
-  };
-
-  /** Resolves once what has been recorded so far satisfies the test. */
-  until(done: (items: T[]) => boolean): Promise<T[]> {
-    if (done(this.items)) return Promise.resolve(this.items);
-    return new Promise((resolve) => this.waiters.push({ done, resolve: () => resolve(this.items) }));
   }
 }
 
@@ -78,10 +58,10 @@ export type HarnessOptions = {
 export async function openBridgePage(browser: Browser, options: HarnessOptions): Promise<BridgeHarness> {
   const context = await browser.newContext(options.context);
   const page = await context.newPage();
-  const consoleLines = new Recorder<ConsoleLine>();
-  const scrollReports = new Recorder<boolean>();
-  const debugLines = new Recorder<string>();
-  const debugOutput = jest.spyOn(console, 'log').mockImplementation((line: unknown) => debugLines.record(String(line)));
+  const consoleLines = new Recorder<ConsoleLine>('console lines');
+  const scrollReports = new Recorder<boolean>('scroll reports');
+  const debugLines = new Recorder<string>('debug log lines');
+  const debugOutput = jest.spyOn(console, 'log').mockImplementation((line: unknown) => debugLines.push(String(line)));
 
   const host = new BridgeHost({
     acceptsSender: siteOriginRule(options.siteUrl),
@@ -91,8 +71,8 @@ export async function openBridgePage(browser: Browser, options: HarnessOptions):
         .mainFrame()
         .evaluate(source)
         .catch(() => undefined),
-    onConsoleLine: consoleLines.record,
-    onScrollAtTop: scrollReports.record,
+    onConsoleLine: consoleLines.push,
+    onScrollAtTop: scrollReports.push,
   });
   await installRawChannel(page, (data, sender) => host.receive(data, sender));
   if (options.bridgeAtDocumentStart ?? true) await addTopFrameInitScript(page, pageBridgeScript);
@@ -104,9 +84,9 @@ export async function openBridgePage(browser: Browser, options: HarnessOptions):
     scrollReports,
     debugLines,
     handle(name, answer = () => null) {
-      const calls = new Recorder<unknown[]>();
+      const calls = new Recorder<unknown[]>(`calls of ${name}`);
       host.register(name, (args) => {
-        calls.record(args);
+        calls.push(args);
         return answer(args);
       });
       return calls;

@@ -19,7 +19,7 @@ async function openSite() {
   const copies = harness.handle(COPY_HANDLER_NAME);
   const downloads = harness.handle(DOWNLOAD_HANDLER_NAME);
   const foreignOrigin = new URL(servers.foreignUrl).origin;
-  const refusals = (lines: string[]) =>
+  const refusals = (lines: readonly string[]) =>
     lines.filter((line) => line === `Bridge refused a message from ${foreignOrigin}`).length;
   return { ...harness, copies, downloads, refusals };
 }

@@ -58,7 +58,7 @@ describe('the report of whether the page is at its top', () => {
     harness = undefined;
   });
 
-  const last = (atTop: boolean) => (reports: boolean[]) => reports[reports.length - 1] === atTop;
+  const last = (atTop: boolean) => (reports: readonly boolean[]) => reports[reports.length - 1] === atTop;
 
   test('follows the page as it scrolls away from its top and back', async () => {
     harness = await openBridgePage(browser, { siteUrl: site.url });

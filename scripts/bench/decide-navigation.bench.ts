@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import { decideNavigation, type NavigationRequest } from '../../src/start-page/link-routing';
+import { type NavigationRequest } from '../../src/platform/browser-view-types';
+import { decideNavigation } from '../../src/start-page/navigation-hook';
 
 import { writeBenchResult } from './bench-output';
 
 // Nothing may open: the routes hand service links to this instead of the phone.
-jest.mock('../../src/platform/link-launcher', () => ({
-  canOpen: () => Promise.resolve(true),
-  openExternal: () => Promise.resolve(true),
-}));
+jest.mock('../../src/platform/link-launcher', () => ({ launchExternally: () => Promise.resolve() }));
 
 const TOTAL = 100_000;
 const BATCH = 1_000;

@@ -1,9 +1,9 @@
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../shared/debug-log';
 
 import { BridgeHost } from './bridge-host';
 import { MESSAGE_TAG } from './bridge-protocol';
 
-jest.mock('../platform/debug-log');
+jest.mock('../shared/debug-log');
 
 const SITE = 'https://play.morvetgaming.com';
 

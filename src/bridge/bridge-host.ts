@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
 import { callIdOf, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';

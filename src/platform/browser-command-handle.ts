@@ -1,16 +1,7 @@
-import { BridgeHost, type PageHandler } from '../bridge/bridge-host';
+import { type BridgeHost, type PageHandler } from '../bridge/bridge-host';
 
-/** How the start page commands the browser view. */
-export type BrowserCommandHandle = {
-  reload(): void;
-  getUrl(): Promise<string | undefined>;
-  loadUrl(url: string): void;
-  canGoBack(): Promise<boolean | undefined>;
-  goBack(): void;
-  runScript(source: string): void;
-  /** A later registration under the same name replaces the earlier one. */
-  addJavaScriptHandler(name: string, handler: PageHandler): void;
-};
+import { type BrowserCommandHandle } from './browser-view-types';
+import { currentPlatform } from './current-platform';
 
 /** The part of the library's view ref that the handle drives. */
 export type WebViewRef = {
@@ -21,13 +12,16 @@ export type WebViewRef = {
 
 export type NavigationState = { url?: string; canGoBack?: boolean };
 
-/** The command handle over the library's ref, its navigation state and the bridge. */
+/**
+ * The command handle over the library's ref and the bridge. The library's ref cannot be asked
+ * for the address or the history, so the handle keeps what the view's events last reported.
+ */
 export class WebViewCommandHandle implements BrowserCommandHandle {
   private navigation: NavigationState = {};
 
   constructor(
     private readonly view: () => WebViewRef | null,
-    readonly bridge: BridgeHost,
+    private readonly bridge: BridgeHost,
   ) {}
 
   noteNavigationState(state: NavigationState): void {
@@ -39,7 +33,23 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
     this.view()?.reload();
   }
 
-  async getUrl(): Promise<string | undefined> {
+  /** Android reloads; iOS loads the current address as a new request; elsewhere nothing happens. */
+  refresh(): void {
+    switch (currentPlatform()) {
+      case 'android':
+        this.reload();
+        return;
+      case 'ios': {
+        const url = this.currentUrl();
+        if (url) this.loadUrl(url);
+        return;
+      }
+      case 'other':
+        return;
+    }
+  }
+
+  currentUrl(): string | undefined {
     return this.navigation.url || undefined;
   }
 
@@ -48,7 +58,7 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
     this.runScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 
-  async canGoBack(): Promise<boolean | undefined> {
+  canGoBack(): boolean | undefined {
     return this.navigation.canGoBack;
   }
 

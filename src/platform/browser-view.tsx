@@ -1,58 +1,19 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { BridgeHost } from '../bridge/bridge-host';
-import { type ConsoleLine } from '../bridge/bridge-protocol';
 import { pageBridgeScript } from '../bridge/page-scripts';
 
-import { type BrowserCommandHandle, WebViewCommandHandle } from './browser-command-handle';
-import { toPercent } from './load-progress';
+import { WebViewCommandHandle, type WebViewRef } from './browser-command-handle';
+import { type BrowserOptions, type BrowserViewProps } from './browser-view-types';
+import { loadFraction } from './load-progress';
 
-export type { BrowserCommandHandle } from './browser-command-handle';
-
-export type NavigationRequest = { url: string; isTopFrame: boolean };
-
-export type BrowserViewEvents = {
-  onCreated(handle: BrowserCommandHandle): void;
-  onLoadFinished(handle: BrowserCommandHandle, url: string): void;
-  onLoadFailed(handle: BrowserCommandHandle, url: string, code: number, message: string): void;
-  onProgress(handle: BrowserCommandHandle, percent: number): void;
-  onConsoleMessage(handle: BrowserCommandHandle, message: ConsoleLine): void;
-  /** Answers synchronously whether the view may go ahead. */
-  shouldNavigate(handle: BrowserCommandHandle, request: NavigationRequest): boolean;
-  /** Whether the page sits at its top, so that a pull-down may refresh it. */
-  onPageAtTop(atTop: boolean): void;
-};
-
-export type BrowserViewProps = {
-  initialUrl: string;
-  options: Partial<WebViewProps>;
-  events: BrowserViewEvents;
-  /** Whether a bridge message from this sender, as the platform reports it, may be acted on. */
-  acceptsSender(senderUrl: string | undefined): boolean;
-};
-
-/**
- * The embedded browser view. Its props are meant to be stable: it renders at its mount and
- * again only if they change, never on a progress report.
- */
-export const BrowserView = memo(function BrowserView({ initialUrl, options, events, acceptsSender }: BrowserViewProps) {
+/** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
+export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
   const ref = useRef<WebView>(null);
-  // The handle lives as long as the view.
-  const [handle] = useState(
-    () =>
-      new WebViewCommandHandle(
-        () => ref.current,
-        new BridgeHost({
-          acceptsSender,
-          runScript: (source) => ref.current?.injectJavaScript(source),
-          onConsoleLine: (line) => events.onConsoleMessage(handle, line),
-          onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
-        }),
-      ),
-  );
-  const source = useMemo(() => ({ uri: initialUrl }), [initialUrl]);
+  const [view] = useState(() => mountView(props, () => ref.current));
+  const { handle, bridge, events } = view;
 
   useEffect(() => events.onCreated(handle), [events, handle]);
 
@@ -60,10 +21,9 @@ export const BrowserView = memo(function BrowserView({ initialUrl, options, even
     <WebView
       ref={ref}
       style={styles.fill}
-      source={source}
-      {...options}
-      // Anything the whitelist refuses the library opens itself before asking us: let all through.
-      originWhitelist={allOrigins}
+      source={view.source}
+      {...view.libraryProps}
+      {...fixedProps}
       injectedJavaScriptBeforeContentLoaded={pageBridgeScript}
       injectedJavaScript={pageBridgeScript}
       onShouldStartLoadWithRequest={(request) =>
@@ -72,7 +32,7 @@ export const BrowserView = memo(function BrowserView({ initialUrl, options, even
       onNavigationStateChange={(state) => handle.noteNavigationState(state)}
       onLoadProgress={({ nativeEvent }) => {
         handle.noteNavigationState(nativeEvent);
-        events.onProgress(handle, toPercent(nativeEvent.progress));
+        events.onProgress(handle, loadFraction(nativeEvent.progress));
       }}
       onLoad={({ nativeEvent }) => {
         handle.noteNavigationState(nativeEvent);
@@ -81,11 +41,50 @@ export const BrowserView = memo(function BrowserView({ initialUrl, options, even
       onError={({ nativeEvent }) =>
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description)
       }
-      onMessage={({ nativeEvent }) => handle.bridge.receive(nativeEvent.data, nativeEvent.url)}
+      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url)}
     />
   );
 });
 
-const allOrigins = ['*'];
+/** Everything the view holds for its life, taken from the props it mounted with. */
+function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
+  const { events } = props;
+  const bridge = new BridgeHost({
+    acceptsSender: props.acceptsSender,
+    runScript: (source) => ref()?.injectJavaScript(source),
+    onConsoleLine: (line) => events.onConsoleMessage(handle, line),
+    onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
+  });
+  const handle = new WebViewCommandHandle(ref, bridge);
+  return { handle, bridge, events, source: { uri: props.initialUrl }, libraryProps: libraryProps(props.options) };
+}
+
+function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
+  return {
+    mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserGesture,
+    setBuiltInZoomControls: options.zoomEnabled,
+    setDisplayZoomControls: options.zoomEnabled,
+    scalesPageToFit: options.zoomEnabled,
+    allowsInlineMediaPlayback: options.inlineMediaPlayback,
+    allowsBackForwardNavigationGestures: options.backForwardGestures,
+    allowsLinkPreview: options.linkPreviews,
+    allowsAirPlayForMediaPlayback: options.airPlay,
+    allowsPictureInPictureMediaPlayback: options.pictureInPicture,
+    fraudulentWebsiteWarningEnabled: options.fraudulentSiteWarning,
+    dataDetectorTypes: options.detectDataInText ? 'all' : 'none',
+  };
+}
+
+const fixedProps: Partial<WebViewProps> = {
+  // Anything the whitelist refuses the library opens itself before asking us: let all through.
+  originWhitelist: ['*'],
+  // The app's own refresh control sits around the view; the view must not bounce away from it.
+  pullToRefreshEnabled: false,
+  bounces: false,
+  automaticallyAdjustContentInsets: false,
+  enableApplePay: false,
+  limitsNavigationsToAppBoundDomains: false,
+  ignoreSilentHardwareSwitch: false,
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

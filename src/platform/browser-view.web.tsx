@@ -9,19 +9,18 @@
  * - no scroll reports: onPageAtTop never fires;
  * - no load errors: onLoadFailed never fires; a failed or refused load shows the browser's own
  *   error page in the frame;
- * - no progress within a load: 0 when the app starts one, 100 at its end; a load the page
+ * - no progress within a load: 0 when the app starts one, 1 at its end; a load the page
  *   starts itself shows only its end;
- * - no reload of the page shown: reload loads the frame's given address again;
- * - no address of another origin's page: getUrl answers undefined, load events carry '';
+ * - no reload of the page shown: reload loads the frame's given address again; refresh, as on
+ *   every platform but the phones, does nothing;
+ * - no address of another origin's page: currentUrl answers undefined, load events carry '';
  * - none of the phone view's settings (options).
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type BrowserCommandHandle } from './browser-command-handle';
-import type * as Phone from './browser-view';
-import { debugLog } from './debug-log';
+import { debugLog } from '../shared/debug-log';
 
-export type { BrowserCommandHandle, BrowserViewEvents, BrowserViewProps, NavigationRequest } from './browser-view';
+import { type BrowserCommandHandle, type BrowserViewProps } from './browser-view-types';
 
 /** The handle over the frame: it can only point the frame at an address. */
 class FrameCommandHandle implements BrowserCommandHandle {
@@ -36,7 +35,10 @@ class FrameCommandHandle implements BrowserCommandHandle {
     if (frame) this.loadUrl(frame.src);
   }
 
-  async getUrl(): Promise<string | undefined> {
+  /** Only the phones refresh on a pull-down; the indicator waits for the next load event. */
+  refresh(): void {}
+
+  currentUrl(): string | undefined {
     return readableAddress(this.frame());
   }
 
@@ -48,7 +50,7 @@ class FrameCommandHandle implements BrowserCommandHandle {
     frame.src = url;
   }
 
-  async canGoBack(): Promise<boolean | undefined> {
+  canGoBack(): boolean | undefined {
     return undefined;
   }
 
@@ -74,20 +76,21 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
-export const BrowserView: typeof Phone.BrowserView = memo(function BrowserView({ initialUrl, events }) {
+export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
-  // The handle lives as long as the view.
-  const [handle] = useState(
-    () =>
-      new FrameCommandHandle(
-        () => ref.current,
-        () => events.onProgress(handle, 0),
-      ),
-  );
+  // Fixed at mount, as on the phones.
+  const [{ handle, events, initialUrl }] = useState(() => {
+    const { events } = props;
+    const frameHandle = new FrameCommandHandle(
+      () => ref.current,
+      () => events.onProgress(frameHandle, 0),
+    );
+    return { handle: frameHandle, events, initialUrl: props.initialUrl };
+  });
 
   useEffect(() => events.onCreated(handle), [events, handle]);
   // The frame starts loading as it is attached; reported within the same commit, so before its load ends.
-  useLayoutEffect(() => events.onProgress(handle, 0), [events, handle, initialUrl]);
+  useLayoutEffect(() => events.onProgress(handle, 0), [events, handle]);
 
   return (
     <iframe
@@ -98,7 +101,7 @@ export const BrowserView: typeof Phone.BrowserView = memo(function BrowserView({
       allow="autoplay; fullscreen"
       style={frameStyle}
       onLoad={() => {
-        events.onProgress(handle, 100);
+        events.onProgress(handle, 1);
         events.onLoadFinished(handle, readableAddress(ref.current) ?? '');
       }}
     />

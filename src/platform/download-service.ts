@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { currentPlatform } from './current-platform';
 
 export type DownloadRequest = { url: string; saveDirectory: string; fileName: string };
 
@@ -15,7 +16,7 @@ export async function initDownloadService(): Promise<void> {
 
 /** The app's external storage directory, or null where the platform has none (iOS). */
 export async function externalStorageDirectory(): Promise<string | null> {
-  if (Platform.OS !== 'android') return null;
+  if (currentPlatform() !== 'android') return null;
   try {
     const directory = await ReactNativeBlobUtil.android.getSDCardApplicationDir();
     return directory || null;

@@ -1,12 +1,15 @@
 import { Linking } from 'react-native';
 
-/** Whether an installed app or the system browser can handle the URL. */
-export function canOpen(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
+import { type ExternalLaunch } from './link-launcher-types';
 
-/** Hands the URL to an app outside this one: the service's own app or the system browser. */
-export async function openExternal(url: string): Promise<boolean> {
-  await Linking.openURL(url);
-  return true;
+/**
+ * Hands the URL to an app outside this one (the service's own app or the system browser).
+ * With a check first, fails with "Could not launch " and the launch's failure name when no
+ * installed app can open it.
+ */
+export async function launchExternally(launch: ExternalLaunch): Promise<void> {
+  if (launch.checkCanOpen && !(await Linking.canOpenURL(launch.url))) {
+    throw new Error(`Could not launch ${launch.failureName}`);
+  }
+  await Linking.openURL(launch.url);
 }

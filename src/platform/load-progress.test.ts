@@ -1,15 +1,16 @@
-import { toPercent } from './load-progress';
+import { loadFraction } from './load-progress';
 
-describe('toPercent', () => {
+describe('loadFraction: only a finished load reaches 1', () => {
   it.each([
-    { fraction: 0, percent: 0 },
-    { fraction: 0.29, percent: 29 },
-    { fraction: 0.99, percent: 99 },
-    { fraction: 0.999, percent: 99 },
-    { fraction: 1, percent: 100 },
-    { fraction: 1.2, percent: 100 },
-    { fraction: -0.1, percent: 0 },
-  ])('$fraction is $percent percent', ({ fraction, percent }) => {
-    expect(toPercent(fraction)).toBe(percent);
+    { reported: 0, fraction: 0 },
+    { reported: 0.29, fraction: 0.29 },
+    { reported: 0.99, fraction: 0.99 },
+    { reported: 0.999, fraction: 0.999 },
+    { reported: 1, fraction: 1 },
+    { reported: 1.2, fraction: 1 },
+    { reported: -0.1, fraction: 0 },
+    { reported: NaN, fraction: 0 },
+  ])('$reported is $fraction', ({ reported, fraction }) => {
+    expect(loadFraction(reported)).toBe(fraction);
   });
 });

@@ -1,4 +1,4 @@
-/** Turns the library's fraction into whole percent; only a finished load reaches 100. */
-export function toPercent(fraction: number): number {
-  return Math.min(100, Math.max(0, Math.floor(fraction * 100 + 1e-9)));
+/** The library's progress as a fraction within 0 to 1; only a finished load reaches 1. */
+export function loadFraction(reported: number): number {
+  return Number.isFinite(reported) ? Math.min(1, Math.max(0, reported)) : 0;
 }

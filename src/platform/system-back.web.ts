@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from '../shared/debug-log';
 
 /**
  * A browser gives a page no system back action: its back button walks the tab's history, which

@@ -1,6 +1,6 @@
 type Listener = () => void;
 
-/** A value that screens read through useSyncExternalStore. */
+/** A value that screens read through useSyncExternalStore; setting a different value notifies. */
 export class ValueStore<T> {
   private readonly listeners = new Set<Listener>();
 
@@ -18,4 +18,8 @@ export class ValueStore<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  clearListeners(): void {
+    this.listeners.clear();
+  }
 }

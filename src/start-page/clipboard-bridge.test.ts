@@ -1,10 +1,10 @@
 import { writeClipboardText } from '../platform/clipboard';
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '../shared/debug-log';
 
 import { handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
 
 jest.mock('../platform/clipboard');
-jest.mock('../platform/debug-log');
+jest.mock('../shared/debug-log');
 
 beforeEach(() => jest.mocked(writeClipboardText).mockResolvedValue());
 

@@ -1,14 +1,14 @@
 import { type ConsoleLine } from '../bridge/bridge-protocol';
 import { requireTextArgument } from '../bridge/handler-arguments';
 import { writeClipboardText } from '../platform/clipboard';
-import { debugLog, reportUnhandled } from '../platform/debug-log';
+import { debugLog, LOG_CLIPBOARD, LOG_CONSOLE, reportUnhandled } from '../shared/debug-log';
 
 export const COPY_HANDLER_NAME = 'copyToClipboard';
 export const CONSOLE_COPY_MARKER = 'copyToClipboard:';
 
 /** Puts the text on the clipboard; the write is started, not awaited. */
 export function copyToClipboard(text: string): void {
-  debugLog(`copy to click board work ${text}`);
+  debugLog(`${LOG_CLIPBOARD}${text}`);
   writeClipboardText(text).catch(reportUnhandled);
 }
 
@@ -20,12 +20,12 @@ export function handleCopyRequest(args: unknown[]): null {
 
 /** Every console line is logged; one carrying the marker has its text copied, marker removed. */
 export function handleConsoleMessage(message: ConsoleLine): void {
-  debugLog(`console${consoleMessageText(message)}`);
+  debugLog(`${LOG_CONSOLE}${consoleMessageText(message)}`);
   if (message.text.includes(CONSOLE_COPY_MARKER)) {
     copyToClipboard(message.text.replace(CONSOLE_COPY_MARKER, ''));
   }
 }
 
-export function consoleMessageText(message: ConsoleLine): string {
+function consoleMessageText(message: ConsoleLine): string {
   return `{level: ${message.level}, text: ${message.text}}`;
 }

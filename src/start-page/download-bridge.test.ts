@@ -1,10 +1,10 @@
-import { debugLog } from '../platform/debug-log';
 import { enqueueDownload, externalStorageDirectory } from '../platform/download-service';
+import { debugLog } from '../shared/debug-log';
 
 import { handleQrDownload, qrImageFileName } from './download-bridge';
 
 jest.mock('../platform/download-service');
-jest.mock('../platform/debug-log');
+jest.mock('../shared/debug-log');
 
 const NOW = 1766175600123;
 

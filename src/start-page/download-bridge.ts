@@ -1,6 +1,6 @@
 import { requireTextArgument } from '../bridge/handler-arguments';
-import { debugLog } from '../platform/debug-log';
 import { enqueueDownload, externalStorageDirectory } from '../platform/download-service';
+import { debugLog, LOG_DOWNLOAD_ARGS } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
 export const DOWNLOAD_HANDLER_NAME = 'onEvent';
@@ -14,7 +14,7 @@ export function qrImageFileName(nowMs: number): string {
  * download manager and resolves once it has been handed over, not when it is downloaded.
  */
 export async function handleQrDownload(args: unknown[], now: () => number = Date.now): Promise<null> {
-  debugLog(`Args is ${JSON.stringify(args)}`);
+  debugLog(`${LOG_DOWNLOAD_ARGS}${JSON.stringify(args)}`);
   const url = requireTextArgument(args, DOWNLOAD_HANDLER_NAME);
   if (!isWebUrl(url)) {
     debugLog(`Download refused: ${url} is not an http or https address`);

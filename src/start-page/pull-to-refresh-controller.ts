@@ -1,4 +1,3 @@
-import { reportUnhandled } from '../platform/debug-log';
 import { ValueStore } from '../shared/value-store';
 
 export type RefreshState = { refreshing: boolean; pageAtTop: boolean };
@@ -15,15 +14,15 @@ export class PullToRefreshController {
   readonly color = REFRESH_INDICATOR_COLOR;
   readonly state = new ValueStore<RefreshState>({ refreshing: false, pageAtTop: true });
 
-  constructor(private readonly onRefresh: () => Promise<void>) {}
+  constructor(private readonly onRefresh: () => void) {}
 
   /** The user pulled down. */
   beginRefreshing = (): void => {
     this.update({ refreshing: true });
-    this.onRefresh().catch(reportUnhandled);
+    this.onRefresh();
   };
 
-  async endRefreshing(): Promise<void> {
+  endRefreshing(): void {
     this.update({ refreshing: false });
   }
 

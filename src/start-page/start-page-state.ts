@@ -1,46 +1,41 @@
 import { copyListenerScript } from '../bridge/page-scripts';
-import { homeUrl } from '../config/site-config';
-import { runAfterNextFrame } from '../platform/after-first-frame';
-import { type BrowserCommandHandle, type BrowserViewEvents } from '../platform/browser-view';
-import { reportUnhandled } from '../platform/debug-log';
+import { type BrowserCommandHandle, type BrowserViewEvents } from '../platform/browser-view-types';
 import { releaseLaunchScreen } from '../platform/launch-screen';
-import { currentPlatform } from '../platform/platform-os';
+import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
+import { reportUnhandled } from '../shared/debug-log';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../version/version-provider';
 
-import { _onBack } from './back-action';
-import { browserOptions } from './browser-options';
+import { decideBack } from './back-decision';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
-import { decideNavigation } from './link-routing';
+import { decideNavigation } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
-import { isSiteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
 /**
- * Everything the start page holds, outside React: the browser view's handle, its settings, the
- * pull-to-refresh controller and the load progress that the bar shows.
+ * Everything the start page holds, outside React: the browser view's handle, the
+ * pull-to-refresh controller, the load progress that the bar shows and whether the update
+ * dialog is up. Built once, when the screen is first attached.
  */
 export class StartPageState {
   /** Keeps the view, and with it the native view and its history, across rebuilds. */
   readonly browserKey = `browser-${nextBrowserKey++}`;
-  readonly initialUrl = homeUrl;
-  readonly browserOptions = browserOptions;
   /** Load progress as a fraction; only the bar listens to it. */
   readonly progress = new ValueStore(0);
-  browser: BrowserCommandHandle | undefined;
-  pullToRefreshController: PullToRefreshController | undefined;
-
-  /** Whether the update dialog is up; once shown it stays. */
+  /** Once shown, the update dialog stays. */
   readonly updateDialogShown = new ValueStore(false);
-  private mounted = true;
-  private cancelUpdateCheck: (() => void) | undefined;
+  readonly pullToRefreshController: PullToRefreshController;
+  browser: BrowserCommandHandle | undefined;
 
-  /** Runs once when the screen is first attached. */
-  initState(lookupStore: () => VersionProvider): void {
+  private mounted = true;
+  private readonly cancelUpdateCheck: () => void;
+
+  /** The screen's initialisation, in this order: the update check, the launch screen, the refresh control. */
+  constructor(lookupStore: () => VersionProvider) {
     this.cancelUpdateCheck = runAfterNextFrame(() => {
       checkForUpdate({
         lookupStore,
@@ -55,78 +50,51 @@ export class StartPageState {
   /** The screen has gone. */
   dispose(): void {
     this.mounted = false;
-    this.cancelUpdateCheck?.();
-  }
-
-  initialisedRefreshController(): PullToRefreshController {
-    if (!this.pullToRefreshController) throw new Error('the start page is used before its initialisation');
-    return this.pullToRefreshController;
+    this.cancelUpdateCheck();
   }
 
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
-    onLoadFailed: () => this.handleLoadFailed(),
-    onProgress: (_handle, percent) => this.handleProgress(percent),
+    onLoadFinished: (handle) => this.handleLoadFinished(handle),
+    onLoadFailed: () => this.pullToRefreshController.endRefreshing(),
+    onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message) => handleConsoleMessage(message),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
-    onPageAtTop: (atTop) => this.pullToRefreshController?.notePageAtTop(atTop),
+    onPageAtTop: (atTop) => this.pullToRefreshController.notePageAtTop(atTop),
   };
-
-  acceptsBridgeSender = (senderUrl: string | undefined): boolean => isSiteOrigin(senderUrl);
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle, _url: string): void {
+  handleLoadFinished(handle: BrowserCommandHandle): void {
     handle.runScript(copyListenerScript);
-    this.endRefreshing();
+    this.pullToRefreshController.endRefreshing();
     handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
   }
 
-  handleLoadFailed(): void {
-    this.endRefreshing();
+  handleProgress(fraction: number): void {
+    if (fraction >= 1) this.pullToRefreshController.endRefreshing();
+    this.progress.set(fraction);
   }
 
-  handleProgress(percent: number): void {
-    if (percent === 100) this.endRefreshing();
-    this.progress.set(percent / 100);
-  }
-
-  handleRefresh = async (): Promise<void> => {
-    const browser = this.browser;
-    if (!browser) return;
-    switch (currentPlatform()) {
-      case 'android':
-        browser.reload();
-        return;
-      case 'ios': {
-        const url = await browser.getUrl();
-        if (url) browser.loadUrl(url);
-        return;
-      }
-      default:
-        return;
-    }
+  handleRefresh = (): void => {
+    this.browser?.refresh();
   };
 
-  /** Answers whether the screen may close. */
-  onBack(): Promise<boolean> {
-    return _onBack(this.browser);
+  /** Answers whether the screen may close; goes one page back when it may not. */
+  onBack(): boolean {
+    const browser = this.browser;
+    if (!browser || decideBack(browser.canGoBack()) === 'close') return true;
+    browser.goBack();
+    return false;
   }
 
   /** The system back action; while the update dialog is up it neither closes it nor walks the history. */
   handleSystemBack = (): void => {
     if (this.updateDialogShown.get()) return;
-    this.onBack()
-      .then((mayClose) => mayClose && leaveApp())
-      .catch(reportUnhandled);
+    if (this.onBack()) leaveApp();
   };
-
-  private endRefreshing(): void {
-    this.pullToRefreshController?.endRefreshing().catch(reportUnhandled);
-  }
 }

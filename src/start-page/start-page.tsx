@@ -3,23 +3,22 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStoreRegistry } from '../app/store-registry';
+import { homeUrl } from '../config/site-config';
 import { BrowserView } from '../platform/browser-view';
 import { onSystemBack } from '../platform/system-back';
+import { useStoreRegistry } from '../store/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
 
+import { browserOptions } from './browser-options';
 import { type PullToRefreshController } from './pull-to-refresh-controller';
+import { isSiteOrigin } from './site-origin';
 import { StartPageState } from './start-page-state';
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
 export function StartPage() {
   const registry = useStoreRegistry();
-  // Initialisation runs with the state's creation, before the first frame is drawn.
-  const [state] = useState(() => {
-    const created = new StartPageState();
-    created.initState(() => registry.lookup());
-    return created;
-  });
+  // Built with its initialisation on the first render, before the first frame is drawn.
+  const [state] = useState(() => new StartPageState(() => registry.lookup()));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
 
   useEffect(() => {
@@ -33,13 +32,13 @@ export function StartPage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.screen}>
-        <RefreshableFrame controller={state.initialisedRefreshController()}>
+        <RefreshableFrame controller={state.pullToRefreshController}>
           <BrowserView
             key={state.browserKey}
-            initialUrl={state.initialUrl}
-            options={state.browserOptions}
+            initialUrl={homeUrl}
+            options={browserOptions}
             events={state.events}
-            acceptsSender={state.acceptsBridgeSender}
+            acceptsSender={isSiteOrigin}
           />
         </RefreshableFrame>
         <LoadProgressBar state={state} />

@@ -1,8 +1,10 @@
-import { canOpen, openExternal } from '../platform/link-launcher';
+import { launchExternally } from '../platform/link-launcher';
 
-/** Opens the landing page in an external app; fails when no app can open it. */
-export async function _launchURL(url: string): Promise<void> {
+/**
+ * Opens the landing page in an external app. The parsed form is handed over; a failure names
+ * the address exactly as the version service gave it.
+ */
+export async function launchUrl(url: string): Promise<void> {
   const parsed = new URL(url);
-  if (!(await canOpen(parsed.href))) throw new Error(`Could not launch ${url}`);
-  await openExternal(parsed.href);
+  await launchExternally({ url: parsed.href, checkCanOpen: true, failureName: url });
 }

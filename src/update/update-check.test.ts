@@ -1,18 +1,12 @@
-import { Version } from '../version/version';
+import { httpReply, versionReply } from '../../test-support/version-reply';
+import { httpGet } from '../platform/http';
 import { VersionProvider } from '../version/version-provider';
 
 import { checkForUpdate } from './update-check';
 
-type Case = { name: string; published?: string; mountedAfterFetch?: boolean; dialog: boolean };
+jest.mock('../platform/http');
 
-function storeAnswering(published: string | undefined): VersionProvider {
-  const store = new VersionProvider();
-  jest.spyOn(store, 'getVersion').mockImplementation(async () => {
-    if (published !== undefined)
-      Object.assign(store, { _versions: [new Version(published, 'https://example.com/update')] });
-  });
-  return store;
-}
+type Case = { name: string; published?: string; mountedAfterFetch?: boolean; dialog: boolean };
 
 describe('checkForUpdate', () => {
   it.each<Case>([
@@ -28,10 +22,11 @@ describe('checkForUpdate', () => {
       dialog: false,
     },
   ])('$name', async ({ published, mountedAfterFetch = true, dialog }) => {
-    const store = storeAnswering(published);
+    jest.mocked(httpGet).mockResolvedValue(published === undefined ? httpReply(500, 'down') : versionReply(published));
+    const store = new VersionProvider();
     const showUpdateDialog = jest.fn();
     await checkForUpdate({ lookupStore: () => store, isStartPageMounted: () => mountedAfterFetch, showUpdateDialog });
-    expect(store.getVersion).toHaveBeenCalledTimes(1);
+    expect(httpGet).toHaveBeenCalledTimes(1);
     expect(showUpdateDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
   });
 });

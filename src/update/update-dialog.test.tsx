@@ -1,23 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal } from 'react-native';
+import { Dimensions, Linking, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { StoreRegistry, StoreRegistryProvider } from '../app/store-registry';
-import { reportUnhandled } from '../platform/debug-log';
-import { canOpen, openExternal } from '../platform/link-launcher';
-import { Version } from '../version/version';
+import { versionReply } from '../../test-support/version-reply';
+import { playAlertFeedback } from '../platform/alert-feedback';
+import { httpGet } from '../platform/http';
+import { reportUnhandled } from '../shared/debug-log';
+import { StoreRegistry, StoreRegistryProvider } from '../store/store-registry';
 
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from './update-dialog';
 
-jest.mock('../platform/link-launcher');
 jest.mock('../platform/alert-feedback');
-jest.mock('../platform/debug-log');
+jest.mock('../shared/debug-log');
+jest.mock('../platform/http');
 
 const LANDING = 'https://play.morvetgaming.com/update';
 
-function renderDialog() {
+async function renderDialog() {
   const registry = new StoreRegistry();
-  Object.assign(registry.lookup(), { _versions: [new Version('2.0.0', LANDING)] });
+  jest.mocked(httpGet).mockResolvedValue(versionReply('2.0.0', LANDING));
+  await registry.lookup().getVersion();
   return render(
     <StoreRegistryProvider registry={registry}>
       <PaperProvider>
@@ -38,42 +40,47 @@ function layOut(boxY: number, titleY: number) {
   });
 }
 
+// React Native's jest setup stands in for the phone's link launcher.
+const canOpenURL = jest.mocked(Linking.canOpenURL);
+const openURL = jest.mocked(Linking.openURL);
+
 beforeEach(() => {
-  jest.mocked(canOpen).mockResolvedValue(true);
-  jest.mocked(openExternal).mockResolvedValue(true);
+  canOpenURL.mockResolvedValue(true);
+  openURL.mockResolvedValue(true);
 });
 
 describe('UpdateDialog', () => {
-  it('shows its heading, text and OK button', () => {
-    renderDialog();
+  it('shows its heading, text and OK button', async () => {
+    await renderDialog();
     expect(screen.getByRole('header')).toHaveTextContent(UPDATE_TITLE);
     expect(screen.getByText(UPDATE_TEXT)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
 
   it('opens the landing page on every tap of OK and stays up', async () => {
-    renderDialog();
+    await renderDialog();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
-    expect(jest.mocked(openExternal).mock.calls).toEqual([[LANDING], [LANDING]]);
+    expect(openURL.mock.calls).toEqual([[LANDING], [LANDING]]);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
   });
 
   it('stays up and only logs when no app can open the landing page', async () => {
-    jest.mocked(canOpen).mockResolvedValue(false);
-    renderDialog();
+    canOpenURL.mockResolvedValue(false);
+    await renderDialog();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
-    expect(openExternal).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
     expect(reportUnhandled).toHaveBeenCalledWith(new Error(`Could not launch ${LANDING}`));
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
   });
 
-  it('is closed neither by the barrier nor by a close request', () => {
-    renderDialog();
+  it('is closed neither by the barrier, which only plays the alert feedback, nor by a close request', async () => {
+    await renderDialog();
     fireEvent.press(screen.getByTestId('update-barrier'));
+    expect(playAlertFeedback).toHaveBeenCalledTimes(1);
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
@@ -82,25 +89,28 @@ describe('UpdateDialog', () => {
   it.each([
     { width: 360, height: 800 },
     { width: 412, height: 915 },
-  ])('hangs the rocket a quarter of the screen in and 100 above the title at width $width', ({ width, height }) => {
-    act(() =>
-      Dimensions.set({
-        window: { width, height, scale: 2, fontScale: 1 },
-        screen: { width, height, scale: 2, fontScale: 1 },
-      }),
-    );
-    renderDialog();
-    layOut(300, 0);
-    expect(screen.getByTestId('update-rocket')).toHaveStyle({ position: 'absolute', left: width / 4, top: 200 });
+  ])(
+    'hangs the rocket a quarter of the screen in and 100 above the title at width $width',
+    async ({ width, height }) => {
+      act(() =>
+        Dimensions.set({
+          window: { width, height, scale: 2, fontScale: 1 },
+          screen: { width, height, scale: 2, fontScale: 1 },
+        }),
+      );
+      await renderDialog();
+      layOut(300, 0);
+      expect(screen.getByTestId('update-rocket')).toHaveStyle({ position: 'absolute', left: width / 4, top: 200 });
 
-    const wider = width + 200;
-    act(() =>
-      Dimensions.set({
-        window: { width: wider, height, scale: 2, fontScale: 1 },
-        screen: { width: wider, height, scale: 2, fontScale: 1 },
-      }),
-    );
-    layOut(260, 0);
-    expect(screen.getByTestId('update-rocket')).toHaveStyle({ left: wider / 4, top: 160 });
-  });
+      const wider = width + 200;
+      act(() =>
+        Dimensions.set({
+          window: { width: wider, height, scale: 2, fontScale: 1 },
+          screen: { width: wider, height, scale: 2, fontScale: 1 },
+        }),
+      );
+      layOut(260, 0);
+      expect(screen.getByTestId('update-rocket')).toHaveStyle({ left: wider / 4, top: 160 });
+    },
+  );
 });

@@ -3,11 +3,11 @@ import { type LayoutRectangle, Modal, Pressable, StyleSheet, Text, useWindowDime
 import { useTheme } from 'react-native-paper';
 
 import Rocket from '../../assets/rocket.svg';
-import { useStoreRegistry } from '../app/store-registry';
 import { playAlertFeedback } from '../platform/alert-feedback';
-import { reportUnhandled } from '../platform/debug-log';
+import { reportUnhandled } from '../shared/debug-log';
+import { useStoreRegistry } from '../store/store-registry';
 
-import { _launchURL } from './launch-url';
+import { launchUrl } from './launch-url';
 
 export const UPDATE_TITLE = 'A new version is available!';
 export const UPDATE_TEXT = 'Please update the application to get better features';
@@ -33,7 +33,7 @@ export function UpdateDialog() {
 
   const onOk = () => {
     const landingUrl = registry.lookup().versions[0]?.landingUrl ?? '';
-    _launchURL(landingUrl).catch(reportUnhandled);
+    launchUrl(landingUrl).catch(reportUnhandled);
   };
 
   return (

@@ -1,3 +1,4 @@
+import { httpReply, versionReplyBody } from '../../test-support/version-reply';
 import { httpGet, type HttpReply } from '../platform/http';
 
 import { VersionProvider } from './version-provider';
@@ -5,49 +6,46 @@ import { VersionProvider } from './version-provider';
 jest.mock('../platform/http');
 const mockedGet = jest.mocked(httpGet);
 
-const utf8 = (text: string) => new TextEncoder().encode(text);
-const reply = (status: number, body: string, contentType: string | null = 'application/json'): HttpReply => ({
-  status,
-  contentType,
-  body: utf8(body),
-});
-const good = (version: string, url = 'https://example.com/update') =>
-  JSON.stringify({ result: { app_version: version, app_landing_url: url }, other: 1 });
-
 type Case = { name: string; reply: HttpReply | Error; expected: { latestVersion: string; landingUrl: string }[] };
 
 const cases: Case[] = [
   {
     name: '200 with good JSON',
-    reply: reply(200, good('1.2.0')),
+    reply: httpReply(200, versionReplyBody('1.2.0')),
     expected: [{ latestVersion: '1.2.0', landingUrl: 'https://example.com/update' }],
   },
-  { name: '304', reply: reply(304, good('1.2.0')), expected: [] },
-  { name: '500', reply: reply(500, 'oops', 'text/plain'), expected: [] },
-  { name: 'malformed JSON', reply: reply(200, '{"result": {'), expected: [] },
-  { name: 'top level not an object', reply: reply(200, '[1, 2]'), expected: [] },
-  { name: '"result" missing', reply: reply(200, '{"app_version": "1.0.0"}'), expected: [] },
-  { name: '"result" not an object', reply: reply(200, '{"result": "1.0.0"}'), expected: [] },
+  { name: '201 with good JSON', reply: httpReply(201, versionReplyBody('1.2.0')), expected: [] },
+  { name: '204 with good JSON', reply: httpReply(204, versionReplyBody('1.2.0')), expected: [] },
+  { name: '304', reply: httpReply(304, versionReplyBody('1.2.0')), expected: [] },
+  { name: '500', reply: httpReply(500, 'oops', 'text/plain'), expected: [] },
+  { name: 'malformed JSON', reply: httpReply(200, '{"result": {'), expected: [] },
+  { name: 'top level not an object', reply: httpReply(200, '[1, 2]'), expected: [] },
+  { name: '"result" missing', reply: httpReply(200, '{"app_version": "1.0.0"}'), expected: [] },
+  { name: '"result" not an object', reply: httpReply(200, '{"result": "1.0.0"}'), expected: [] },
   {
     name: '"app_version" a number',
-    reply: reply(200, '{"result": {"app_version": 2, "app_landing_url": "x"}}'),
+    reply: httpReply(200, '{"result": {"app_version": 2, "app_landing_url": "x"}}'),
     expected: [],
   },
-  { name: 'a member missing', reply: reply(200, '{"result": {"app_version": "2.0.0"}}'), expected: [] },
+  { name: 'a member missing', reply: httpReply(200, '{"result": {"app_version": "2.0.0"}}'), expected: [] },
   { name: 'no connection', reply: new TypeError('Network request failed'), expected: [] },
   {
     name: 'no charset and a UTF-8 body',
-    reply: reply(200, good('2.0.0', 'https://example.com/mise-à-jour/ünïcødé'), 'application/json'),
+    reply: httpReply(200, versionReplyBody('2.0.0', 'https://example.com/mise-à-jour/ünïcødé'), 'application/json'),
     expected: [{ latestVersion: '2.0.0', landingUrl: 'https://example.com/mise-à-jour/ünïcødé' }],
   },
   {
     name: 'no Content-Type at all and a UTF-8 body',
-    reply: reply(200, good('2.0.0', 'https://example.com/ß'), null),
+    reply: httpReply(200, versionReplyBody('2.0.0', 'https://example.com/ß'), null),
     expected: [{ latestVersion: '2.0.0', landingUrl: 'https://example.com/ß' }],
   },
   {
     name: 'an unknown charset',
-    reply: reply(200, good('2.0.0', 'https://example.com/é'), 'application/json; charset=no-such-charset'),
+    reply: httpReply(
+      200,
+      versionReplyBody('2.0.0', 'https://example.com/é'),
+      'application/json; charset=no-such-charset',
+    ),
     expected: [{ latestVersion: '2.0.0', landingUrl: 'https://example.com/é' }],
   },
 ];
@@ -68,7 +66,9 @@ describe('VersionProvider.getVersion', () => {
   });
 
   it('honours a named charset', async () => {
-    const latin1 = Uint8Array.from([...good('3.0.0', 'https://example.com/caf\u00e9')].map((c) => c.charCodeAt(0)));
+    const latin1 = Uint8Array.from(
+      [...versionReplyBody('3.0.0', 'https://example.com/caf\u00e9')].map((c) => c.charCodeAt(0)),
+    );
     mockedGet.mockResolvedValue({ status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 });
     const provider = new VersionProvider();
     await provider.getVersion();
@@ -76,7 +76,9 @@ describe('VersionProvider.getVersion', () => {
   });
 
   it('keeps every announcement, the newest first', async () => {
-    mockedGet.mockResolvedValueOnce(reply(200, good('1.1.0'))).mockResolvedValueOnce(reply(200, good('1.2.0')));
+    mockedGet
+      .mockResolvedValueOnce(httpReply(200, versionReplyBody('1.1.0')))
+      .mockResolvedValueOnce(httpReply(200, versionReplyBody('1.2.0')));
     const provider = new VersionProvider();
     await provider.getVersion();
     await provider.getVersion();
@@ -89,7 +91,7 @@ describe('VersionProvider.getVersion', () => {
     const provider = new VersionProvider();
     const fetching = provider.getVersion();
     expect(provider.loading).toBe(true);
-    answer(reply(200, good('1.0.0')));
+    answer(httpReply(200, versionReplyBody('1.0.0')));
     await fetching;
     expect(provider.loading).toBe(false);
   });

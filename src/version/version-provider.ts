@@ -1,53 +1,53 @@
 import { versionEndpoint } from '../config/site-config';
-import { debugLog } from '../platform/debug-log';
 import { httpGet } from '../platform/http';
+import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 import { isJsonObject } from '../shared/json';
+import { ValueStore } from '../shared/value-store';
 
 import { decodeBodyText } from './body-text';
 import { Version } from './version';
 
-type Listener = () => void;
+type VersionState = { versions: readonly Version[]; loading: boolean };
 
 /** The app-wide store of version announcements, newest first. */
 export class VersionProvider {
-  private _versions: readonly Version[] = [];
-  private _loading = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly state = new ValueStore<VersionState>({ versions: [], loading: false });
+
+  readonly subscribe = this.state.subscribe;
 
   get versions(): readonly Version[] {
-    return this._versions;
+    return this.state.get().versions;
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.state.get().loading;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Fetches one announcement; never fails to its caller, and a failed fetch adds nothing. */
+  /**
+   * Fetches one announcement; never fails to its caller, and a failed fetch adds nothing.
+   * Observers hear of it twice, as it begins and as it ends, whatever the outcome.
+   */
   async getVersion(): Promise<void> {
-    this._setLoading(true);
+    this.setLoading(true);
+    let versions = this.versions;
     try {
       const version = await fetchAnnouncement();
-      if (version) this._versions = [version, ...this._versions];
+      if (version) versions = [version, ...versions];
     } catch (error) {
       debugLog(`Version check failed: ${describeError(error)}`);
     } finally {
-      this._setLoading(false);
+      this.setLoading(false, versions);
     }
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.state.clearListeners();
   }
 
-  private _setLoading(flag: boolean): void {
-    this._loading = flag;
-    this.listeners.forEach((listener) => listener());
+  /** Each call is one notification: a new state object always differs from the last. */
+  private setLoading(loading: boolean, versions = this.versions): void {
+    this.state.set({ versions, loading });
   }
 }
 

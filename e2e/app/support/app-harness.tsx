@@ -7,12 +7,12 @@ import { type Browser } from 'playwright-core';
 import { main } from '../../../src/main';
 import { launchChromium } from '../../../test-support/chromium';
 import { type FixtureServers, startFixtureServers } from '../../../test-support/fixture-servers';
+import { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
 import { phone, pointAppAt } from './phone';
-import { EVENT_TIMEOUT_MS } from './recorder';
 import { type ChromiumView, closeAllViews, mountedViews, setChromium } from './webview-double';
 
-export { EVENT_TIMEOUT_MS } from './recorder';
+export { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
 /** For testing-library's waitFor and find queries. */
 export const WAIT = { timeout: EVENT_TIMEOUT_MS };

@@ -8,8 +8,7 @@ import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
 import type * as SystemBack from '../../../src/platform/system-back';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
-
-import { Recorder } from './recorder';
+import { Recorder } from '../../../test-support/recorder';
 
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
@@ -85,11 +84,7 @@ export const clipboardDouble: typeof Clipboard = {
 };
 
 export const linkLauncherDouble: typeof LinkLauncher = {
-  canOpen: async () => true,
-  openExternal: async (url) => {
-    phone.opened.push(url);
-    return true;
-  },
+  launchExternally: async ({ url }) => phone.opened.push(url),
 };
 
 export const systemBackDouble: typeof SystemBack = {

@@ -35,8 +35,7 @@ import {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { addTopFrameInitScript, installRawChannel } from '../../../test-support/raw-channel';
-
-import { EVENT_TIMEOUT_MS, Recorder } from './recorder';
+import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';
 
 export type WebViewHandle = { reload(): void; goBack(): void; injectJavaScript(script: string): void };
 
@@ -75,7 +74,7 @@ export class ChromiumView {
   readonly failures = new Recorder<string>('failures in event delivery');
 
   private context: BrowserContext | undefined;
-  private _page: Page | undefined;
+  private openedPage: Page | undefined;
   private cdp: CDPSession | undefined;
   private opening: Promise<void> | undefined;
   private closed = false;
@@ -90,8 +89,8 @@ export class ChromiumView {
   props: WebViewProps = {};
 
   get page(): Page {
-    if (!this._page) throw new Error('the browser view has no page yet');
-    return this._page;
+    if (!this.openedPage) throw new Error('the browser view has no page yet');
+    return this.openedPage;
   }
 
   readonly handle: WebViewHandle = {
@@ -160,7 +159,7 @@ export class ChromiumView {
     });
     page.on('domcontentloaded', () => this.enqueue(() => this.reportProgress(0.8)));
     page.on('load', () => this.enqueue(() => this.finishLoad()));
-    this._page = page;
+    this.openedPage = page;
     this.cdp = cdp;
 
     this.ownNavigations.push(withoutFragment(new URL(uri).href));
@@ -350,8 +349,8 @@ export class ChromiumView {
   private command(run: (page: Page, cdp: CDPSession) => Promise<void>): void {
     void (this.opening ?? Promise.resolve())
       .then(() => {
-        if (this.closed || !this._page || !this.cdp) return undefined;
-        return run(this._page, this.cdp);
+        if (this.closed || !this.openedPage || !this.cdp) return undefined;
+        return run(this.openedPage, this.cdp);
       })
       .catch((error: unknown) => {
         if (!this.closed) this.fail(error);

@@ -1,10 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartPage } from '../start-page/start-page';
 
-import { appTheme } from './theme';
+import { colorsFromSeed, SEED_COLOR } from './seed-colors';
+
+const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...colorsFromSeed(SEED_COLOR) },
+};
 
 /** The app root: the Material 3 theme from the seed colour, and the start page as its only screen. */
 export function MyApp() {

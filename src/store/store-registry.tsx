@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 import { VersionProvider } from '../version/version-provider';
 
@@ -9,10 +9,6 @@ export class StoreRegistry {
   lookup(): VersionProvider {
     this.provider ??= new VersionProvider();
     return this.provider;
-  }
-
-  get created(): boolean {
-    return this.provider !== undefined;
   }
 
   dispose(): void {
@@ -29,16 +25,9 @@ export function StoreRegistryProvider({ registry, children }: { registry: StoreR
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-/** The registry itself, for lookups made later from event handlers. */
+/** The registry itself, for lookups that do not subscribe to the store. */
 export function useStoreRegistry(): StoreRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useStoreRegistry must be used inside a StoreRegistryProvider');
   return registry;
-}
-
-/** Looks the store up and re-renders the caller on every change notification. */
-export function useVersionProvider(): VersionProvider {
-  const provider = useStoreRegistry().lookup();
-  useSyncExternalStore(provider.subscribe, () => provider.versions);
-  return provider;
 }

@@ -3,22 +3,24 @@ import { type ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import * as webView from '../../test-support/recording-webview';
+import { versionReply } from '../../test-support/version-reply';
 import { main } from '../main';
-import { runAfterNextFrame } from '../platform/after-first-frame';
-import { debugLog } from '../platform/debug-log';
 import { initDownloadService } from '../platform/download-service';
 import { httpGet } from '../platform/http';
 import { holdLaunchScreen, releaseLaunchScreen } from '../platform/launch-screen';
+import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { requestStoragePermission } from '../platform/storage-permission';
 import { leaveApp, onSystemBack } from '../platform/system-back';
+import { debugLog } from '../shared/debug-log';
+import { StoreRegistry } from '../store/store-registry';
 
 jest.mock('../platform/launch-screen');
 jest.mock('../platform/download-service');
 jest.mock('../platform/storage-permission');
 jest.mock('../platform/system-back');
 jest.mock('../platform/http');
-jest.mock('../platform/debug-log');
-jest.mock('../platform/after-first-frame');
+jest.mock('../shared/debug-log');
+jest.mock('../platform/run-after-next-frame');
 jest.mock('react-native-webview', () => jest.requireActual('../../test-support/recording-webview'));
 
 const order: string[] = [];
@@ -41,13 +43,7 @@ beforeEach(() => {
     backListener = listener;
     return () => undefined;
   });
-  jest.mocked(httpGet).mockResolvedValue({
-    status: 200,
-    contentType: 'application/json',
-    body: new TextEncoder().encode(
-      JSON.stringify({ result: { app_version: '1.0.0', app_landing_url: 'https://x.example/' } }),
-    ),
-  });
+  jest.mocked(httpGet).mockResolvedValue(versionReply('1.0.0'));
 });
 
 async function startApp() {
@@ -87,10 +83,13 @@ describe('start-up', () => {
     expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Start-up could not/));
   });
 
-  it('asks the version service only after the first frame', async () => {
+  it('creates the store and asks the version service only after the first frame', async () => {
+    const lookup = jest.spyOn(StoreRegistry.prototype, 'lookup');
     await startApp();
+    expect(lookup).not.toHaveBeenCalled();
     expect(httpGet).not.toHaveBeenCalled();
     await firstFrameDrawn();
+    expect(lookup).toHaveBeenCalled();
     expect(httpGet).toHaveBeenCalledTimes(1);
   });
 });
@@ -160,14 +159,7 @@ describe('the start page', () => {
 });
 
 describe('the update check', () => {
-  const publish = (version: string) =>
-    jest.mocked(httpGet).mockResolvedValue({
-      status: 200,
-      contentType: 'application/json',
-      body: new TextEncoder().encode(
-        JSON.stringify({ result: { app_version: version, app_landing_url: 'https://x.example/' } }),
-      ),
-    });
+  const publish = (version: string) => jest.mocked(httpGet).mockResolvedValue(versionReply(version));
 
   it('brings up the dialog for another version, and back then does nothing', async () => {
     publish('1.1.0');

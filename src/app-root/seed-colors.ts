@@ -1,0 +1,58 @@
+import {
+  DynamicColor,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors as Roles,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import { type MD3Theme } from 'react-native-paper';
+
+export const SEED_COLOR = 0xff673ab7;
+
+/** The colour roles this app sets; Paper's own values stand for the rest. */
+export type SeedColors = Omit<MD3Theme['colors'], 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
+
+/** Material 3's light tonal-spot scheme generated from the seed, with no overrides. */
+export function colorsFromSeed(seed: number): SeedColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const color = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme));
+  return {
+    primary: color(Roles.primary),
+    primaryContainer: color(Roles.primaryContainer),
+    secondary: color(Roles.secondary),
+    secondaryContainer: color(Roles.secondaryContainer),
+    tertiary: color(Roles.tertiary),
+    tertiaryContainer: color(Roles.tertiaryContainer),
+    surface: color(Roles.surface),
+    surfaceVariant: color(Roles.surfaceVariant),
+    background: color(Roles.background),
+    error: color(Roles.error),
+    errorContainer: color(Roles.errorContainer),
+    onPrimary: color(Roles.onPrimary),
+    onPrimaryContainer: color(Roles.onPrimaryContainer),
+    onSecondary: color(Roles.onSecondary),
+    onSecondaryContainer: color(Roles.onSecondaryContainer),
+    onTertiary: color(Roles.onTertiary),
+    onTertiaryContainer: color(Roles.onTertiaryContainer),
+    onSurface: color(Roles.onSurface),
+    onSurfaceVariant: color(Roles.onSurfaceVariant),
+    onError: color(Roles.onError),
+    onErrorContainer: color(Roles.onErrorContainer),
+    onBackground: color(Roles.onBackground),
+    outline: color(Roles.outline),
+    outlineVariant: color(Roles.outlineVariant),
+    inverseSurface: color(Roles.inverseSurface),
+    inverseOnSurface: color(Roles.inverseOnSurface),
+    inversePrimary: color(Roles.inversePrimary),
+    shadow: color(Roles.shadow),
+    scrim: color(Roles.scrim),
+    elevation: {
+      level0: 'transparent',
+      level1: color(Roles.surfaceContainerLow),
+      level2: color(Roles.surfaceContainer),
+      level3: color(Roles.surfaceContainerHigh),
+      level4: color(Roles.surfaceContainerHigh),
+      level5: color(Roles.surfaceContainerHighest),
+    },
+  };
+}

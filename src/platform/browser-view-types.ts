@@ -1,0 +1,60 @@
+import { type PageHandler } from '../bridge/bridge-host';
+import { type ConsoleLine } from '../bridge/bridge-protocol';
+
+/** How the start page commands the browser view. */
+export type BrowserCommandHandle = {
+  reload(): void;
+  /** Starts a real load of the page shown: the platform's own way of refreshing it. */
+  refresh(): void;
+  /** The address of the page shown, when the view knows one. */
+  currentUrl(): string | undefined;
+  loadUrl(url: string): void;
+  /** Whether the history has an entry to go back to; undefined while the view cannot tell. */
+  canGoBack(): boolean | undefined;
+  goBack(): void;
+  runScript(source: string): void;
+  /** A later registration under the same name replaces the earlier one. */
+  addJavaScriptHandler(name: string, handler: PageHandler): void;
+};
+
+export type NavigationRequest = { url: string; isTopFrame: boolean };
+
+export type BrowserViewEvents = {
+  onCreated(handle: BrowserCommandHandle): void;
+  onLoadFinished(handle: BrowserCommandHandle, url: string): void;
+  onLoadFailed(handle: BrowserCommandHandle, url: string, code: number, message: string): void;
+  /** Load progress as a fraction from 0 to 1; 1 only once the load is complete. */
+  onProgress(handle: BrowserCommandHandle, fraction: number): void;
+  onConsoleMessage(handle: BrowserCommandHandle, message: ConsoleLine): void;
+  /** Answers synchronously whether the view may go ahead. */
+  shouldNavigate(handle: BrowserCommandHandle, request: NavigationRequest): boolean;
+  /** Whether the page sits at its top, so that a pull-down may refresh it. */
+  onPageAtTop(atTop: boolean): void;
+};
+
+/** The app's choices for the view; the adapter maps them onto its library. */
+export type BrowserOptions = {
+  mediaPlaybackRequiresUserGesture: boolean;
+  zoomEnabled: boolean;
+  /** iOS */
+  inlineMediaPlayback: boolean;
+  backForwardGestures: boolean;
+  linkPreviews: boolean;
+  airPlay: boolean;
+  pictureInPicture: boolean;
+  fraudulentSiteWarning: boolean;
+  /** iOS: no phone numbers, links or addresses detected in page text. */
+  detectDataInText: boolean;
+};
+
+/**
+ * Read once, when the view mounts: the view keeps its handle, its bridge and these reactions for
+ * its whole life, and later values are not taken up.
+ */
+export type BrowserViewProps = {
+  initialUrl: string;
+  options: BrowserOptions;
+  events: BrowserViewEvents;
+  /** Whether a bridge message from this sender, as the platform reports it, may be acted on. */
+  acceptsSender(senderUrl: string | undefined): boolean;
+};

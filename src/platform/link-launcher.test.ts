@@ -1,0 +1,31 @@
+import { Linking } from 'react-native';
+
+import { launchExternally } from './link-launcher';
+
+beforeEach(() => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(true);
+});
+
+describe('launchExternally', () => {
+  it.each([
+    { checkCanOpen: false, canOpen: false, asks: false, opens: true },
+    { checkCanOpen: true, canOpen: true, asks: true, opens: true },
+    { checkCanOpen: true, canOpen: false, asks: true, opens: false },
+  ])('checking first: $checkCanOpen, some app can open: $canOpen', async ({ checkCanOpen, canOpen, asks, opens }) => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(canOpen);
+    const launching = launchExternally({ url: 'fb://page/1', checkCanOpen, failureName: 'the page' });
+
+    if (opens) await expect(launching).resolves.toBeUndefined();
+    else await expect(launching).rejects.toThrow(new Error('Could not launch the page'));
+    expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual(asks ? [['fb://page/1']] : []);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(opens ? [['fb://page/1']] : []);
+  });
+
+  it('fails when the system cannot hand the URL over', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    await expect(launchExternally({ url: 'tel:+123', checkCanOpen: false, failureName: 'tel:+123' })).rejects.toThrow(
+      'No Activity found',
+    );
+  });
+});

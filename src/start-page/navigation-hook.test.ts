@@ -1,0 +1,37 @@
+import { launchExternally } from '../platform/link-launcher';
+import { debugLog, reportUnhandled } from '../shared/debug-log';
+
+import { decideNavigation } from './navigation-hook';
+
+jest.mock('../platform/link-launcher');
+jest.mock('../shared/debug-log');
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(() => jest.mocked(launchExternally).mockResolvedValue());
+
+describe('decideNavigation', () => {
+  it.each([
+    { url: 'https://play.morvetgaming.com/games/42', decision: 'allow', launched: false },
+    { url: 'https://t.me/morvetgaming', decision: 'cancel', launched: true },
+    { url: 'https://www.youtube.com/embed/abc', isTopFrame: false, decision: 'allow', launched: false },
+  ])('logs $url and answers $decision', async ({ url, isTopFrame = true, decision, launched }) => {
+    expect(decideNavigation({ url, isTopFrame })).toBe(decision);
+    expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
+    await flush();
+    expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched ? [url] : []);
+  });
+
+  it('answers before the launch has finished', () => {
+    jest.mocked(launchExternally).mockReturnValue(new Promise(() => undefined));
+    expect(decideNavigation({ url: 'https://www.facebook.com/x', isTopFrame: true })).toBe('cancel');
+    expect(decideNavigation({ url: 'https://t.me/x', isTopFrame: true })).toBe('cancel');
+  });
+
+  it('keeps a failing launch away from the answer and only reports it', async () => {
+    jest.mocked(launchExternally).mockRejectedValue(new Error('Could not launch https://www.facebook.com/page'));
+    expect(decideNavigation({ url: 'https://www.facebook.com/page', isTopFrame: true })).toBe('cancel');
+    await flush();
+    expect(reportUnhandled).toHaveBeenCalledWith(new Error('Could not launch https://www.facebook.com/page'));
+  });
+});

@@ -1,0 +1,3 @@
+import { screenRule } from '../start-page/screen-rule';
+
+export const reachesUp = screenRule;

@@ -1,0 +1,3 @@
+import { type PlatformOSType } from 'react-native';
+
+export const platformName = (os: PlatformOSType): string => os;

@@ -1,0 +1,3 @@
+import { adapter } from '../platform/adapter';
+
+export const screenRule = adapter;
