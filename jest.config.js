@@ -25,6 +25,6 @@ module.exports = {
     { ...inBrowser, displayName: 'browser', testMatch: ['<rootDir>/e2e/browser/**/*.test.ts'] },
     { ...native, displayName: 'app-e2e', testMatch: ['<rootDir>/e2e/app/**/*.test.ts?(x)'] },
     { ...inBrowser, displayName: 'preview', testMatch: ['<rootDir>/e2e/preview/**/*.test.ts'] },
-    { displayName: 'tooling', testEnvironment: 'node', testMatch: ['<rootDir>/scripts/**/*.test.ts'] },
+    { ...inBrowser, displayName: 'tooling', testMatch: ['<rootDir>/scripts/**/*.test.ts'] },
   ],
 };
