@@ -113,6 +113,8 @@ test.each([
       1,
     );
     expect(await page.getByRole('button', { name: 'OK', exact: true }).isVisible()).toBe(true);
+    // Keyboard focus lands on the one action, not on the full-window barrier (whose ring framed the window).
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'update-ok');
     // The dialog, not the site, is what the middle and the corners of the window show.
     const onTop = await page.evaluate(() =>
       [

@@ -14,6 +14,7 @@ import { startFixtureServers } from '../../test-support/fixture-servers';
 
 import { bundleSizes } from './bundle-size';
 import { bridgeRoundTrip, bridgeScriptRunTime, consoleForwardingCost } from './chromium-figures';
+import { describeRun } from './run-context';
 
 const root = resolve(__dirname, '../..');
 
@@ -68,6 +69,7 @@ const readResult = <T>(outDir: string, name: string): T =>
   JSON.parse(readFileSync(join(outDir, `${name}.json`), 'utf8')) as T;
 
 async function main(): Promise<void> {
+  console.log(describeRun());
   const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
   try {
     console.log('Measuring in Jest: browser view renders, decideNavigation …');

@@ -71,6 +71,14 @@ async function shoot(appUrl: string, fixtures: FixtureServers, folder: string): 
     await dialog.page.goto(appUrl);
     await waitForSite(dialog.page);
     await settledDialogLayout(dialog.page);
+    // The web modal moves keyboard focus to OK and draws its ring; a phone shows a touch user none.
+    await dialog.page.evaluate(
+      () =>
+        new Promise<void>((drawn) => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+        }),
+    );
     await dialog.page.screenshot({ path: resolve(folder, 'update-dialog.png'), animations: 'disabled' });
     await dialog.context.close();
     console.log(`Screenshots in ${folder}: start-page.png, update-dialog.png`);

@@ -79,7 +79,7 @@ describe('UpdateDialog', () => {
 
   it('is closed neither by the barrier, which only plays the alert feedback, nor by a close request', async () => {
     await renderDialog();
-    fireEvent.press(screen.getByTestId('update-barrier'));
+    fireEvent(screen.getByTestId('update-barrier'), 'responderRelease');
     expect(playAlertFeedback).toHaveBeenCalledTimes(1);
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());

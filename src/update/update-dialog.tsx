@@ -39,10 +39,11 @@ export function UpdateDialog() {
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest}>
       <View style={styles.screen} testID="update-dialog">
-        <Pressable
+        {/* A touch target, not a control: nothing for the keyboard or the web preview's focus to land on. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={playAlertFeedback}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={playAlertFeedback}
           testID="update-barrier"
         />
         <View
