@@ -25,5 +25,7 @@ module.exports = {
     { ...inBrowser, displayName: 'browser', testMatch: ['<rootDir>/e2e/browser/**/*.test.ts'] },
     { ...native, displayName: 'app-e2e', testMatch: ['<rootDir>/e2e/app/**/*.test.ts?(x)'] },
     { ...inBrowser, displayName: 'preview', testMatch: ['<rootDir>/e2e/preview/**/*.test.ts'] },
+    /** The patched native files, compiled with the JDK and clang. */
+    { ...inBrowser, displayName: 'native', testMatch: ['<rootDir>/native-check/**/*.test.ts'] },
   ],
 };

@@ -1,4 +1,5 @@
 import originCases from '../../native-check/origin-rule/origin-cases.json';
+
 import { isSameOrigin, isSiteOrigin } from './site-origin';
 
 jest.mock('../config/site-config', () => ({ homeUrl: 'https://play.morvetgaming.com/' }));
