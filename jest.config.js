@@ -26,5 +26,7 @@ module.exports = {
     { ...native, displayName: 'app-e2e', testMatch: ['<rootDir>/e2e/app/**/*.test.ts?(x)'] },
     { ...inBrowser, displayName: 'preview', testMatch: ['<rootDir>/e2e/preview/**/*.test.ts'] },
     { ...inBrowser, displayName: 'tooling', testMatch: ['<rootDir>/scripts/**/*.test.ts'] },
+    /** The patched native files, compiled with the JDK and clang. */
+    { ...inBrowser, displayName: 'native', testMatch: ['<rootDir>/native-check/**/*.test.ts'] },
   ],
 };

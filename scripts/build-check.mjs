@@ -1,5 +1,6 @@
-// Proves the app builds for both phones without their SDKs: Hermes bundles for Android and iOS,
-// and a prebuild into a temporary folder whose native manifests carry what the app needs.
+// Proves the app builds for both phones without their SDKs: the browser view's patched Java and
+// Objective-C compile (javac against framework declarations, clang's syntax check), Hermes bundles for
+// Android and iOS, and a prebuild into a temporary folder whose native manifests carry what the app needs.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -14,6 +15,15 @@ function run(command, args, cwd) {
   execFileSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } });
 }
 
+function succeeds(command, args) {
+  try {
+    run(command, args, root);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function expect(what, ok) {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
@@ -26,6 +36,9 @@ function findFiles(dir, suffix) {
     .filter((name) => name.endsWith(suffix))
     .map((name) => join(dir, name));
 }
+
+run('node', ['scripts/ensure-native-toolchain.mjs'], root);
+expect('patched native files compile', succeeds('npx', ['tsx', 'native-check/check-native.ts']));
 
 const work = mkdtempSync(join(tmpdir(), 'app-build-check-'));
 try {
@@ -84,7 +97,9 @@ try {
     ),
     'utf8',
   );
-  expect('browser view permission patch applied', chromeClient.includes('isSiteOrigin(request.getOrigin())'));
+  expect('browser view permission patch applied (Android)', chromeClient.includes('SiteOriginRule.isSiteOrigin('));
+  const webViewImpl = readFileSync(join(root, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m'), 'utf8');
+  expect('browser view permission patch applied (iOS)', webViewImpl.includes('RNCIsSiteOrigin(origin)'));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

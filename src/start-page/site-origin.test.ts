@@ -1,25 +1,25 @@
-import { grantPagePermissions } from './page-permissions';
-import { isSiteOrigin } from './site-origin';
+import originCases from '../../native-check/origin-rule/origin-cases.json';
+
+import { isSameOrigin, isSiteOrigin } from './site-origin';
 
 jest.mock('../config/site-config', () => ({ homeUrl: 'https://play.morvetgaming.com/' }));
 
+type OriginCase = { case: string; site: string | null; origin: string | null; isSite: boolean };
+
+// The same table runs against the Android side's SiteOriginRule.java (native-check/origin-rule).
+const table: OriginCase[] = originCases;
+
 describe('the site origin rule', () => {
-  it.each([
-    { origin: 'https://play.morvetgaming.com', same: true },
-    { origin: 'https://play.morvetgaming.com/', same: true },
-    { origin: 'https://play.morvetgaming.com:443/games', same: true },
-    { origin: 'https://PLAY.morvetgaming.com', same: true },
-    { origin: 'https://evil.example', same: false },
-    { origin: 'https://play.morvetgaming.com.evil.example', same: false },
-    { origin: 'https://play.morvetgaming.com:8443', same: false },
-    { origin: 'http://play.morvetgaming.com', same: false },
-    { origin: 'null', same: false },
-    { origin: '', same: false },
-  ])('$origin is the site: $same', ({ origin, same }) => {
-    expect(isSiteOrigin(origin)).toBe(same);
-    expect(grantPagePermissions(origin, ['camera', 'microphone'])).toEqual({
-      action: same ? 'grant' : 'deny',
-      resources: ['camera', 'microphone'],
-    });
+  it.each(table)('$case: $origin against $site is the site: $isSite', ({ site, origin, isSite }) => {
+    expect(isSameOrigin(origin, site)).toBe(isSite);
   });
+});
+
+describe('the bridge sender check', () => {
+  it.each(table.filter(({ site }) => site === 'https://play.morvetgaming.com'))(
+    '$case: $origin is the home site: $isSite',
+    ({ origin, isSite }) => {
+      expect(isSiteOrigin(origin)).toBe(isSite);
+    },
+  );
 });

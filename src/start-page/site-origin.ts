@@ -1,7 +1,20 @@
 import { homeUrl } from '../config/site-config';
 
-/** Scheme, host and port of a URL as one comparable text; undefined for text that is no URL. */
+/** The scheme and the authority, as "scheme://[userinfo@]host[:port]", at the start of a URL. */
+const SCHEME_AND_AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i;
+/** Printable ASCII without the backslash: the characters of a URL that needs no repair. */
+const PLAIN_URL_TEXT = /^[\x21-\x5b\x5d-\x7e]*$/;
+
+/**
+ * Scheme, host and port of a URL as one comparable text; undefined for text that is no URL with a host.
+ * Text that the URL parser would have to repair first (spaces, tabs, backslashes, a missing "//",
+ * a percent-escaped or non-ASCII host) names no origin here, as for the Android side's java.net.URI:
+ * parsers differ on such text, and a browser view never reports it.
+ */
 export function originOf(url: string): string | undefined {
+  const authority = SCHEME_AND_AUTHORITY.exec(url)?.[1];
+  const hostAndPort = authority?.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort === undefined || hostAndPort.includes('%') || !PLAIN_URL_TEXT.test(url)) return undefined;
   try {
     const parsed = new URL(url);
     return parsed.host === '' ? undefined : `${parsed.protocol}//${parsed.host}`;
@@ -10,9 +23,14 @@ export function originOf(url: string): string | undefined {
   }
 }
 
+/** Whether a URL (or an origin text) has the same scheme, host and port as the site's origin. */
+export function isSameOrigin(url: string | undefined | null, siteUrl: string | undefined | null): boolean {
+  if (!url || !siteUrl) return false;
+  const origin = originOf(url);
+  return origin !== undefined && origin === originOf(siteUrl);
+}
+
 /** Whether a page (or the origin text a platform reports for it) belongs to the site itself. */
 export function isSiteOrigin(url: string | undefined | null): boolean {
-  if (!url) return false;
-  const origin = originOf(url);
-  return origin !== undefined && origin === originOf(homeUrl);
+  return isSameOrigin(url, homeUrl);
 }

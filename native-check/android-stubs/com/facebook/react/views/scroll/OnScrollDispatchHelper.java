@@ -1,0 +1,5 @@
+package com.facebook.react.views.scroll;
+
+public class OnScrollDispatchHelper {
+    public OnScrollDispatchHelper() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,10 @@
+package com.reactnativecommunity.webview;
+
+import com.facebook.react.bridge.JavaScriptModule;
+import com.facebook.react.bridge.WritableMap;
+
+// RNCWebViewMessagingModule.kt (internal, so public to Java in the same module).
+public interface RNCWebViewMessagingModule extends JavaScriptModule {
+    void onShouldStartLoadWithRequest(WritableMap event);
+    void onMessage(WritableMap event);
+}

@@ -1,0 +1,12 @@
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.events.Event;
+
+// The library's Kotlin event class as Java sees it.
+public final class TopCustomMenuSelectionEvent extends Event<TopCustomMenuSelectionEvent> {
+    public static final String EVENT_NAME = "topCustomMenuSelection";
+
+    public TopCustomMenuSelectionEvent(int viewId, WritableMap eventData) { throw new RuntimeException("Stub!"); }
+    public String getEventName() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,19 @@
+#pragma once
+#import <UIKit/UIKit.h>
+#import <React/RCTDefines.h>
+#import <React/RCTLog.h>
+
+@interface RCTConvert : NSObject
+
++ (id)id:(id)json;
++ (BOOL)BOOL:(id)json;
++ (double)double:(id)json;
++ (NSInteger)NSInteger:(id)json;
++ (NSArray *)NSArray:(id)json;
++ (NSDictionary *)NSDictionary:(id)json;
++ (NSString *)NSString:(id)json;
++ (NSNumber *)NSNumber:(id)json;
++ (NSURL *)NSURL:(id)json;
++ (NSURLRequest *)NSURLRequest:(id)json;
+
+@end

@@ -1,0 +1,2 @@
+#pragma once
+#include <UIKit/UIKit.h>

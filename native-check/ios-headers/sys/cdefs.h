@@ -1,0 +1,2 @@
+#pragma once
+#define __unused __attribute__((__unused__))
