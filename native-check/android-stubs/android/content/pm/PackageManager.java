@@ -1,0 +1,19 @@
+package android.content.pm;
+
+import android.util.AndroidException;
+
+public abstract class PackageManager {
+    public static final int GET_META_DATA = 128;
+    public static final int GET_PERMISSIONS = 4096;
+    public static final int PERMISSION_DENIED = -1;
+    public static final int PERMISSION_GRANTED = 0;
+
+    public PackageManager() { throw new RuntimeException("Stub!"); }
+    public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
+    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+
+    public static class NameNotFoundException extends AndroidException {
+        public NameNotFoundException() { throw new RuntimeException("Stub!"); }
+        public NameNotFoundException(String name) { throw new RuntimeException("Stub!"); }
+    }
+}
