@@ -87,10 +87,13 @@ function phoneInUse(): Phone {
   return current;
 }
 
-/** The safe-area library's initial metrics for the phone in use (the provider's and the hooks' values). */
-export function currentWindowMetrics(): { frame: Frame; insets: Insets } {
-  const phone = phoneInUse();
-  return { frame: { x: 0, y: 0, width: phone.width, height: phone.height }, insets: phone.insets };
+/**
+ * The safe-area library's initial metrics for the phone in use (what its provider and hooks
+ * hand out); null, as on a phone that has not reported them, until a test has chosen one.
+ */
+export function currentWindowMetrics(): { frame: Frame; insets: Insets } | null {
+  if (!current) return null;
+  return { frame: { x: 0, y: 0, width: current.width, height: current.height }, insets: current.insets };
 }
 
 let yoga: Promise<Yoga> | undefined;
@@ -221,6 +224,12 @@ export class ScreenLayout {
     walk(this.box(target));
     return found;
   }
+
+  /** A short name for failure messages: the native type, its testID and its frame. */
+  readonly nameOf = (target: Target): string => {
+    const box = this.box(target);
+    return `${nameOf(box)} at ${JSON.stringify(box.laid!.screen)}`;
+  };
 
   /** The only host view of this native type, e.g. `RNCSafeAreaView`. */
   onlyOfType(type: string): TestNode {
