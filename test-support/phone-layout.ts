@@ -100,6 +100,8 @@ let yoga: Promise<Yoga> | undefined;
 
 type Box = {
   instance: TestNode | undefined;
+  /** Read while the view is mounted: a layout outlives the views it found. */
+  testID?: unknown;
   type: string;
   style: FlatStyle;
   node: Node;
@@ -240,7 +242,7 @@ export class ScreenLayout {
 
   private box(target: Target): Box {
     if (typeof target === 'string') {
-      const matches = this.boxes.filter((box) => box.instance?.props.testID === target);
+      const matches = this.boxes.filter((box) => box.testID === target);
       if (matches.length !== 1) throw new Error(`expected one view with testID ${target}, found ${matches.length}`);
       return matches[0];
     }
@@ -293,7 +295,15 @@ function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
       }
       const style = StyleSheet.flatten(child.props.style as StyleProp<FlatStyle>) ?? {};
       const node = engine.Node.create(config);
-      const box: Box = { instance: child, type: child.type, style, node, parent, children: [] };
+      const box: Box = {
+        instance: child,
+        testID: child.props.testID,
+        type: child.type,
+        style,
+        node,
+        parent,
+        children: [],
+      };
       applyStyle(node, style, nameOf(box));
       parent.node.insertChild(node, parent.children.length);
       parent.children.push(box);
@@ -670,6 +680,5 @@ function applyStyle(node: Node, style: FlatStyle, owner: string) {
 }
 
 function nameOf(box: Box): string {
-  const id = box.instance?.props.testID;
-  return typeof id === 'string' ? `${box.type} ${id}` : box.type;
+  return typeof box.testID === 'string' ? `${box.type} ${box.testID}` : box.type;
 }

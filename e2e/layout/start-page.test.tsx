@@ -23,7 +23,9 @@ const PHONES = [
 ].map(phoneOf);
 
 const progress = (value: number) =>
-  act(() => webView.fire('onLoadProgress', { progress: value, url: 'https://play.morvetgaming.com/', canGoBack: false }));
+  act(() =>
+    webView.fire('onLoadProgress', { progress: value, url: 'https://play.morvetgaming.com/', canGoBack: false }),
+  );
 
 /** The area inside the safe-area view's padding: the window less the status bar and home indicator. */
 const safeBody = (layout: ScreenLayout) => layout.contentBox(layout.onlyOfType('RNCSafeAreaView'));
