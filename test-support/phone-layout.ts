@@ -12,14 +12,24 @@
  * `onLayout` handler is called with its view's frame relative to its parent, then the tree is laid
  * out again, until nothing moves.
  *
+ * The layout projects run it under `jest-expo/android` and `jest-expo/ios`, with the real ScrollView,
+ * RefreshControl and Modal in place of the preset's stand-ins (phone-layout-setup.ts), so that the
+ * host tree has the phone's wrappers and styles. The window is the whole screen: Android draws
+ * edge to edge, and the status bar's and home indicator's insets (SAFE_AREA) are what the
+ * safe-area view pads by; the same insets reach the safe-area library's hooks.
+ *
  * What it cannot know, and how it stands in:
  * - Fonts. Text is measured as characters times 0.5 of the font size (0.55 for bold), words
  *   wrapped greedily at spaces, each line `lineHeight` or 1.2 times the font size high; nested
  *   text takes its outer text's font. Frames of text are therefore approximate: assert their
  *   alignment and their box, never a glyph's place.
- * - Native views' own sizes: the browser view, the RefreshControl, the Modal's window (taken as
- *   the whole window, as with `statusBarTranslucent`), a picture's intrinsic size. Each is only
- *   what its style makes it; SVG pictures are replaced in tests and have no size of their own.
+ * - Native views' own sizes: the browser view (its stand-in is what its style makes it), the
+ *   RefreshControl (on iOS a child of the scroll view with no size; on Android the wrapper around
+ *   it), the Modal's window (taken as the whole window, as with `statusBarTranslucent` and edge to
+ *   edge), a picture's intrinsic size (SVG pictures are replaced in tests and have none, so they
+ *   are placed but 0 by 0).
+ * - The pixel grid: frames snap to the phone's pixels (`scale`), as on the phone; `aboutFrame`
+ *   compares within half a point.
  * - Scrolling, transforms and animations: content sits at scroll offset 0; transforms do not move
  *   frames (as on the phone, where they move only the drawing).
  * - The Yoga that React Native 0.85 ships is a later, unreleased snapshot than the newest published
@@ -97,6 +107,8 @@ export function currentWindowMetrics(): { frame: Frame; insets: Insets } | null 
 }
 
 let yoga: Promise<Yoga> | undefined;
+/** What each view's onLayout last heard: as on the phone, it hears again only when its frame changes. */
+const reported = new WeakMap<TestNode, string>();
 
 type Box = {
   instance: TestNode | undefined;
@@ -122,11 +134,11 @@ type Laid = {
 
 /** Lays the rendered tree out on the phone in use, firing onLayout until the frames settle. */
 export async function layOutScreen(root: TestNode, rounds = 10): Promise<ScreenLayout> {
+  // Updates the render put off to the next task (the dev-mode modal's log box does) land first,
+  // before loading the engine gives them a chance to land outside act.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   const engine = await (yoga ??= loadYoga());
   const phone = phoneInUse();
-  const reported = new WeakMap<TestNode, string>();
-  // Updates the render put off to the next task (the dev-mode modal's log box does) land first.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   for (let round = 0; round < rounds; round += 1) {
     const boxes = computeLayout(engine, root, phone);
     const moved = boxes.filter((box) => {
@@ -213,6 +225,13 @@ export class ScreenLayout {
       const box = this.box(instance);
       return box.type !== MODAL_HOST && (box.style.overflow ?? 'visible') !== 'visible';
     });
+  }
+
+  /** Whether the element sits inside the container's view tree. */
+  contains(container: Target, element: Target): boolean {
+    const outer = this.box(container);
+    for (let box = this.box(element).parent; box; box = box.parent) if (box === outer) return true;
+    return false;
   }
 
   /** Every host view inside the element, in tree order. */
