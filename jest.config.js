@@ -19,11 +19,24 @@ const inBrowser = {
   moduleNameMapper,
 };
 
+/** The same tests under each phone's preset, so that libraries take their Android and iOS paths. */
+const onPhone = (preset, displayName) => ({
+  ...native,
+  preset,
+  displayName,
+  // yoga-layout ships as an ES module.
+  transformIgnorePatterns: [transformIgnorePatterns[0].replace('|@material', '|yoga-layout|@material')],
+  setupFilesAfterEnv: [...native.setupFilesAfterEnv, '<rootDir>/test-support/phone-layout-setup.ts'],
+  testMatch: ['<rootDir>/e2e/layout/**/*.test.ts?(x)', '<rootDir>/test-support/**/*.test.ts?(x)'],
+});
+
 module.exports = {
   projects: [
     { ...native, displayName: 'unit', testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'] },
     { ...inBrowser, displayName: 'browser', testMatch: ['<rootDir>/e2e/browser/**/*.test.ts'] },
     { ...native, displayName: 'app-e2e', testMatch: ['<rootDir>/e2e/app/**/*.test.ts?(x)'] },
+    onPhone('jest-expo/android', 'layout-android'),
+    onPhone('jest-expo/ios', 'layout-ios'),
     { ...inBrowser, displayName: 'preview', testMatch: ['<rootDir>/e2e/preview/**/*.test.ts'] },
     { ...inBrowser, displayName: 'tooling', testMatch: ['<rootDir>/scripts/**/*.test.ts'] },
     /** The patched native files, compiled with the JDK and clang. */

@@ -15,7 +15,8 @@ export const WebView = forwardRef<typeof ref, WebViewProps>(function RecordingWe
   latest = props;
   renders += 1;
   useImperativeHandle(forwarded, () => ref);
-  return <View testID="browser-view" />;
+  // The native view's own size is whatever its style makes it.
+  return <View testID="browser-view" style={props.style} />;
 });
 
 export function props(): WebViewProps | undefined {

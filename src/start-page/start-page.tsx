@@ -52,7 +52,13 @@ export function StartPage() {
 function LoadProgressBar({ state }: { state: StartPageState }) {
   const progress = useSyncExternalStore(state.progress.subscribe, state.progress.get);
   if (progress >= 1) return null;
-  return <ProgressBar progress={progress} style={styles.progress} testID="load-progress" />;
+  // Paper styles only the bar's inner view; on a phone its outer view stays in the flow, below
+  // the frame, so the placement goes on a view of our own.
+  return (
+    <View style={styles.progress}>
+      <ProgressBar progress={progress} testID="load-progress" />
+    </View>
+  );
 }
 
 /**

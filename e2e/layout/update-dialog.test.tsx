@@ -1,0 +1,113 @@
+import { render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { StoreRegistry, StoreRegistryProvider } from '../../src/app/store-registry';
+import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
+import { Version } from '../../src/version/version';
+import { aboutFrame, type Frame, layOutScreen, phoneOf, setPhone } from '../../test-support/phone-layout';
+
+jest.mock('../../src/platform/link-launcher');
+jest.mock('../../src/platform/alert-feedback');
+jest.mock('../../src/platform/debug-log');
+
+const BRAND = '#73217D';
+
+const PHONES = [
+  { width: 360, height: 800, scale: 3 },
+  { width: 412, height: 915, scale: 2.625 },
+].map(phoneOf);
+
+function renderDialog() {
+  const registry = new StoreRegistry();
+  Object.assign(registry.lookup(), { _versions: [new Version('2.0.0', 'https://play.morvetgaming.com/update')] });
+  render(
+    <StoreRegistryProvider registry={registry}>
+      <PaperProvider>
+        <UpdateDialog />
+      </PaperProvider>
+    </StoreRegistryProvider>,
+  );
+}
+
+const layOut = () => layOutScreen(screen.UNSAFE_root);
+const centreX = (frame: Frame) => frame.x + frame.width / 2;
+const centreY = (frame: Frame) => frame.y + frame.height / 2;
+const bottom = (frame: Frame) => frame.y + frame.height;
+
+describe.each(PHONES)('the update dialog on $platform at $width x $height', (phone) => {
+  beforeEach(() => {
+    setPhone(phone);
+    renderDialog();
+  });
+
+  it('dims the whole window and centres a box with corners of 20 in it', async () => {
+    const layout = await layOut();
+    const window = { x: 0, y: 0, width: phone.width, height: phone.height };
+    expect(layout.frame('update-dialog')).toEqual(aboutFrame(window));
+    expect(layout.frame('update-barrier')).toEqual(aboutFrame(window));
+    const box = layout.frame('update-box');
+    expect(centreX(box)).toBeCloseTo(phone.width / 2, 0);
+    expect(centreY(box)).toBeCloseTo(phone.height / 2, 0);
+    expect(box.x).toBeGreaterThanOrEqual(40);
+    expect(box.width).toBeGreaterThanOrEqual(280);
+    expect(layout.style('update-box').borderRadius).toBe(20);
+  });
+
+  it('sets the title bold, 20 and in the brand colour, each line centred in the box', async () => {
+    const layout = await layOut();
+    const title = screen.getByRole('header');
+    expect(title).toHaveTextContent(UPDATE_TITLE);
+    expect(layout.style(title)).toMatchObject({ fontWeight: '700', fontSize: 20, color: BRAND, textAlign: 'center' });
+    const area = layout.frame('update-title-area');
+    expect(area.y).toBeCloseTo(layout.frame('update-box').y, 0);
+    expect(layout.frame(title).y).toBeCloseTo(area.y + 24, 0);
+    for (const line of layout.textLines(title)) {
+      expect(centreX(line)).toBeCloseTo(centreX(layout.frame('update-box')), 0);
+    }
+  });
+
+  it('gives the content area 130 between its padding, its text at the top and the button at the bottom', async () => {
+    const layout = await layOut();
+    const text = screen.getByText(UPDATE_TEXT);
+    const [contentArea] = layout.ancestors(text);
+    const content = layout.contentBox(contentArea);
+    expect(content.height).toBeCloseTo(130, 0);
+    expect(layout.frame(contentArea).height).toBeCloseTo(16 + 130 + 24, 0);
+    expect(bottom(layout.frame(contentArea))).toBeCloseTo(bottom(layout.frame('update-box')), 0);
+    expect(layout.frame(text).y).toBeCloseTo(content.y, 0);
+    expect(bottom(layout.frame('update-ok'))).toBeCloseTo(bottom(content), 0);
+  });
+
+  it('draws OK as a filled 130 x 50 button with 10 either side in a 150 x 50 tap target', async () => {
+    const layout = await layOut();
+    const target = layout.frame('update-ok');
+    expect(target).toMatchObject(aboutFrame({ width: 150, height: 50 }));
+    expect(centreX(target)).toBeCloseTo(centreX(layout.frame('update-box')), 0);
+    const [button] = layout.descendants('update-ok');
+    expect(layout.frame(button)).toEqual(aboutFrame({ x: target.x + 10, y: target.y, width: 130, height: 50 }));
+    expect(layout.style(button)).toMatchObject({ borderRadius: 30, backgroundColor: BRAND });
+    const label = screen.getByText('OK');
+    expect(layout.style(label)).toMatchObject({ fontWeight: '700', fontSize: 16, color: '#FBF1EF' });
+    expect(centreX(layout.frame(label))).toBeCloseTo(centreX(layout.frame(button)), 0);
+    expect(centreY(layout.frame(label))).toBeCloseTo(centreY(layout.frame(button)), 0);
+  });
+
+  it('hangs the rocket a quarter of the window in and 100 above the title area, outside the box and unclipped', async () => {
+    const layout = await layOut();
+    const rocket = layout.frame('update-rocket');
+    expect(rocket.x).toBeCloseTo(phone.width / 4, 0);
+    expect(rocket.y).toBeCloseTo(layout.frame('update-title-area').y - 100, 0);
+    expect(layout.contains('update-box', 'update-rocket')).toBe(false);
+    expect(layout.clippingAncestors('update-rocket').map(layout.nameOf)).toEqual([]);
+  });
+
+  it('moves the rocket to the new quarter when the window width changes', async () => {
+    await layOut();
+    const other = PHONES.find((candidate) => candidate !== phone)!;
+    setPhone(other);
+    const resized = await layOut();
+    const rocket = resized.frame('update-rocket');
+    expect(rocket.x).toBeCloseTo(other.width / 4, 0);
+    expect(rocket.y).toBeCloseTo(resized.frame('update-title-area').y - 100, 0);
+  });
+});

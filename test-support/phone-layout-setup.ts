@@ -1,0 +1,16 @@
+// Layout needs the phone's own trees: the preset's stand-ins for these drop the styles and
+// wrappers that the real components hand to the native side.
+jest.unmock('react-native/Libraries/Components/ScrollView/ScrollView');
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
+jest.unmock('react-native/Libraries/Modal/Modal');
+
+// The library's own mock, with the insets of the phone the test has chosen.
+jest.mock('react-native-safe-area-context', () => {
+  const library = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const { currentWindowMetrics } = jest.requireActual('./phone-layout');
+  // Read when the app renders, so that each test's phone counts.
+  return Object.defineProperty({ ...library, __esModule: true }, 'initialWindowMetrics', {
+    get: currentWindowMetrics,
+    enumerable: true,
+  });
+});

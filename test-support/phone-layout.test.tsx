@@ -1,0 +1,113 @@
+import { render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { layOutScreen, phoneOf, SAFE_AREA, setPhone } from './phone-layout';
+
+// Whole pixels, so that every answer below is exact.
+const phone = phoneOf({ width: 400, height: 800, scale: 1 });
+const insets = SAFE_AREA[phone.platform];
+
+beforeEach(() => setPhone(phone));
+
+const layOut = () => layOutScreen(screen.root);
+
+describe('phone layout on toy trees', () => {
+  it('shares a padded row between a flexible and a fixed child, with an absolute overlay over all of it', async () => {
+    render(
+      <View testID="row" style={{ flexDirection: 'row', width: '50%', height: 100, padding: 10 }}>
+        <View testID="grows" style={{ flex: 1 }} />
+        <View testID="fixed" style={{ width: 30, marginHorizontal: 5 }} />
+        <View testID="overlay" style={StyleSheet.absoluteFill} />
+      </View>,
+    );
+    const layout = await layOut();
+    expect(layout.frame('row')).toEqual({ x: 0, y: 0, width: 200, height: 100 });
+    expect(layout.frame('grows')).toEqual({ x: 10, y: 10, width: 140, height: 80 });
+    expect(layout.frame('fixed')).toEqual({ x: 155, y: 10, width: 30, height: 80 });
+    expect(layout.frame('overlay')).toEqual({ x: 0, y: 0, width: 200, height: 100 });
+    expect(layout.contentBox('row')).toEqual({ x: 10, y: 10, width: 180, height: 80 });
+  });
+
+  it('adds padding and border outside a content-box height, and spaces children by the gap', async () => {
+    render(
+      <View testID="box" style={{ boxSizing: 'content-box', height: 50, padding: 5, borderWidth: 2, rowGap: 4 }}>
+        <View style={{ height: 10 }} />
+        <View testID="second" style={{ height: 10, marginVertical: 3 }} />
+      </View>,
+    );
+    const layout = await layOut();
+    expect(layout.frame('box')).toEqual({ x: 0, y: 0, width: 400, height: 64 });
+    expect(layout.frame('second')).toEqual({ x: 7, y: 2 + 5 + 10 + 4 + 3, width: 386, height: 10 });
+  });
+
+  it('pads the safe-area view by the insets it overlaps, and not by those it does not', async () => {
+    render(
+      <View style={{ flex: 1 }}>
+        <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom']}>
+          <View testID="safe" style={{ flex: 1 }} />
+        </SafeAreaView>
+        <SafeAreaView style={{ height: 100 }} edges={['top', 'bottom']}>
+          <View testID="lower" style={{ flex: 1 }} />
+        </SafeAreaView>
+      </View>,
+    );
+    const layout = await layOut();
+    // The upper view ends 100 above the window's bottom edge; the lower one is nowhere near the top.
+    expect(layout.frame('safe')).toEqual({ x: 0, y: insets.top, width: 400, height: 700 - insets.top });
+    expect(layout.frame('lower')).toEqual({ x: 0, y: 700, width: 400, height: 100 - insets.bottom });
+  });
+
+  it('wraps text at word breaks and centres each line in its box', async () => {
+    render(
+      <View style={{ width: 30 }}>
+        <Text testID="text" style={{ fontSize: 10, textAlign: 'center' }}>
+          abcd efgh
+        </Text>
+      </View>,
+    );
+    const layout = await layOut();
+    expect(layout.frame('text')).toEqual({ x: 0, y: 0, width: 30, height: 24 });
+    expect(layout.textLines('text')).toEqual([
+      { x: 5, y: 0, width: 20, height: 12 },
+      { x: 5, y: 12, width: 20, height: 12 },
+    ]);
+  });
+
+  it('reports each frame to onLayout relative to its parent and lays out again', async () => {
+    function HalfOfItself() {
+      const [width, setWidth] = useState(0);
+      return (
+        <View style={{ marginLeft: 40 }}>
+          <View testID="measured" style={{ padding: 8 }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+            <View testID="half" style={{ width: width / 2, height: 1 }} />
+          </View>
+        </View>
+      );
+    }
+    render(<HalfOfItself />);
+    const layout = await layOut();
+    expect(layout.relativeFrame('measured')).toEqual({ x: 0, y: 0, width: 360, height: 17 });
+    expect(layout.frame('half')).toEqual({ x: 48, y: 8, width: 180, height: 1 });
+  });
+
+  it('lays a modal out in its own window at the screen origin', async () => {
+    render(
+      <View style={{ marginTop: 50, padding: 20, overflow: 'hidden' }}>
+        <Modal transparent visible>
+          <View testID="in-modal" style={{ flex: 1 }} />
+        </Modal>
+      </View>,
+    );
+    const layout = await layOut();
+    expect(layout.frame('in-modal')).toEqual({ x: 0, y: 0, width: 400, height: 800 });
+    // The clipping view outside the modal's window does not clip it.
+    expect(layout.clippingAncestors('in-modal')).toEqual([]);
+  });
+
+  it('refuses a style value it cannot lay out rather than guessing', async () => {
+    render(<View style={{ width: 'fit-content' as never }} />);
+    await expect(layOut()).rejects.toThrow('phone layout does not understand width: "fit-content" on View');
+  });
+});

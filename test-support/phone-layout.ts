@@ -1,0 +1,703 @@
+/**
+ * Lays a rendered host tree out as a phone would, with Yoga, the engine React Native itself lays
+ * every screen out with (the `yoga-layout` build of it), and answers where each element sits on
+ * the screen.
+ *
+ * What it does as the phone does: each host view's flattened style feeds one Yoga node (flex,
+ * direction, justify/align, relative and absolute placement, margins, padding, borders,
+ * sizes with their limits and percentages, box sizing, gap, display, overflow), under the errata
+ * and pixel grid React Native configures; the root is the window. The safe-area view pads itself
+ * by the part of the window's insets it overlaps, as the library's native view does. A Modal's
+ * content is laid out in its own window the size of the screen, at the screen's origin. Every
+ * `onLayout` handler is called with its view's frame relative to its parent, then the tree is laid
+ * out again, until nothing moves.
+ *
+ * The layout projects run it under `jest-expo/android` and `jest-expo/ios`, with the real ScrollView,
+ * RefreshControl and Modal in place of the preset's stand-ins (phone-layout-setup.ts), so that the
+ * host tree has the phone's wrappers and styles. The window is the whole screen: Android draws
+ * edge to edge, and the status bar's and home indicator's insets (SAFE_AREA) are what the
+ * safe-area view pads by; the same insets reach the safe-area library's hooks.
+ *
+ * What it cannot know, and how it stands in:
+ * - Fonts. Text is measured as characters times 0.5 of the font size (0.55 for bold), words
+ *   wrapped greedily at spaces, each line `lineHeight` or 1.2 times the font size high; nested
+ *   text takes its outer text's font. Frames of text are therefore approximate: assert their
+ *   alignment and their box, never a glyph's place.
+ * - Native views' own sizes: the browser view (its stand-in is what its style makes it), the
+ *   RefreshControl (on iOS a child of the scroll view with no size; on Android the wrapper around
+ *   it), the Modal's window (taken as the whole window, as with `statusBarTranslucent` and edge to
+ *   edge), a picture's intrinsic size (SVG pictures are replaced in tests and have none, so they
+ *   are placed but 0 by 0).
+ * - The pixel grid: frames snap to the phone's pixels (`scale`), as on the phone; `aboutFrame`
+ *   compares within half a point.
+ * - Scrolling, transforms and animations: content sits at scroll offset 0; transforms do not move
+ *   frames (as on the phone, where they move only the drawing).
+ * - The Yoga that React Native 0.85 ships is a later, unreleased snapshot than the newest published
+ *   `yoga-layout` (3.2.1); it adds sizes such as `fit-content`, which this helper rejects.
+ */
+import { act } from '@testing-library/react-native';
+import { Dimensions, Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Align,
+  BoxSizing,
+  Direction,
+  Display,
+  Edge,
+  Errata,
+  FlexDirection,
+  Gutter,
+  Justify,
+  loadYoga,
+  MeasureMode,
+  type Node,
+  Overflow,
+  PositionType,
+  Wrap,
+  type Yoga,
+} from 'yoga-layout/load';
+
+export type Insets = { top: number; right: number; bottom: number; left: number };
+export type Frame = { x: number; y: number; width: number; height: number };
+export type Phone = { platform: string; width: number; height: number; scale: number; insets: Insets };
+export type FlatStyle = ViewStyle & TextStyle;
+
+/** What the test renderer hands out; only what layout needs of it. */
+export type TestNode = {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (TestNode | string)[];
+  parent: TestNode | null;
+};
+export type Target = string | TestNode;
+
+/** Status bar (and home indicator) sizes the tests assume for each platform. */
+export const SAFE_AREA: Readonly<Record<string, Insets>> = {
+  android: { top: 24, right: 0, bottom: 0, left: 0 },
+  ios: { top: 47, right: 0, bottom: 34, left: 0 },
+};
+
+/** A phone of the platform under test, of the given window size and pixel density. */
+export function phoneOf(size: { width: number; height: number; scale: number }): Phone {
+  const insets = SAFE_AREA[Platform.OS];
+  if (!insets) throw new Error(`phone layout runs only under a phone preset, not ${Platform.OS}`);
+  return { platform: Platform.OS, ...size, insets };
+}
+
+let current: Phone | undefined;
+
+/** Puts the app on this phone: its window for `useWindowDimensions`, its insets for the safe area. */
+export function setPhone(phone: Phone): void {
+  current = phone;
+  const metrics = { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+function phoneInUse(): Phone {
+  if (!current) throw new Error('call setPhone before laying out');
+  return current;
+}
+
+/**
+ * The safe-area library's initial metrics for the phone in use (what its provider and hooks
+ * hand out); null, as on a phone that has not reported them, until a test has chosen one.
+ */
+export function currentWindowMetrics(): { frame: Frame; insets: Insets } | null {
+  if (!current) return null;
+  return { frame: { x: 0, y: 0, width: current.width, height: current.height }, insets: current.insets };
+}
+
+let yoga: Promise<Yoga> | undefined;
+/** What each view's onLayout last heard: as on the phone, it hears again only when its frame changes. */
+const reported = new WeakMap<TestNode, string>();
+
+type Box = {
+  instance: TestNode | undefined;
+  /** Read while the view is mounted: a layout outlives the views it found. */
+  testID?: unknown;
+  type: string;
+  style: FlatStyle;
+  node: Node;
+  parent: Box | undefined;
+  children: Box[];
+  text?: TextContent;
+  /** Set after layout. */
+  laid?: Laid;
+};
+type TextContent = { content: string; maxLines: unknown };
+type Laid = {
+  relative: Frame;
+  screen: Frame;
+  padding: Insets;
+  border: Insets;
+  lines: { width: number; height: number }[];
+};
+
+/** Lays the rendered tree out on the phone in use, firing onLayout until the frames settle. */
+export async function layOutScreen(root: TestNode, rounds = 10): Promise<ScreenLayout> {
+  // Updates the render put off to the next task (the dev-mode modal's log box does) land first,
+  // before loading the engine gives them a chance to land outside act.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const engine = await (yoga ??= loadYoga());
+  const phone = phoneInUse();
+  for (let round = 0; round < rounds; round += 1) {
+    const boxes = computeLayout(engine, root, phone);
+    const moved = boxes.filter((box) => {
+      const instance = box.instance;
+      if (!instance || typeof instance.props.onLayout !== 'function') return false;
+      const key = JSON.stringify(box.laid!.relative);
+      if (reported.get(instance) === key) return false;
+      reported.set(instance, key);
+      return true;
+    });
+    if (moved.length === 0) return new ScreenLayout(boxes, phone);
+    act(() => {
+      for (const box of moved) {
+        const onLayout = box.instance!.props.onLayout as (event: unknown) => void;
+        onLayout({ nativeEvent: { layout: box.laid!.relative, target: 0 }, currentTarget: 0, target: 0 });
+      }
+    });
+  }
+  throw new Error(`the layout did not settle in ${rounds} rounds`);
+}
+
+/** The frames of one settled layout. */
+export class ScreenLayout {
+  constructor(
+    private readonly boxes: Box[],
+    readonly phone: Phone,
+  ) {}
+
+  /** The element's frame on the screen: absolute x and y, width and height. */
+  frame(target: Target): Frame {
+    return this.box(target).laid!.screen;
+  }
+
+  /** The frame relative to the parent view, as the element's onLayout reports it. */
+  relativeFrame(target: Target): Frame {
+    return this.box(target).laid!.relative;
+  }
+
+  /** The area inside the element's border and padding, on the screen. */
+  contentBox(target: Target): Frame {
+    const { screen, padding, border } = this.box(target).laid!;
+    return {
+      x: screen.x + padding.left + border.left,
+      y: screen.y + padding.top + border.top,
+      width: screen.width - padding.left - padding.right - border.left - border.right,
+      height: screen.height - padding.top - padding.bottom - border.top - border.bottom,
+    };
+  }
+
+  /** A text's lines on the screen, placed by its textAlign; widths as the text approximation has them. */
+  textLines(target: Target): Frame[] {
+    const box = this.box(target);
+    if (!box.text) throw new Error(`${nameOf(box)} is not a text`);
+    const content = this.contentBox(target);
+    let y = content.y;
+    return box.laid!.lines.map((line) => {
+      const spare = content.width - line.width;
+      const x =
+        content.x + (box.style.textAlign === 'center' ? spare / 2 : box.style.textAlign === 'right' ? spare : 0);
+      const frame = { x, y, width: line.width, height: line.height };
+      y += line.height;
+      return frame;
+    });
+  }
+
+  /** The element's own style, flattened. */
+  style(target: Target): FlatStyle {
+    return this.box(target).style;
+  }
+
+  /** The host views between the element and its window, nearest first. */
+  ancestors(target: Target): TestNode[] {
+    const found: TestNode[] = [];
+    for (let box = this.box(target).parent; box?.instance; box = box.parent) {
+      found.push(box.instance);
+      if (box.type === MODAL_HOST) break;
+    }
+    return found;
+  }
+
+  /** Ancestors that clip the element to their bounds (overflow other than visible) up to its window. */
+  clippingAncestors(target: Target): TestNode[] {
+    return this.ancestors(target).filter((instance) => {
+      const box = this.box(instance);
+      return box.type !== MODAL_HOST && (box.style.overflow ?? 'visible') !== 'visible';
+    });
+  }
+
+  /** Whether the element sits inside the container's view tree. */
+  contains(container: Target, element: Target): boolean {
+    const outer = this.box(container);
+    for (let box = this.box(element).parent; box; box = box.parent) if (box === outer) return true;
+    return false;
+  }
+
+  /** Every host view inside the element, in tree order. */
+  descendants(target: Target): TestNode[] {
+    const found: TestNode[] = [];
+    const walk = (box: Box) =>
+      box.children.forEach((child) => {
+        if (child.instance) found.push(child.instance);
+        walk(child);
+      });
+    walk(this.box(target));
+    return found;
+  }
+
+  /** A short name for failure messages: the native type, its testID and its frame. */
+  readonly nameOf = (target: Target): string => {
+    const box = this.box(target);
+    return `${nameOf(box)} at ${JSON.stringify(box.laid!.screen)}`;
+  };
+
+  /** The only host view of this native type, e.g. `RNCSafeAreaView`. */
+  onlyOfType(type: string): TestNode {
+    const matches = this.boxes.filter((box) => box.type === type);
+    if (matches.length !== 1) throw new Error(`expected one ${type}, found ${matches.length}`);
+    return matches[0].instance!;
+  }
+
+  private box(target: Target): Box {
+    if (typeof target === 'string') {
+      const matches = this.boxes.filter((box) => box.testID === target);
+      if (matches.length !== 1) throw new Error(`expected one view with testID ${target}, found ${matches.length}`);
+      return matches[0];
+    }
+    // A composite element stands for its first host view.
+    const queue: (TestNode | string)[] = [target];
+    while (queue.length > 0) {
+      const next = queue.shift()!;
+      if (typeof next === 'string') continue;
+      const box = this.boxes.find((candidate) => candidate.instance === next);
+      if (box) return box;
+      queue.push(...next.children);
+    }
+    throw new Error('that element is not in the laid-out tree');
+  }
+}
+
+/** Expected frame values, allowing for the pixel grid the phone snaps every edge to. */
+export function aboutFrame(frame: Partial<Frame>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(frame).map(([key, value]) => [key, expect.closeTo(value, 0)]));
+}
+
+const MODAL_HOST = 'RCTModalHostView';
+const SAFE_AREA_VIEW = 'RNCSafeAreaView';
+const TEXT = 'Text';
+
+function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
+  const config = engine.Config.create();
+  // React Native lays out with every erratum kept, on the phone's pixel grid.
+  config.setErrata(Errata.All);
+  config.setPointScaleFactor(phone.scale);
+  const window = engine.Node.create(config);
+  window.setWidth(phone.width);
+  window.setHeight(phone.height);
+  const windowBox: Box = {
+    instance: undefined,
+    type: 'window',
+    style: {},
+    node: window,
+    parent: undefined,
+    children: [],
+  };
+  const all: Box[] = [];
+
+  const build = (instance: TestNode, parent: Box) => {
+    for (const child of instance.children) {
+      if (typeof child === 'string') continue;
+      if (typeof child.type !== 'string') {
+        build(child, parent);
+        continue;
+      }
+      const style = StyleSheet.flatten(child.props.style as StyleProp<FlatStyle>) ?? {};
+      const node = engine.Node.create(config);
+      const box: Box = {
+        instance: child,
+        testID: child.props.testID,
+        type: child.type,
+        style,
+        node,
+        parent,
+        children: [],
+      };
+      applyStyle(node, style, nameOf(box));
+      parent.node.insertChild(node, parent.children.length);
+      parent.children.push(box);
+      all.push(box);
+      if (child.type === TEXT) {
+        // Nested texts are spans of this one, not views of their own.
+        box.text = { content: textOf(child), maxLines: child.props.numberOfLines };
+        measureText(node, box.text, style);
+        continue;
+      }
+      if (child.type === MODAL_HOST) {
+        // The native side sizes the modal to its own window.
+        node.setPositionType(PositionType.Absolute);
+        node.setWidth(phone.width);
+        node.setHeight(phone.height);
+      }
+      build(child, box);
+    }
+  };
+  build({ type: 'window', props: {}, children: [root], parent: null }, windowBox);
+
+  // The native safe-area view pads itself by the part of the insets it overlaps, which it
+  // knows only once it has a frame: lay out again until that settles.
+  const safeAreas = all.filter((box) => box.type === SAFE_AREA_VIEW);
+  const overlaps = new Map<Box, string>(safeAreas.map((box) => [box, JSON.stringify(phone.insets)]));
+  for (let pass = 0; ; pass += 1) {
+    safeAreas.forEach((box) => padSafeArea(box, JSON.parse(overlaps.get(box)!) as Insets));
+    window.calculateLayout(phone.width, phone.height, Direction.LTR);
+    readLayout(windowBox, { x: 0, y: 0 });
+    const stale = safeAreas.filter((box) => {
+      const overlap = JSON.stringify(overlapOfInsets(box.laid!.screen, phone));
+      if (overlap === overlaps.get(box)) return false;
+      overlaps.set(box, overlap);
+      return true;
+    });
+    if (stale.length === 0) break;
+    if (pass === 3) throw new Error('the safe-area insets did not settle');
+  }
+  window.freeRecursive();
+  config.free();
+  return all;
+}
+
+function readLayout(box: Box, origin: { x: number; y: number }) {
+  for (const child of box.children) {
+    const { node } = child;
+    const relative = {
+      x: node.getComputedLeft(),
+      y: node.getComputedTop(),
+      width: node.getComputedWidth(),
+      height: node.getComputedHeight(),
+    };
+    // A modal is drawn in its own window at the screen's origin.
+    const at = child.type === MODAL_HOST ? { x: 0, y: 0 } : { x: origin.x + relative.x, y: origin.y + relative.y };
+    const edges = (read: (edge: Edge) => number): Insets => ({
+      top: read(Edge.Top),
+      right: read(Edge.Right),
+      bottom: read(Edge.Bottom),
+      left: read(Edge.Left),
+    });
+    child.laid = {
+      relative,
+      screen: { ...at, width: relative.width, height: relative.height },
+      padding: edges((edge) => node.getComputedPadding(edge)),
+      border: edges((edge) => node.getComputedBorder(edge)),
+      lines: child.text ? wrapText(child.text, child.style, relative.width - horizontalInset(node)) : [],
+    };
+    readLayout(child, at);
+  }
+}
+
+function horizontalInset(node: Node): number {
+  return (
+    node.getComputedPadding(Edge.Left) +
+    node.getComputedPadding(Edge.Right) +
+    node.getComputedBorder(Edge.Left) +
+    node.getComputedBorder(Edge.Right)
+  );
+}
+
+function overlapOfInsets(frame: Frame, phone: Phone): Insets {
+  const { insets } = phone;
+  return {
+    top: Math.max(insets.top - frame.y, 0),
+    right: Math.max(Math.min(frame.x + frame.width - phone.width, 0) + insets.right, 0),
+    bottom: Math.max(Math.min(frame.y + frame.height - phone.height, 0) + insets.bottom, 0),
+    left: Math.max(insets.left - frame.x, 0),
+  };
+}
+
+type EdgeMode = 'off' | 'additive' | 'maximum';
+
+function padSafeArea(box: Box, insets: Insets) {
+  const props = box.instance!.props;
+  const edges = (props.edges ?? {}) as Partial<Record<keyof Insets, EdgeMode>>;
+  const margin = props.mode === 'margin';
+  const style = box.style;
+  const own = (side: keyof Insets, axis: 'Vertical' | 'Horizontal'): number => {
+    const prefix = margin ? 'margin' : 'padding';
+    const value = [`${prefix}${capitalise(side)}`, `${prefix}${axis}`, prefix]
+      .map((key) => style[key as keyof FlatStyle])
+      .find((candidate) => candidate !== undefined);
+    return typeof value === 'number' ? value : 0;
+  };
+  const sides: [keyof Insets, Edge, 'Vertical' | 'Horizontal'][] = [
+    ['top', Edge.Top, 'Vertical'],
+    ['right', Edge.Right, 'Horizontal'],
+    ['bottom', Edge.Bottom, 'Vertical'],
+    ['left', Edge.Left, 'Horizontal'],
+  ];
+  for (const [side, edge, axis] of sides) {
+    const mode = edges[side] ?? 'additive';
+    const base = own(side, axis);
+    const value = mode === 'off' ? base : mode === 'maximum' ? Math.max(insets[side], base) : insets[side] + base;
+    if (margin) box.node.setMargin(edge, value);
+    else box.node.setPadding(edge, value);
+  }
+}
+
+function capitalise(word: string): string {
+  return word[0].toUpperCase() + word.slice(1);
+}
+
+// ---- text ----
+
+const CHARACTER_WIDTH = 0.5;
+const BOLD_CHARACTER_WIDTH = 0.55;
+const LINE_HEIGHT = 1.2;
+
+function textOf(instance: TestNode): string {
+  return instance.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+function font(style: FlatStyle) {
+  const size = style.fontSize ?? 14;
+  const weight = style.fontWeight === 'bold' ? 700 : Number(style.fontWeight ?? 400);
+  const bold = !Number.isNaN(weight) && weight >= 600;
+  const perCharacter = size * (bold ? BOLD_CHARACTER_WIDTH : CHARACTER_WIDTH) + (style.letterSpacing ?? 0);
+  return { perCharacter, lineHeight: style.lineHeight ?? size * LINE_HEIGHT };
+}
+
+function wrapText(text: TextContent, style: FlatStyle, maxWidth: number): { width: number; height: number }[] {
+  const { perCharacter, lineHeight } = font(style);
+  const lines: string[] = [];
+  for (const paragraph of text.content.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(' ')) {
+      const candidate = line === '' ? word : `${line} ${word}`;
+      if (line !== '' && candidate.length * perCharacter > maxWidth + 0.001) {
+        lines.push(line);
+        line = word;
+      } else {
+        line = candidate;
+      }
+    }
+    lines.push(line);
+  }
+  const limit = typeof text.maxLines === 'number' && text.maxLines > 0 ? text.maxLines : lines.length;
+  return lines.slice(0, limit).map((line) => ({ width: line.length * perCharacter, height: lineHeight }));
+}
+
+function measureText(node: Node, text: TextContent, style: FlatStyle) {
+  node.setMeasureFunc((width, widthMode) => {
+    const available = widthMode === MeasureMode.Undefined ? Infinity : width;
+    const lines = wrapText(text, style, available);
+    const widest = Math.max(0, ...lines.map((line) => line.width));
+    return {
+      width: widthMode === MeasureMode.Exactly ? width : Math.min(widest, available),
+      height: lines.reduce((sum, line) => sum + line.height, 0),
+    };
+  });
+}
+
+// ---- style ----
+
+type Length = number | 'auto' | `${number}%`;
+
+function length(key: string, value: unknown, owner: string): Length | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' || value === 'auto') return value;
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?%$/.test(value)) return value as `${number}%`;
+  throw new Error(`phone layout does not understand ${key}: ${JSON.stringify(value)} on ${owner}`);
+}
+
+function noAuto(key: string, value: Length | undefined, owner: string): number | `${number}%` | undefined {
+  if (value === 'auto') throw new Error(`phone layout does not understand ${key}: auto on ${owner}`);
+  return value;
+}
+
+const MARGIN_EDGES: Record<string, Edge> = {
+  margin: Edge.All,
+  marginHorizontal: Edge.Horizontal,
+  marginVertical: Edge.Vertical,
+  marginBlock: Edge.Vertical,
+  marginInline: Edge.Horizontal,
+  marginTop: Edge.Top,
+  marginBlockStart: Edge.Top,
+  marginRight: Edge.Right,
+  marginBottom: Edge.Bottom,
+  marginBlockEnd: Edge.Bottom,
+  marginLeft: Edge.Left,
+  marginStart: Edge.Start,
+  marginInlineStart: Edge.Start,
+  marginEnd: Edge.End,
+  marginInlineEnd: Edge.End,
+};
+const paddingEdges = Object.fromEntries(
+  Object.entries(MARGIN_EDGES).map(([key, edge]) => [key.replace('margin', 'padding'), edge]),
+);
+const BORDER_EDGES: Record<string, Edge> = {
+  borderWidth: Edge.All,
+  borderTopWidth: Edge.Top,
+  borderRightWidth: Edge.Right,
+  borderBottomWidth: Edge.Bottom,
+  borderLeftWidth: Edge.Left,
+  borderStartWidth: Edge.Start,
+  borderEndWidth: Edge.End,
+};
+const POSITION_EDGES: Record<string, Edge> = {
+  inset: Edge.All,
+  insetBlock: Edge.Vertical,
+  insetInline: Edge.Horizontal,
+  top: Edge.Top,
+  insetBlockStart: Edge.Top,
+  right: Edge.Right,
+  bottom: Edge.Bottom,
+  insetBlockEnd: Edge.Bottom,
+  left: Edge.Left,
+  start: Edge.Start,
+  insetInlineStart: Edge.Start,
+  end: Edge.End,
+  insetInlineEnd: Edge.End,
+};
+const ALIGN: Record<string, Align> = {
+  auto: Align.Auto,
+  'flex-start': Align.FlexStart,
+  center: Align.Center,
+  'flex-end': Align.FlexEnd,
+  stretch: Align.Stretch,
+  baseline: Align.Baseline,
+  'space-between': Align.SpaceBetween,
+  'space-around': Align.SpaceAround,
+  'space-evenly': Align.SpaceEvenly,
+};
+const JUSTIFY: Record<string, Justify> = {
+  'flex-start': Justify.FlexStart,
+  center: Justify.Center,
+  'flex-end': Justify.FlexEnd,
+  'space-between': Justify.SpaceBetween,
+  'space-around': Justify.SpaceAround,
+  'space-evenly': Justify.SpaceEvenly,
+};
+const FLEX_DIRECTION: Record<string, FlexDirection> = {
+  column: FlexDirection.Column,
+  'column-reverse': FlexDirection.ColumnReverse,
+  row: FlexDirection.Row,
+  'row-reverse': FlexDirection.RowReverse,
+};
+const POSITION: Record<string, PositionType> = {
+  static: PositionType.Static,
+  relative: PositionType.Relative,
+  absolute: PositionType.Absolute,
+};
+const WRAP: Record<string, Wrap> = { nowrap: Wrap.NoWrap, wrap: Wrap.Wrap, 'wrap-reverse': Wrap.WrapReverse };
+const OVERFLOW: Record<string, Overflow> = {
+  visible: Overflow.Visible,
+  hidden: Overflow.Hidden,
+  scroll: Overflow.Scroll,
+};
+const DISPLAY: Record<string, Display> = { flex: Display.Flex, none: Display.None, contents: Display.Contents };
+const BOX_SIZING: Record<string, BoxSizing> = {
+  'border-box': BoxSizing.BorderBox,
+  'content-box': BoxSizing.ContentBox,
+};
+const DIRECTION: Record<string, Direction> = { inherit: Direction.Inherit, ltr: Direction.LTR, rtl: Direction.RTL };
+
+function keyword<T>(table: Record<string, T>, key: string, value: unknown, owner: string): T {
+  const found = typeof value === 'string' ? table[value] : undefined;
+  if (found === undefined) {
+    throw new Error(`phone layout does not understand ${key}: ${JSON.stringify(value)} on ${owner}`);
+  }
+  return found;
+}
+
+function applyStyle(node: Node, style: FlatStyle, owner: string) {
+  for (const [key, value] of Object.entries(style)) {
+    if (value === undefined || value === null) continue;
+    const asLength = () => length(key, value, owner);
+    if (key in MARGIN_EDGES) node.setMargin(MARGIN_EDGES[key], asLength());
+    else if (key in paddingEdges) node.setPadding(paddingEdges[key], noAuto(key, asLength(), owner));
+    else if (key in POSITION_EDGES) node.setPosition(POSITION_EDGES[key], noAuto(key, asLength(), owner));
+    else if (key in BORDER_EDGES) node.setBorder(BORDER_EDGES[key], value as number);
+    else
+      switch (key) {
+        case 'width':
+          node.setWidth(asLength());
+          break;
+        case 'height':
+          node.setHeight(asLength());
+          break;
+        case 'minWidth':
+          node.setMinWidth(noAuto(key, asLength(), owner));
+          break;
+        case 'minHeight':
+          node.setMinHeight(noAuto(key, asLength(), owner));
+          break;
+        case 'maxWidth':
+          node.setMaxWidth(noAuto(key, asLength(), owner));
+          break;
+        case 'maxHeight':
+          node.setMaxHeight(noAuto(key, asLength(), owner));
+          break;
+        case 'flex':
+          node.setFlex(value as number);
+          break;
+        case 'flexGrow':
+          node.setFlexGrow(value as number);
+          break;
+        case 'flexShrink':
+          node.setFlexShrink(value as number);
+          break;
+        case 'flexBasis':
+          node.setFlexBasis(asLength());
+          break;
+        case 'flexDirection':
+          node.setFlexDirection(keyword(FLEX_DIRECTION, key, value, owner));
+          break;
+        case 'flexWrap':
+          node.setFlexWrap(keyword(WRAP, key, value, owner));
+          break;
+        case 'justifyContent':
+          node.setJustifyContent(keyword(JUSTIFY, key, value, owner));
+          break;
+        case 'alignItems':
+          node.setAlignItems(keyword(ALIGN, key, value, owner));
+          break;
+        case 'alignSelf':
+          node.setAlignSelf(keyword(ALIGN, key, value, owner));
+          break;
+        case 'alignContent':
+          node.setAlignContent(keyword(ALIGN, key, value, owner));
+          break;
+        case 'position':
+          node.setPositionType(keyword(POSITION, key, value, owner));
+          break;
+        case 'overflow':
+          node.setOverflow(keyword(OVERFLOW, key, value, owner));
+          break;
+        case 'display':
+          node.setDisplay(keyword(DISPLAY, key, value, owner));
+          break;
+        case 'boxSizing':
+          node.setBoxSizing(keyword(BOX_SIZING, key, value, owner));
+          break;
+        case 'direction':
+          node.setDirection(keyword(DIRECTION, key, value, owner));
+          break;
+        case 'aspectRatio':
+          node.setAspectRatio(value as number);
+          break;
+        case 'gap':
+          node.setGap(Gutter.All, noAuto(key, asLength(), owner));
+          break;
+        case 'rowGap':
+          node.setGap(Gutter.Row, noAuto(key, asLength(), owner));
+          break;
+        case 'columnGap':
+          node.setGap(Gutter.Column, noAuto(key, asLength(), owner));
+          break;
+        default:
+        // Colours, radii, transforms and the like do not take part in layout.
+      }
+  }
+}
+
+function nameOf(box: Box): string {
+  return typeof box.testID === 'string' ? `${box.type} ${box.testID}` : box.type;
+}
