@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../../src/app/my-app';
-import { StoreRegistry, StoreRegistryProvider } from '../../src/app/store-registry';
+import { MyApp } from '../../src/app-root/my-app';
+import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
 import {
   aboutFrame,
   type Frame,
@@ -15,7 +15,7 @@ import * as webView from '../../test-support/recording-webview';
 jest.mock('react-native-webview', () => jest.requireActual('../../test-support/recording-webview'));
 jest.mock('../../src/platform/launch-screen');
 // No version check: the dialog has its own layout tests.
-jest.mock('../../src/platform/after-first-frame', () => ({ runAfterNextFrame: () => () => undefined }));
+jest.mock('../../src/platform/run-after-next-frame', () => ({ runAfterNextFrame: () => () => undefined }));
 
 const PHONES = [
   { width: 360, height: 800, scale: 3 },

@@ -1,14 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { StoreRegistry, StoreRegistryProvider } from '../../src/app/store-registry';
+import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
-import { Version } from '../../src/version/version';
 import { aboutFrame, type Frame, layOutScreen, phoneOf, setPhone } from '../../test-support/phone-layout';
 
 jest.mock('../../src/platform/link-launcher');
 jest.mock('../../src/platform/alert-feedback');
-jest.mock('../../src/platform/debug-log');
+jest.mock('../../src/shared/debug-log');
 
 const BRAND = '#73217D';
 
@@ -18,10 +17,9 @@ const PHONES = [
 ].map(phoneOf);
 
 function renderDialog() {
-  const registry = new StoreRegistry();
-  Object.assign(registry.lookup(), { _versions: [new Version('2.0.0', 'https://play.morvetgaming.com/update')] });
+  // The dialog reads the store only when OK is tapped.
   render(
-    <StoreRegistryProvider registry={registry}>
+    <StoreRegistryProvider registry={new StoreRegistry()}>
       <PaperProvider>
         <UpdateDialog />
       </PaperProvider>

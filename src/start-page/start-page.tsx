@@ -55,7 +55,7 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
   // Paper styles only the bar's inner view; on a phone its outer view stays in the flow, below
   // the frame, so the placement goes on a view of our own.
   return (
-    <View style={styles.progress}>
+    <View style={styles.progress} pointerEvents="none">
       <ProgressBar progress={progress} testID="load-progress" />
     </View>
   );
