@@ -4,7 +4,7 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteOrigin } from './plugins/with-site-origin';
-import { homeUrl } from './src/config/site-config';
+import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
 
 const siteOrigin = originOf(homeUrl);
@@ -15,7 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Morvet Gaming',
     slug: 'morvet-gaming',
-    version: '1.0.0',
+    // The version the update check compares with the version service's.
+    version: installedVersion,
     icon: './assets/icon.png',
     orientation: 'portrait',
     scheme: 'morvetgaming',
