@@ -188,11 +188,9 @@ type Started = {
   /** Settles (never rejects) once the process has ended, with how it ended. */
   exited: Promise<string>;
   output: () => string;
+  /** Kills the group should this test process die before it stops the group itself. */
+  watchdog?: ChildProcess;
 };
-
-const running = new Set<ChildProcess>();
-// Should the test process go away without closing the bed, its processes go with it.
-process.on('exit', () => running.forEach((child) => signalGroup(child, 'SIGKILL')));
 
 function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined) return;
@@ -203,30 +201,42 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-/** Each piece in a process group of its own, so that what it starts (the browser's processes) can be stopped with it. */
-function startGroup(name: string, args: string[], env: NodeJS.ProcessEnv, extraPipe = false): Started {
+/** Kills the group and removes the home once the process with this id is gone. */
+const WATCHDOG = 'while kill -0 "$1" 2>/dev/null; do sleep 1; done; kill -9 "-$2" 2>/dev/null; rm -rf -- "$3"';
+
+/**
+ * Each piece in a process group of its own, so that what it starts (the browser's processes)
+ * stops with it, and a watchdog that kills the group once this test process is gone, however it
+ * went: a worker that Jest kills runs no exit handler.
+ */
+function startGroup(
+  name: string,
+  args: string[],
+  { env, home, displayPipe = false }: { env: NodeJS.ProcessEnv; home: string; displayPipe?: boolean },
+): Started {
   const child = spawn(name, args, {
     env,
     detached: true,
-    stdio: extraPipe ? ['ignore', 'ignore', 'pipe', 'pipe'] : ['ignore', 'ignore', 'pipe'],
+    stdio: displayPipe ? ['ignore', 'ignore', 'pipe', 'pipe'] : ['ignore', 'ignore', 'pipe'],
   });
-  running.add(child);
+  let watchdog: ChildProcess | undefined;
+  if (child.pid !== undefined) {
+    watchdog = spawn('sh', ['-c', WATCHDOG, 'watchdog', String(process.pid), String(child.pid), home], {
+      detached: true,
+      stdio: 'ignore',
+    });
+    watchdog.unref();
+  }
   let output = '';
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (text: string) => {
     output = (output + text).slice(-2000);
   });
   const exited = new Promise<string>((resolve) => {
-    child.once('exit', (code, signal) => {
-      running.delete(child);
-      resolve(signal ?? `exit ${code}`);
-    });
-    child.once('error', (error) => {
-      running.delete(child);
-      resolve(String(error));
-    });
+    child.once('exit', (code, signal) => resolve(signal ?? `exit ${code}`));
+    child.once('error', (error) => resolve(String(error)));
   });
-  return { child, name, exited, output: () => output.trim() || 'nothing on stderr' };
+  return { child, name, exited, watchdog, output: () => output.trim() || 'nothing on stderr' };
 }
 
 /** The process ids in a process group, read from /proc. */
@@ -256,19 +266,22 @@ async function waitUntil(done: () => boolean, timeoutMs: number): Promise<boolea
 }
 
 /** Asks the whole group to stop, then kills, by id, whatever of it is still there. */
-async function stopGroup({ child }: Started): Promise<void> {
+async function stopGroup({ child, watchdog }: Started): Promise<void> {
   const groupId = child.pid;
-  if (groupId === undefined) return;
-  signalGroup(child, 'SIGTERM');
-  if (await waitUntil(() => groupMembers(groupId).length === 0, STOP_GRACE_MS)) return;
-  for (const pid of groupMembers(groupId)) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // exited meanwhile
+  if (groupId !== undefined) {
+    signalGroup(child, 'SIGTERM');
+    if (!(await waitUntil(() => groupMembers(groupId).length === 0, STOP_GRACE_MS))) {
+      for (const pid of groupMembers(groupId)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // exited meanwhile
+        }
+      }
+      await waitUntil(() => groupMembers(groupId).length === 0, STOP_GRACE_MS);
     }
   }
-  await waitUntil(() => groupMembers(groupId).length === 0, STOP_GRACE_MS);
+  watchdog?.kill('SIGKILL');
 }
 
 /** The work's result, unless the process ends first or the time runs out. */
@@ -291,14 +304,15 @@ async function whileRunning<T>(piece: Started, work: Promise<T>, what: string, t
   }
 }
 
-async function startXvfb(env: NodeJS.ProcessEnv): Promise<{ started: Started; display: string }> {
+/** Starts Xvfb, noted in `pieces` at once so that a failed start is stopped too; answers its display. */
+async function startXvfb(env: NodeJS.ProcessEnv, home: string, pieces: Started[]): Promise<string> {
   // Xvfb picks a free display itself and writes its number once it accepts clients.
-  const started = startGroup(
-    'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+  const started = startGroup('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
     env,
-    true,
-  );
+    home,
+    displayPipe: true,
+  });
+  pieces.push(started);
   const announced = new Promise<string>((resolve) => {
     let text = '';
     const pipe = started.child.stdio[3] as Readable | null;
@@ -308,7 +322,7 @@ async function startXvfb(env: NodeJS.ProcessEnv): Promise<{ started: Started; di
       if (text.includes('\n')) resolve(`:${text.trim()}`);
     });
   });
-  return { started, display: await whileRunning(started, announced, 'Xvfb announced no display', START_TIMEOUT_MS) };
+  return whileRunning(started, announced, 'Xvfb announced no display', START_TIMEOUT_MS);
 }
 
 function freePort(): Promise<number> {
@@ -322,9 +336,15 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startDriver(env: NodeJS.ProcessEnv): Promise<{ started: Started; port: number }> {
+/** Starts the driver, noted in `pieces` at once; answers its port once it takes requests. */
+async function startDriver(
+  env: NodeJS.ProcessEnv,
+  home: string,
+  pieces: Started[],
+): Promise<{ started: Started; port: number }> {
   const port = await freePort();
-  const started = startGroup('WebKitWebDriver', [`--port=${port}`], env);
+  const started = startGroup('WebKitWebDriver', [`--port=${port}`], { env, home });
+  pieces.push(started);
   let waiting = true;
   const ready = (async () => {
     while (waiting) {
@@ -358,25 +378,25 @@ export async function launchWebKit(): Promise<WebKitBrowser> {
     XDG_RUNTIME_DIR: home,
   };
   const pieces: Started[] = [];
+  // A test process that ends without closing the bed takes its processes with it.
+  const killAll = () => pieces.forEach((piece) => signalGroup(piece.child, 'SIGKILL'));
+  process.once('exit', killAll);
   const stopAll = async () => {
+    process.off('exit', killAll);
     // The driver (and the browsers it started) before the display they draw on.
     for (const piece of [...pieces].reverse()) await stopGroup(piece);
     await rm(home, { recursive: true, force: true });
   };
 
   let port: number;
+  let driverPiece: Started;
   try {
-    const xvfb = await startXvfb(env);
-    pieces.push(xvfb.started);
-    env.DISPLAY = xvfb.display;
-    const driver = await startDriver(env);
-    pieces.push(driver.started);
-    port = driver.port;
+    env.DISPLAY = await startXvfb(env, home, pieces);
+    ({ started: driverPiece, port } = await startDriver(env, home, pieces));
   } catch (error) {
     await stopAll();
     throw error;
   }
-  const driverPiece = pieces[pieces.length - 1];
 
   const sessions = new Set<WebDriverSession>();
   const endSession = async (session: WebDriverSession) => {

@@ -12,7 +12,14 @@ import { launchChromium } from '../../test-support/chromium';
 import { Recorder } from '../../test-support/recorder';
 import { launchWebKit, type WebKitBrowser } from '../../test-support/webkit';
 
-import { type ChromiumPage, type Engine, type EnginePage, openChromiumPage, openWebKitPage } from './engine-page';
+import {
+  type ChromiumPage,
+  type Engine,
+  type EnginePage,
+  type EnginePageOptions,
+  openChromiumPage,
+  openWebKitPage,
+} from './engine-page';
 
 // A WebKit session starts a whole browser; on a busy machine that alone can take seconds.
 jest.setTimeout(60_000);
@@ -54,16 +61,13 @@ export type HarnessOptions = {
   rawChannel?: boolean;
 };
 
-type PageOpener<Page extends EnginePage> = (
-  onMessage: (data: string, sender: string | undefined) => void,
-  topFrameScripts: string[],
-  rawChannel: boolean,
-) => Promise<Page>;
+type PageOpener<Page extends EnginePage> = (options: EnginePageOptions) => Promise<Page>;
 
 /**
  * A page wired as the phone's browser view is: the raw channel in every frame, the bridge script
- * in the top frame, and the app's real BridgeHost on the other end, accepting only what the
- * app's own origin rule accepts.
+ * in the top frame (in Chromium before the page's own scripts, as on the phones; in WebKit after
+ * each load, the earliest the bed can), and the app's real BridgeHost on the other end, accepting
+ * only what the app's own origin rule accepts.
  */
 async function openBridgePage<Page extends EnginePage>(
   openPage: PageOpener<Page>,
@@ -83,11 +87,11 @@ async function openBridgePage<Page extends EnginePage>(
     onScrollAtTop: scrollReports.push,
   });
   try {
-    page = await openPage(
-      (data, sender) => host.receive(data, sender),
-      (options.bridge ?? true) ? [pageBridgeScript] : [],
-      options.rawChannel ?? true,
-    );
+    page = await openPage({
+      onMessage: (data, sender) => host.receive(data, sender),
+      topFrameScripts: (options.bridge ?? true) ? [pageBridgeScript] : [],
+      rawChannel: options.rawChannel ?? true,
+    });
   } catch (error) {
     debugOutput.mockRestore();
     throw error;
@@ -194,25 +198,27 @@ export function setUpBridgeTestBed<Server extends { close(): Promise<void> }>(st
   });
   afterAll(async () => {
     await Promise.all([
-      chromium?.then((browser) => browser.close()).catch(() => undefined),
-      webkit?.then((browser) => browser.close()).catch(() => undefined),
+      // A launch that failed has failed its tests already; a failed stop should show.
+      chromium?.then(
+        (browser) => browser.close(),
+        () => undefined,
+      ),
+      webkit?.then(
+        (browser) => browser.close(),
+        () => undefined,
+      ),
       server?.close(),
     ]);
   });
 
-  const openerFor = (engine: Engine, context?: BrowserContextOptions): PageOpener<EnginePage> =>
-    engine === 'chromium' ? chromiumOpener(context) : webkitOpener();
+  const openerFor = (engine: Engine): PageOpener<EnginePage> =>
+    engine === 'chromium' ? chromiumOpener() : webkitOpener();
   const chromiumOpener =
     (context?: BrowserContextOptions): PageOpener<ChromiumPage> =>
-    async (onMessage, topFrameScripts, rawChannel) =>
-      openChromiumPage(await (chromium ??= launchChromium({ popupBlocker: true })), {
-        onMessage,
-        topFrameScripts,
-        rawChannel,
-        context,
-      });
-  const webkitOpener = (): PageOpener<EnginePage> => async (onMessage, topFrameScripts, rawChannel) =>
-    openWebKitPage(await (webkit ??= launchWebKit()), { onMessage, topFrameScripts, rawChannel });
+    async (options) =>
+      openChromiumPage(await (chromium ??= launchChromium({ popupBlocker: true })), { ...options, context });
+  const webkitOpener = (): PageOpener<EnginePage> => async (options) =>
+    openWebKitPage(await (webkit ??= launchWebKit()), options);
 
   const track = <Page extends EnginePage>(harness: BridgeHarness<Page>): BridgeHarness<Page> => {
     opened.push(harness);

@@ -130,25 +130,20 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
   const [session, endpoint] = await Promise.all([browser.newSession(), startRawChannelEndpoint(options.onMessage)]);
   const { channelScript } = endpoint;
 
-  /** Runs a synchronous script in each frame of the top document, and back in the top frame after. */
-  const inEveryFrame = (command: WebDriverCommand, script: string) =>
-    command('POST', '/execute/sync', { script: 'return document.querySelectorAll("iframe").length;', args: [] }).then(
-      async (count) => {
-        for (let index = 0; index < Number(count); index++) {
-          await command('POST', '/frame', { id: index });
-          try {
-            await command('POST', '/execute/sync', { script, args: [] });
-          } finally {
-            await command('POST', '/frame/parent', {});
-          }
-        }
-      },
-    );
-  const addRawChannel = () =>
-    session.serial(async (command) => {
-      await command('POST', '/execute/sync', { script: channelScript, args: [] });
-      await inEveryFrame(command, channelScript);
-    });
+  /** Runs a script in the top frame and in each frame of its document, ending back in the top frame. */
+  const inEveryFrame = async (command: WebDriverCommand, script: string) => {
+    await command('POST', '/execute/sync', { script, args: [] });
+    const frames = await command('POST', '/execute/sync', { script: 'return window.frames.length;', args: [] });
+    for (let index = 0; index < Number(frames); index++) {
+      await command('POST', '/frame', { id: index });
+      try {
+        await command('POST', '/execute/sync', { script, args: [] });
+      } finally {
+        await command('POST', '/frame/parent', {});
+      }
+    }
+  };
+  const addRawChannel = () => session.serial((command) => inEveryFrame(command, channelScript));
 
   const evaluate = async <T>(expression: string): Promise<T> => {
     const token = Math.random().toString(36).slice(2);
@@ -208,8 +203,6 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
       }
     });
 
-  const actOn = async (selector: string) => session.find(selector);
-
   return {
     engine: 'webkit',
     async goto(url) {
@@ -250,7 +243,7 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
     addRawChannel,
     click: (selector) => session.click(selector),
     async tripleClick(selector) {
-      const element = await actOn(selector);
+      const element = await session.find(selector);
       const press = [
         { type: 'pointerDown', button: 0 },
         { type: 'pointerUp', button: 0 },
