@@ -23,7 +23,12 @@ import { type Readable } from 'node:stream';
  *   `window.open` gets null.
  * - Touch. A desktop WebKitGTK has no touch events and its driver turns a touch pointer into
  *   mouse events.
+ * - A finger's scroll. The driver drops the first wheel turn after a load and follows each turn
+ *   with the opposite one, so tests scroll pages by script.
  * - The phone's keyboard, selection handles and edit menu: keys come from WebDriver actions.
+ *
+ * MiniBrowser keeps WebKit's defaults, as the app leaves the view's: scripts cannot open windows
+ * without a user's click, nor read the clipboard. Each session is a fresh browser (about 0.7 s).
  */
 
 /** How long one WebDriver request may take before the bed gives up on it. */

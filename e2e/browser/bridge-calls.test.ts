@@ -103,20 +103,22 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
     });
   });
 
-  test('run only after load, fires the ready event once for a page that waits on it, and its second run changes nothing', async () => {
-    const { page, handle, drain } = await open({ bridge: false });
-    const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
-    await page.goto(`${siteUrl()}late-bridge.html`);
-    expect(await page.evaluate('typeof window.appBridge')).toBe('undefined');
+  describe('the bridge script', () => {
+    test('run only after load, fires the ready event once for a page that waits on it, and its second run changes nothing', async () => {
+      const { page, handle, drain } = await open({ bridge: false });
+      const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
+      await page.goto(`${siteUrl()}late-bridge.html`);
+      expect(await page.evaluate('typeof window.appBridge')).toBe('undefined');
 
-    await page.runScript(pageBridgeScript);
-    await page.waitFor('window.answers.length === 1');
-    await page.runScript(pageBridgeScript);
-    await drain();
+      await page.runScript(pageBridgeScript);
+      await page.waitFor('window.answers.length === 1');
+      await page.runScript(pageBridgeScript);
+      await drain();
 
-    expect(await page.evaluate('window.readyEvents')).toBe(1);
-    expect(await page.evaluate('window.answers')).toEqual(['echo: asked once ready']);
-    expect(echoes.items).toEqual([['asked once ready']]);
+      expect(await page.evaluate('window.readyEvents')).toBe(1);
+      expect(await page.evaluate('window.answers')).toEqual(['echo: asked once ready']);
+      expect(echoes.items).toEqual([['asked once ready']]);
+    });
   });
 });
 

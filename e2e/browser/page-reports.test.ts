@@ -40,8 +40,8 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
     });
   });
 
-  // Scrolled by script: WebKitGTK's driver drops a first wheel turn and follows each with a turn
-  // back, so the wheel cannot stand for the user's finger there.
+  // Scrolled by script: WebKitGTK's driver drops a first wheel turn and follows each with the
+  // opposite one, so the wheel cannot stand for the user's finger there.
   test('the report of whether the page is at its top follows the page as it scrolls away from its top and back', async () => {
     const { page, scrollReports } = await testBed.open(engine, { siteUrl: siteUrl() });
     await page.goto(`${siteUrl()}tall.html`);
