@@ -37,7 +37,7 @@ function findFiles(dir, suffix) {
     .map((name) => join(dir, name));
 }
 
-run('node', ['scripts/ensure-native-toolchain.mjs'], root);
+run('node', ['scripts/ensure-test-tools.mjs', 'native'], root);
 expect('patched native files compile', succeeds('npx', ['tsx', 'native-check/check-native.ts']));
 
 const work = mkdtempSync(join(tmpdir(), 'app-build-check-'));

@@ -26,11 +26,20 @@ export function findChromium(): string {
   );
 }
 
+export type ChromiumOptions = {
+  /**
+   * Keeps Chromium's popup blocker, which Playwright turns off: a window opens only for a user's
+   * tap, as in the phones' views, which leave scripts no way to open windows by themselves.
+   */
+  popupBlocker?: boolean;
+};
+
 /** A headless Chromium that makes no connections of its own beyond the pages it is sent to. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium({ popupBlocker = false }: ChromiumOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: popupBlocker ? ['--disable-popup-blocking'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -65,10 +65,13 @@ function foreignFrame(siteUrl: string): string {
     'Foreign frame',
     `<p>Another origin</p>
 <script>
+  // Counted, so that a test knows how many refusals to wait for.
+  window.rawPosts = 0;
   function forge(name, args) {
     var raw = window.ReactNativeWebView;
     if (raw && raw.postMessage) {
       raw.postMessage(JSON.stringify({ tag: 'appBridge/1', kind: 'call', id: 'forged-' + name, name: name, args: args }));
+      window.rawPosts++;
     }
     if (window.${PAGE_BRIDGE_GLOBAL}) window.${PAGE_BRIDGE_GLOBAL}.call(name, args[0]);
   }

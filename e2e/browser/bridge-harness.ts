@@ -3,14 +3,26 @@ import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions } from 'playwright-core';
 
 import { BridgeHost, type PageHandler } from '../../src/bridge/bridge-host';
 import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
 import { launchChromium } from '../../test-support/chromium';
-import { addTopFrameInitScript, installRawChannel } from '../../test-support/raw-channel';
 import { Recorder } from '../../test-support/recorder';
+import { launchWebKit, type WebKitBrowser } from '../../test-support/webkit';
+
+import {
+  type ChromiumPage,
+  type Engine,
+  type EnginePage,
+  type EnginePageOptions,
+  openChromiumPage,
+  openWebKitPage,
+} from './engine-page';
+
+// A WebKit session starts a whole browser; on a busy machine that alone can take seconds.
+jest.setTimeout(60_000);
 
 /** The page-side object, as the site's scripts see it. */
 export type PageBridge = { call(name: string, ...args: unknown[]): Promise<unknown> };
@@ -23,7 +35,7 @@ declare global {
   }
 }
 
-export type BridgeHarness = {
+export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   page: Page;
   host: BridgeHost;
   consoleLines: Recorder<ConsoleLine>;
@@ -32,8 +44,6 @@ export type BridgeHarness = {
   debugLines: Recorder<string>;
   /** Registers a handler that also records the arguments of every call it gets. */
   handle(name: string, answer?: PageHandler): Recorder<unknown[]>;
-  /** Runs a script in the top frame and waits for it, as the app does after a finished load. */
-  runInMainFrame(source: string): Promise<void>;
   /**
    * Waits until the host has handled everything the top frame has posted so far: messages reach
    * the host in the order they are posted, so once a later call is answered, all earlier ones are in.
@@ -45,40 +55,51 @@ export type BridgeHarness = {
 export type HarnessOptions = {
   /** The site's home page; only its origin may use the bridge. */
   siteUrl: string;
-  /** False leaves the bridge out until a test runs it, as Android may first inject it after load. */
-  bridgeAtDocumentStart?: boolean;
-  context?: BrowserContextOptions;
+  /** False leaves the bridge script out of the page until a test runs it. */
+  bridge?: boolean;
+  /** False starts every page without the raw channel, until a test adds it. */
+  rawChannel?: boolean;
 };
 
+type PageOpener<Page extends EnginePage> = (options: EnginePageOptions) => Promise<Page>;
+
 /**
- * A page wired as the phone's browser view is: the raw channel in every frame, the bridge
- * script in the top frame before the page's own scripts, and the app's real BridgeHost on the
- * other end, accepting only what the app's own origin rule accepts.
+ * A page wired as the phone's browser view is: the raw channel in every frame, the bridge script
+ * in the top frame (in Chromium before the page's own scripts, as on the phones; in WebKit after
+ * each load, the earliest the bed can), and the app's real BridgeHost on the other end, accepting
+ * only what the app's own origin rule accepts.
  */
-export async function openBridgePage(browser: Browser, options: HarnessOptions): Promise<BridgeHarness> {
-  const context = await browser.newContext(options.context);
-  const page = await context.newPage();
+async function openBridgePage<Page extends EnginePage>(
+  openPage: PageOpener<Page>,
+  options: HarnessOptions,
+): Promise<BridgeHarness<Page>> {
   const consoleLines = new Recorder<ConsoleLine>('console lines');
   const scrollReports = new Recorder<boolean>('scroll reports');
   const debugLines = new Recorder<string>('debug log lines');
   const debugOutput = jest.spyOn(console, 'log').mockImplementation((line: unknown) => debugLines.push(String(line)));
 
+  let page: Page | undefined;
   const host = new BridgeHost({
     acceptsSender: siteOriginRule(options.siteUrl),
     // Like injectJavaScript, a reply into a page that is going away is simply lost.
-    runScript: (source) =>
-      void page
-        .mainFrame()
-        .evaluate(source)
-        .catch(() => undefined),
+    runScript: (source) => void page?.runScript(source).catch(() => undefined),
     onConsoleLine: consoleLines.push,
     onScrollAtTop: scrollReports.push,
   });
-  await installRawChannel(page, (data, sender) => host.receive(data, sender));
-  if (options.bridgeAtDocumentStart ?? true) await addTopFrameInitScript(page, pageBridgeScript);
+  try {
+    page = await openPage({
+      onMessage: (data, sender) => host.receive(data, sender),
+      topFrameScripts: (options.bridge ?? true) ? [pageBridgeScript] : [],
+      rawChannel: options.rawChannel ?? true,
+    });
+  } catch (error) {
+    debugOutput.mockRestore();
+    throw error;
+  }
+  const opened = page;
 
   return {
-    page,
+    page: opened,
     host,
     consoleLines,
     scrollReports,
@@ -91,15 +112,15 @@ export async function openBridgePage(browser: Browser, options: HarnessOptions):
       });
       return calls;
     },
-    async runInMainFrame(source) {
-      await page.mainFrame().evaluate(source);
-    },
     async drain() {
-      await page.evaluate(() => window.appBridge.call('drain'));
+      await opened.evaluate("window.appBridge.call('drain')");
     },
     async close() {
-      await context.close();
-      debugOutput.mockRestore();
+      try {
+        await opened.close();
+      } finally {
+        debugOutput.mockRestore();
+      }
     },
   };
 }
@@ -160,32 +181,78 @@ export async function serveFixturePages(): Promise<FixtureSite> {
 }
 
 /**
- * One Chromium and one fixture server for a test file, both closed after it, and every bridge
- * page a test opens closed after that test.
+ * The engines and one fixture server for a test file. The server starts before the first test,
+ * each engine when a test first asks for it; all of them stop after the file. Every bridge page a
+ * test opens is closed after that test.
  */
 export function setUpBridgeTestBed<Server extends { close(): Promise<void> }>(startServer: () => Promise<Server>) {
-  let browser: Browser | undefined;
   let server: Server | undefined;
+  let chromium: Promise<Browser> | undefined;
+  let webkit: Promise<WebKitBrowser> | undefined;
   const opened: BridgeHarness[] = [];
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), startServer()]);
+    server = await startServer();
   });
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((harness) => harness.close()));
   });
   afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
+    await Promise.all([
+      // A launch that failed has failed its tests already; a failed stop should show.
+      chromium?.then(
+        (browser) => browser.close(),
+        () => undefined,
+      ),
+      webkit?.then(
+        (browser) => browser.close(),
+        () => undefined,
+      ),
+      server?.close(),
+    ]);
   });
+
+  const openerFor = (engine: Engine): PageOpener<EnginePage> =>
+    engine === 'chromium' ? chromiumOpener() : webkitOpener();
+  const chromiumOpener =
+    (context?: BrowserContextOptions): PageOpener<ChromiumPage> =>
+    async (options) =>
+      openChromiumPage(await (chromium ??= launchChromium({ popupBlocker: true })), { ...options, context });
+  const webkitOpener = (): PageOpener<EnginePage> => async (options) =>
+    openWebKitPage(await (webkit ??= launchWebKit()), options);
+
+  const track = <Page extends EnginePage>(harness: BridgeHarness<Page>): BridgeHarness<Page> => {
+    opened.push(harness);
+    return harness;
+  };
+
   return {
     server: (): Server => {
       if (!server) throw new Error('the test bed is used before it has started');
       return server;
     },
-    open: async (options: HarnessOptions): Promise<BridgeHarness> => {
-      if (!browser) throw new Error('the test bed is used before it has started');
-      const harness = await openBridgePage(browser, options);
-      opened.push(harness);
-      return harness;
+    /** A bridge page in the engine, closed after the test. */
+    open: async (engine: Engine, options: HarnessOptions): Promise<BridgeHarness> =>
+      track(await openBridgePage(openerFor(engine), options)),
+    /** For what only Chromium can show; the Playwright page is the test's to drive. */
+    openChromium: async (
+      options: HarnessOptions & { context?: BrowserContextOptions },
+    ): Promise<BridgeHarness<ChromiumPage>> => track(await openBridgePage(chromiumOpener(options.context), options)),
+    /**
+     * One bridge page for every test of the enclosing describe block: opened before its first
+     * test, closed after its last.
+     */
+    sharedPage: (engine: Engine, options: () => HarnessOptions): (() => BridgeHarness) => {
+      let harness: BridgeHarness | undefined;
+      beforeAll(async () => {
+        harness = await openBridgePage(openerFor(engine), options());
+      });
+      afterAll(async () => {
+        await harness?.close();
+      });
+      return () => {
+        if (!harness) throw new Error('the shared page is used before it has opened');
+        return harness;
+      };
     },
   };
 }

@@ -1,59 +1,80 @@
-import { type Page } from 'playwright-core';
-
 import { copyListenerScript } from '../../src/bridge/page-scripts';
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
 
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
+import { type Engine, type EnginePage, ENGINES } from './engine-page';
 
 const testBed = setUpBridgeTestBed(serveFixturePages);
 
 /** The code page after its load has finished, with the listener the app adds on every finished load. */
-async function openCodePage(finishedLoads = 1) {
-  const harness = await testBed.open({ siteUrl: testBed.server().url });
+async function openCodePage(engine: Engine, finishedLoads = 1) {
+  const harness = await testBed.open(engine, { siteUrl: testBed.server().url });
   const copies = harness.handle(COPY_HANDLER_NAME);
   await harness.page.goto(`${testBed.server().url}copy.html`);
-  for (let load = 0; load < finishedLoads; load++) await harness.runInMainFrame(copyListenerScript);
+  for (let load = 0; load < finishedLoads; load++) await harness.page.runScript(copyListenerScript);
   return { ...harness, copies };
 }
 
-function selectCode(page: Page) {
-  return page.evaluate(() => {
-    const range = document.createRange();
-    range.selectNodeContents(document.getElementById('code')!);
-    window.getSelection()!.removeAllRanges();
-    window.getSelection()!.addRange(range);
-  });
+function selectCode(page: EnginePage) {
+  return page.evaluate(`(function () {
+    var range = document.createRange();
+    range.selectNodeContents(document.getElementById('code'));
+    window.getSelection().removeAllRanges();
+    window.getSelection().addRange(range);
+  })()`);
 }
 
-describe("the user's copy key", () => {
+describe.each(ENGINES)('in $engine, the user copying', ({ engine }) => {
   test.each([
     { selection: 'a selection of the code', select: selectCode, copied: 'AB12-XY' },
     {
       selection: 'a triple click on the code',
-      select: (page: Page) => page.click('#code', { clickCount: 3 }),
-      // A triple click takes the whole paragraph, its line break with it.
+      select: (page: EnginePage) => page.tripleClick('#code'),
+      // A triple click takes the whole paragraph, line breaks with it.
       copied: expect.stringMatching(/^AB12-XY\s*$/),
     },
     {
       selection: 'nothing selected',
-      select: (page: Page) => page.evaluate(() => window.getSelection()!.removeAllRanges()),
+      select: (page: EnginePage) => page.evaluate('window.getSelection().removeAllRanges()'),
       copied: '',
     },
+    {
+      selection: 'all of an input the user typed into',
+      select: async (page: EnginePage) => {
+        await page.type('#promo', '-25');
+        await page.pressWithControl('a');
+      },
+      copied: 'SPRING-25',
+    },
+    {
+      selection: 'part of an input',
+      select: (page: EnginePage) =>
+        page.evaluate("var promo = document.getElementById('promo'); promo.focus(); promo.setSelectionRange(2, 5)"),
+      copied: 'RIN',
+    },
+    {
+      selection: 'all of a text area the user typed a second line into',
+      select: async (page: EnginePage) => {
+        await page.type('#note', '\nby the window');
+        await page.pressWithControl('a');
+      },
+      copied: 'Table 4\nby the window',
+    },
   ])('with $selection hands the selected text to the copy handler', async ({ select, copied }) => {
-    const { page, copies, drain } = await openCodePage();
+    const { page, copies, drain } = await openCodePage(engine);
 
     await select(page);
-    await page.keyboard.press('Control+C');
+    await page.pressWithControl('c');
     await drain();
 
     expect(copies.items).toEqual([[copied]]);
   });
 
   test('after a second finished load reaches the copy handler twice for one press', async () => {
-    const { page, copies, drain } = await openCodePage(2);
+    const { page, copies, drain } = await openCodePage(engine, 2);
 
     await selectCode(page);
-    await page.keyboard.press('Control+C');
+    await page.pressWithControl('c');
     await drain();
 
     expect(copies.items).toEqual([['AB12-XY'], ['AB12-XY']]);

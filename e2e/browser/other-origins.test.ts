@@ -3,63 +3,57 @@ import { DOWNLOAD_HANDLER_NAME } from '../../src/start-page/download-bridge';
 import { startFixtureServers } from '../../test-support/fixture-servers';
 
 import { setUpBridgeTestBed, wellFormedCall } from './bridge-harness';
+import { type Engine, ENGINES } from './engine-page';
 
 const testBed = setUpBridgeTestBed(startFixtureServers);
-const servers = {
-  get siteUrl() {
-    return testBed.server().siteUrl;
-  },
-  get foreignUrl() {
-    return testBed.server().foreignUrl;
-  },
-};
 
-async function openSite() {
-  const harness = await testBed.open({ siteUrl: servers.siteUrl });
+async function openSite(engine: Engine) {
+  const { siteUrl, foreignUrl } = testBed.server();
+  const harness = await testBed.open(engine, { siteUrl });
   const copies = harness.handle(COPY_HANDLER_NAME);
   const downloads = harness.handle(DOWNLOAD_HANDLER_NAME);
-  const foreignOrigin = new URL(servers.foreignUrl).origin;
+  const foreignOrigin = new URL(foreignUrl).origin;
   const refusals = (lines: readonly string[]) =>
     lines.filter((line) => line === `Bridge refused a message from ${foreignOrigin}`).length;
-  return { ...harness, copies, downloads, refusals };
+  return { ...harness, copies, downloads, refusals, siteUrl, foreignUrl };
 }
 
-describe('another origin', () => {
-  test('in a frame inside the site reaches no handler, even posting a well-formed call itself', async () => {
-    const { page, copies, downloads, debugLines, refusals, drain } = await openSite();
-    await page.goto(servers.siteUrl);
-    const frame = page.frame({ url: servers.foreignUrl });
-    if (!frame) throw new Error('the foreign frame did not load');
+const postRaw = (message: string) => `window.ReactNativeWebView.postMessage(${JSON.stringify(message)})`;
 
-    // The frame forges a copy and a download call as it loads; then once more on demand.
-    await debugLines.until((lines) => refusals(lines) === 2);
-    await frame.evaluate(
-      (message) => window.ReactNativeWebView.postMessage(message),
-      wellFormedCall(COPY_HANDLER_NAME, ['FORGED']),
-    );
-    await debugLines.until((lines) => refusals(lines) === 3);
+describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
+  test('in a frame inside the site reaches no handler, even posting a well-formed call itself', async () => {
+    const { page, copies, downloads, debugLines, refusals, drain, siteUrl, foreignUrl } = await openSite(engine);
+    await page.goto(siteUrl);
+
+    // The frame forges a copy and a download call (as it loads too, where the channel is there by then).
+    await page.evaluateInFrame(foreignUrl, `forgeAll(); ${postRaw(wellFormedCall(COPY_HANDLER_NAME, ['FORGED']))}`);
+    const posted = (await page.evaluateInFrame<number>(foreignUrl, 'window.rawPosts')) + 1;
+    await debugLines.until((lines) => refusals(lines) === posted, `${posted} refusals`);
     await drain();
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
 
+    // Nor can it reach into the site's frame for the bridge or the channel there.
+    const reachUp = (path: string) =>
+      `(function () { try { return typeof window.parent.${path}; } catch (e) { return e.name; } })()`;
+    expect(await page.evaluateInFrame(foreignUrl, reachUp('appBridge'))).toBe('SecurityError');
+    expect(await page.evaluateInFrame(foreignUrl, reachUp('ReactNativeWebView'))).toBe('SecurityError');
+
     // The very same message from the site's own frame is acted on: only its sender kept it out.
-    await page.evaluate(
-      (message) => window.ReactNativeWebView.postMessage(message),
-      wellFormedCall(COPY_HANDLER_NAME, ['FORGED']),
-    );
+    await page.evaluate(postRaw(wellFormedCall(COPY_HANDLER_NAME, ['FORGED'])));
     await drain();
     expect(copies.items).toEqual([['FORGED']]);
   });
 
   test('in the top frame gets null from every call, and its console never reaches the app', async () => {
-    const { page, copies, downloads, consoleLines, scrollReports, debugLines, refusals } = await openSite();
-    await page.goto(servers.foreignUrl);
+    const { page, copies, downloads, consoleLines, scrollReports, debugLines, refusals, foreignUrl } =
+      await openSite(engine);
+    await page.goto(foreignUrl);
 
-    const answers = await page.evaluate(() =>
-      Promise.all([
-        window.appBridge.call('copyToClipboard', 'FROM ELSEWHERE'),
-        window.appBridge.call('onEvent', 'http://127.0.0.1/qr.png'),
-      ]),
+    // Once more with the bridge surely there: calls, forged posts and its marker line.
+    await page.evaluate('forgeAll()');
+    const answers = await page.evaluate(
+      "Promise.all([appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')])",
     );
 
     expect(answers).toEqual([null, null]);

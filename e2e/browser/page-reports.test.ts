@@ -1,94 +1,79 @@
-import { type Browser } from 'playwright-core';
+import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
+import { ENGINES } from './engine-page';
 
-import { launchChromium } from '../../test-support/chromium';
+const testBed = setUpBridgeTestBed(serveFixturePages);
+const siteUrl = () => testBed.server().url;
 
-import { type BridgeHarness, type FixtureSite, openBridgePage, serveFixturePages } from './bridge-harness';
+const last = (atTop: boolean) => (reports: readonly boolean[]) => reports[reports.length - 1] === atTop;
 
-let browser: Browser;
-let site: FixtureSite;
+describe.each(ENGINES)('in $engine', ({ engine }) => {
+  describe("the page's console", () => {
+    const harness = testBed.sharedPage(engine, () => ({ siteUrl: siteUrl() }));
+    beforeAll(async () => {
+      await harness().page.goto(siteUrl());
+    });
 
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveFixturePages()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), site?.close()]);
-});
+    test.each([
+      { level: 'log', statement: "console.log('plain text')", text: 'plain text' },
+      { level: 'debug', statement: "console.debug('round', 3, true)", text: 'round 3 true' },
+      {
+        level: 'info',
+        statement: "console.info({ player: 'ab', scores: [1, 2] })",
+        text: '{"player":"ab","scores":[1,2]}',
+      },
+      {
+        level: 'warn',
+        statement: "console.warn('low balance:', { left: 5 }, undefined)",
+        text: 'low balance: {"left":5} undefined',
+      },
+      { level: 'error', statement: "console.error(new Error('boom'))", text: 'Error: boom' },
+      // The app's console rule copies from such a line, so it must arrive whole.
+      { level: 'log', statement: "console.log('Code copyToClipboard:AB12')", text: 'Code copyToClipboard:AB12' },
+    ])('a $level line ($statement) reaches the host with its level and text', async ({ level, statement, text }) => {
+      const { page, consoleLines, drain } = harness();
+      const before = consoleLines.items.length;
 
-describe("the page's console", () => {
-  let harness: BridgeHarness;
+      await page.evaluate(statement);
+      await drain();
 
-  beforeAll(async () => {
-    harness = await openBridgePage(browser, { siteUrl: site.url });
-    await harness.page.goto(site.url);
-  });
-  afterAll(async () => {
-    await harness?.close();
-  });
-
-  test.each([
-    { level: 'log', statement: "console.log('plain text')", text: 'plain text' },
-    { level: 'debug', statement: "console.debug('round', 3, true)", text: 'round 3 true' },
-    {
-      level: 'info',
-      statement: "console.info({ player: 'ab', scores: [1, 2] })",
-      text: '{"player":"ab","scores":[1,2]}',
-    },
-    {
-      level: 'warn',
-      statement: "console.warn('low balance:', { left: 5 }, undefined)",
-      text: 'low balance: {"left":5} undefined',
-    },
-    { level: 'error', statement: "console.error(new Error('boom'))", text: 'Error: boom' },
-  ])('a $level line reaches the host with its level and text', async ({ level, statement, text }) => {
-    const { page, consoleLines, drain } = harness;
-    const before = consoleLines.items.length;
-
-    await page.evaluate(statement);
-    await drain();
-
-    expect(consoleLines.items.slice(before)).toEqual([{ level, text }]);
-  });
-});
-
-describe('the report of whether the page is at its top', () => {
-  let harness: BridgeHarness | undefined;
-
-  afterEach(async () => {
-    await harness?.close();
-    harness = undefined;
+      expect(consoleLines.items.slice(before)).toEqual([{ level, text }]);
+    });
   });
 
-  const last = (atTop: boolean) => (reports: readonly boolean[]) => reports[reports.length - 1] === atTop;
-
-  test('follows the page as it scrolls away from its top and back', async () => {
-    harness = await openBridgePage(browser, { siteUrl: site.url });
-    const { page, scrollReports } = harness;
-    await page.goto(`${site.url}tall.html`);
+  // Scrolled by script: WebKitGTK's driver drops a first wheel turn and follows each with the
+  // opposite one, so the wheel cannot stand for the user's finger there.
+  test('the report of whether the page is at its top follows the page as it scrolls away from its top and back', async () => {
+    const { page, scrollReports } = await testBed.open(engine, { siteUrl: siteUrl() });
+    await page.goto(`${siteUrl()}tall.html`);
     await scrollReports.until(last(true));
 
-    await page.evaluate(() => window.scrollTo(0, 500));
+    await page.evaluate('window.scrollTo(0, 500)');
     await scrollReports.until(last(false));
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.evaluate('window.scrollTo(0, 0)');
     await scrollReports.until(last(true));
 
     expect(scrollReports.items).toEqual([true, false, true]);
   });
+});
 
+// Only Chromium has touch events here: a desktop WebKitGTK has none, and its driver turns a
+// touch pointer into mouse events.
+describe('the report of whether the page is at its top (Chromium, touch)', () => {
   test('counts a touch inside a scrolled-down list as not at the top, for as long as the touch lasts', async () => {
-    harness = await openBridgePage(browser, { siteUrl: site.url, context: { hasTouch: true } });
-    const { page, scrollReports, drain } = harness;
-    await page.goto(`${site.url}tall.html`);
-    await page.evaluate(() => {
-      document.getElementById('list')!.scrollTop = 100;
+    const { page, scrollReports, drain } = await testBed.openChromium({
+      siteUrl: siteUrl(),
+      context: { hasTouch: true },
     });
+    await page.goto(`${siteUrl()}tall.html`);
+    await page.evaluate("document.getElementById('list').scrollTop = 100");
 
     // The list is scrolled, the page is not: a pull there should scroll the list, not refresh.
-    await page.touchscreen.tap(100, 100);
+    await page.playwright.touchscreen.tap(100, 100);
     await drain();
     expect(scrollReports.items).toEqual([true, false, true]);
 
     // Below the list nothing is scrolled, so a touch there changes nothing.
-    await page.touchscreen.tap(100, 400);
+    await page.playwright.touchscreen.tap(100, 400);
     await drain();
     expect(scrollReports.items).toEqual([true, false, true]);
   });

@@ -1,0 +1,442 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
+import { type AddressInfo, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Readable } from 'node:stream';
+
+/**
+ * Debian's WebKitGTK, the engine family of iOS's browser view: its MiniBrowser under a private
+ * Xvfb, driven through WebKitWebDriver's W3C WebDriver HTTP API, with caches and settings in a
+ * temporary folder that goes with it.
+ *
+ * What it cannot do that iOS's view does:
+ * - Run a script before the page's own. WebDriver classic has no document-start scripts and a
+ *   script run after load is lost at the next navigation, so the page scripts are run after each
+ *   load: the bed proves their behaviour, not their timing.
+ * - The view's raw channel. Pages get a stand-in (`startRawChannelEndpoint`) that reports the
+ *   sending frame's origin, as Android does; iOS's library reports the main frame's URL.
+ * - A new window. MiniBrowser opens a real second window and `window.open` hands the page that
+ *   window; iOS's library creates none, loads the address in the same view, and the page's
+ *   `window.open` gets null.
+ * - Touch. A desktop WebKitGTK has no touch events and its driver turns a touch pointer into
+ *   mouse events.
+ * - A finger's scroll. The driver drops the first wheel turn after a load and follows each turn
+ *   with the opposite one, so tests scroll pages by script.
+ * - The phone's keyboard, selection handles and edit menu: keys come from WebDriver actions.
+ *
+ * MiniBrowser keeps WebKit's defaults, as the app leaves the view's: scripts cannot open windows
+ * without a user's click, nor read the clipboard. Each session is a fresh browser (about 0.7 s).
+ */
+
+/** How long one WebDriver request may take before the bed gives up on it. */
+const REQUEST_TIMEOUT_MS = 30_000;
+/** A session that does not start by then never will (without a display, say). */
+const SESSION_TIMEOUT_MS = 45_000;
+const START_TIMEOUT_MS = 15_000;
+const STOP_GRACE_MS = 3_000;
+const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
+
+export type WebDriverMethod = 'GET' | 'POST' | 'DELETE';
+/** Sends one command of a session; its path is relative to the session. */
+export type WebDriverCommand = (method: WebDriverMethod, path: string, body?: unknown) => Promise<unknown>;
+/** A reference to an element, as WebDriver passes it in and out of scripts. */
+export type ElementReference = { [ELEMENT_KEY]: string };
+
+/** Finds WebKitGTK's MiniBrowser (or the one MINIBROWSER_PATH names). */
+export function findMiniBrowser(): string {
+  const configured = process.env.MINIBROWSER_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`MINIBROWSER_PATH names ${configured}, which does not exist`);
+    return configured;
+  }
+  // Kept in step with scripts/ensure-test-tools.mjs.
+  for (const arch of readdirSync('/usr/lib', { withFileTypes: true })) {
+    if (!arch.isDirectory()) continue;
+    for (const dir of ['webkit2gtk-4.1', 'webkitgtk-6.0']) {
+      const candidate = join('/usr/lib', arch.name, dir, 'MiniBrowser');
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    "No MiniBrowser found: install Debian's packages (apt-get install -y webkit2gtk-driver xvfb) or set MINIBROWSER_PATH.",
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describeFailure(value: unknown): string {
+  if (isRecord(value) && typeof value.error === 'string') {
+    return `${value.error}: ${typeof value.message === 'string' ? value.message : ''}`;
+  }
+  return JSON.stringify(value) ?? 'no answer';
+}
+
+/** One request to the driver, its answer's `value`; a WebDriver error or no answer in time rejects. */
+function send(port: number, method: WebDriverMethod, path: string, body: unknown, timeoutMs: number): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string | number> = payload
+      ? { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(payload) }
+      : {};
+    const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false, timeout: timeoutMs }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let reply: unknown;
+        try {
+          reply = JSON.parse(text);
+        } catch {
+          reject(
+            new Error(`WebDriver ${method} ${path} answered ${res.statusCode} without JSON: ${text.slice(0, 200)}`),
+          );
+          return;
+        }
+        const value = isRecord(reply) ? reply.value : undefined;
+        if ((res.statusCode ?? 500) >= 400) reject(new Error(`WebDriver ${method} ${path}: ${describeFailure(value)}`));
+        else resolve(value);
+      });
+    });
+    req.on('timeout', () =>
+      req.destroy(new Error(`WebDriver ${method} ${path} gave no answer within ${timeoutMs} ms`)),
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/**
+ * One MiniBrowser window under WebDriver. Commands run one at a time, in the order asked: the
+ * driver takes one at a time anyway, and a switch into a frame or another window must stay whole
+ * with the commands that need it.
+ */
+export class WebDriverSession {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly command: WebDriverCommand;
+
+  constructor(
+    port: number,
+    readonly id: string,
+    /** The top-level window the session started in. */
+    readonly mainWindow: string,
+  ) {
+    this.command = (method, path, body) => send(port, method, `/session/${id}${path}`, body, REQUEST_TIMEOUT_MS);
+  }
+
+  /** Runs commands with nothing else in between. */
+  serial<T>(work: (command: WebDriverCommand) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => work(this.command));
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Runs a function body in the current frame; its return value comes back as JSON. */
+  execute(script: string, args: unknown[] = []): Promise<unknown> {
+    return this.serial((command) => command('POST', '/execute/sync', { script, args }));
+  }
+
+  /** Loads an address in the top frame; returns once the load event has fired. */
+  navigate(url: string): Promise<void> {
+    return this.serial(async (command) => {
+      await command('POST', '/url', { url });
+    });
+  }
+
+  async find(selector: string): Promise<ElementReference> {
+    const found = await this.serial((command) =>
+      command('POST', '/element', { using: 'css selector', value: selector }),
+    );
+    if (!isRecord(found) || typeof found[ELEMENT_KEY] !== 'string') throw new Error(`no element ${selector}`);
+    return { [ELEMENT_KEY]: found[ELEMENT_KEY] };
+  }
+
+  async click(selector: string): Promise<void> {
+    const element = await this.find(selector);
+    await this.serial((command) => command('POST', `/element/${element[ELEMENT_KEY]}/click`, {}));
+  }
+
+  /** Types into the element as keys; an element that has the focus keeps its caret. */
+  async sendKeys(selector: string, text: string): Promise<void> {
+    const element = await this.find(selector);
+    await this.serial((command) => command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text }));
+  }
+
+  /** Performs input actions, then releases every key and button they left pressed. */
+  perform(actions: unknown[]): Promise<void> {
+    return this.serial(async (command) => {
+      try {
+        await command('POST', '/actions', { actions });
+      } finally {
+        await command('DELETE', '/actions');
+      }
+    });
+  }
+}
+
+export type WebKitBrowser = {
+  /** A fresh MiniBrowser; the bed's settings are WebKit's defaults, as the app leaves the view's. */
+  newSession(): Promise<WebDriverSession>;
+  endSession(session: WebDriverSession): Promise<void>;
+  /** Ends every session and stops the driver, the browser and Xvfb. */
+  close(): Promise<void>;
+};
+
+type Started = {
+  child: ChildProcess;
+  name: string;
+  /** Settles (never rejects) once the process has ended, with how it ended. */
+  exited: Promise<string>;
+  output: () => string;
+  /** Kills the group should this test process die before it stops the group itself. */
+  watchdog?: ChildProcess;
+};
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // the whole group has gone already
+  }
+}
+
+/** Kills the group and removes the home once the process with this id is gone. */
+const WATCHDOG = 'while kill -0 "$1" 2>/dev/null; do sleep 1; done; kill -9 "-$2" 2>/dev/null; rm -rf -- "$3"';
+
+/**
+ * Each piece in a process group of its own, so that what it starts (the browser's processes)
+ * stops with it, and a watchdog that kills the group once this test process is gone, however it
+ * went: a worker that Jest kills runs no exit handler.
+ */
+function startGroup(
+  name: string,
+  args: string[],
+  { env, home, displayPipe = false }: { env: NodeJS.ProcessEnv; home: string; displayPipe?: boolean },
+): Started {
+  const child = spawn(name, args, {
+    env,
+    detached: true,
+    stdio: displayPipe ? ['ignore', 'ignore', 'pipe', 'pipe'] : ['ignore', 'ignore', 'pipe'],
+  });
+  let watchdog: ChildProcess | undefined;
+  if (child.pid !== undefined) {
+    watchdog = spawn('sh', ['-c', WATCHDOG, 'watchdog', String(process.pid), String(child.pid), home], {
+      detached: true,
+      stdio: 'ignore',
+    });
+    watchdog.unref();
+  }
+  let output = '';
+  child.stderr?.setEncoding('utf8');
+  child.stderr?.on('data', (text: string) => {
+    output = (output + text).slice(-2000);
+  });
+  const exited = new Promise<string>((resolve) => {
+    child.once('exit', (code, signal) => resolve(signal ?? `exit ${code}`));
+    child.once('error', (error) => resolve(String(error)));
+  });
+  return { child, name, exited, watchdog, output: () => output.trim() || 'nothing on stderr' };
+}
+
+/** The process ids in a process group, read from /proc. */
+function groupMembers(groupId: number): number[] {
+  const members: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // pid (comm) state ppid pgrp ...; comm may itself hold spaces and parentheses.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) === groupId && fields[0] !== 'Z') members.push(Number(entry));
+    } catch {
+      // gone while being read
+    }
+  }
+  return members;
+}
+
+async function waitUntil(done: () => boolean, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  return true;
+}
+
+/** Asks the whole group to stop, then kills, by id, whatever of it is still there. */
+async function stopGroup({ child, watchdog }: Started): Promise<void> {
+  const groupId = child.pid;
+  if (groupId !== undefined) {
+    signalGroup(child, 'SIGTERM');
+    if (!(await waitUntil(() => groupMembers(groupId).length === 0, STOP_GRACE_MS))) {
+      for (const pid of groupMembers(groupId)) {
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // exited meanwhile
+        }
+      }
+      await waitUntil(() => groupMembers(groupId).length === 0, STOP_GRACE_MS);
+    }
+  }
+  watchdog?.kill('SIGKILL');
+}
+
+/** The work's result, unless the process ends first or the time runs out. */
+async function whileRunning<T>(piece: Started, work: Promise<T>, what: string, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<{ late: true }>((resolve) => {
+    timer = setTimeout(() => resolve({ late: true }), timeoutMs);
+  });
+  try {
+    const outcome = await Promise.race([
+      work.then((value) => ({ value })),
+      piece.exited.then((how) => ({ how })),
+      timedOut,
+    ]);
+    if ('how' in outcome) throw new Error(`${piece.name} stopped (${outcome.how}): ${piece.output()}`);
+    if ('late' in outcome) throw new Error(`${what} within ${timeoutMs} ms; ${piece.name} said: ${piece.output()}`);
+    return outcome.value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Starts Xvfb, noted in `pieces` at once so that a failed start is stopped too; answers its display. */
+async function startXvfb(env: NodeJS.ProcessEnv, home: string, pieces: Started[]): Promise<string> {
+  // Xvfb picks a free display itself and writes its number once it accepts clients.
+  const started = startGroup('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    env,
+    home,
+    displayPipe: true,
+  });
+  pieces.push(started);
+  const announced = new Promise<string>((resolve) => {
+    let text = '';
+    const pipe = started.child.stdio[3] as Readable | null;
+    pipe?.setEncoding('utf8');
+    pipe?.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.includes('\n')) resolve(`:${text.trim()}`);
+    });
+  });
+  return whileRunning(started, announced, 'Xvfb announced no display', START_TIMEOUT_MS);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the driver, noted in `pieces` at once; answers its port once it takes requests. */
+async function startDriver(
+  env: NodeJS.ProcessEnv,
+  home: string,
+  pieces: Started[],
+): Promise<{ started: Started; port: number }> {
+  const port = await freePort();
+  const started = startGroup('WebKitWebDriver', [`--port=${port}`], { env, home });
+  pieces.push(started);
+  let waiting = true;
+  const ready = (async () => {
+    while (waiting) {
+      try {
+        await send(port, 'GET', '/status', undefined, 1_000);
+        return;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  })();
+  try {
+    await whileRunning(started, ready, 'WebKitWebDriver did not answer', START_TIMEOUT_MS);
+    return { started, port };
+  } finally {
+    waiting = false;
+  }
+}
+
+/** Starts Xvfb and WebKitWebDriver with a throw-away home; stops whatever started if a later step fails. */
+export async function launchWebKit(): Promise<WebKitBrowser> {
+  const miniBrowser = findMiniBrowser();
+  const home = await mkdtemp(join(tmpdir(), 'webkit-bed-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: home,
+    XDG_CACHE_HOME: join(home, 'cache'),
+    XDG_CONFIG_HOME: join(home, 'config'),
+    XDG_DATA_HOME: join(home, 'data'),
+    XDG_STATE_HOME: join(home, 'state'),
+    XDG_RUNTIME_DIR: home,
+  };
+  const pieces: Started[] = [];
+  // A test process that ends without closing the bed takes its processes with it.
+  const killAll = () => pieces.forEach((piece) => signalGroup(piece.child, 'SIGKILL'));
+  process.once('exit', killAll);
+  const stopAll = async () => {
+    process.off('exit', killAll);
+    // The driver (and the browsers it started) before the display they draw on.
+    for (const piece of [...pieces].reverse()) await stopGroup(piece);
+    await rm(home, { recursive: true, force: true });
+  };
+
+  let port: number;
+  let driverPiece: Started;
+  try {
+    env.DISPLAY = await startXvfb(env, home, pieces);
+    ({ started: driverPiece, port } = await startDriver(env, home, pieces));
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+
+  const sessions = new Set<WebDriverSession>();
+  const endSession = async (session: WebDriverSession) => {
+    if (!sessions.delete(session)) return;
+    await send(port, 'DELETE', `/session/${session.id}`, undefined, REQUEST_TIMEOUT_MS).catch(() => undefined);
+  };
+
+  return {
+    async newSession() {
+      const capabilities = {
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+        // Below the request time-out, so that a slow load or script fails as itself.
+        timeouts: { pageLoad: REQUEST_TIMEOUT_MS - 5_000, script: REQUEST_TIMEOUT_MS - 5_000, implicit: 0 },
+      };
+      const created = await whileRunning(
+        driverPiece,
+        send(port, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, SESSION_TIMEOUT_MS),
+        'MiniBrowser did not start',
+        SESSION_TIMEOUT_MS + 1_000,
+      );
+      if (!isRecord(created) || typeof created.sessionId !== 'string') {
+        throw new Error(`WebKitWebDriver answered a new session with ${JSON.stringify(created)}`);
+      }
+      const id = created.sessionId;
+      const mainWindow = await send(port, 'GET', `/session/${id}/window`, undefined, REQUEST_TIMEOUT_MS);
+      if (typeof mainWindow !== 'string') throw new Error('the new session named no window');
+      const session = new WebDriverSession(port, id, mainWindow);
+      sessions.add(session);
+      return session;
+    },
+    endSession,
+    async close() {
+      await Promise.all([...sessions].map(endSession));
+      await stopAll();
+    },
+  };
+}
