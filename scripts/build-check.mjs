@@ -85,6 +85,17 @@ try {
     'utf8',
   );
   expect('browser view permission patch applied', chromeClient.includes('isSiteOrigin(request.getOrigin())'));
+  const viewClient = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+    'utf8',
+  );
+  expect(
+    'browser view patch tells the navigation hook which frame asks',
+    viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

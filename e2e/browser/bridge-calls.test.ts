@@ -124,6 +124,31 @@ describe('the bridge script', () => {
     expect(scrollReports.items).toEqual([true]);
   });
 
+  test.each([
+    { what: 'deletes appBridge', tamper: 'delete window.appBridge' },
+    {
+      what: 'puts its own appBridge in its place',
+      tamper: "window.appBridge = { call: function () { return Promise.resolve('not the app'); } }",
+    },
+  ])('stays the one bridge when the page $what before the run after load', async ({ tamper }) => {
+    const { page, handle, consoleLines, drain, runInMainFrame } = await open();
+    const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
+    await page.goto(site.url);
+
+    await page.evaluate(tamper);
+    await runInMainFrame(pageBridgeScript);
+    const answer = await page.evaluate(() => {
+      console.log('one line');
+      return window.appBridge.call('echo', 'still the app');
+    });
+    await drain();
+
+    expect(answer).toBe('echo: still the app');
+    expect(echoes.items).toEqual([['still the app']]);
+    // A second install would wrap the console again and double the line.
+    expect(consoleLines.items).toEqual([{ level: 'log', text: 'one line' }]);
+  });
+
   test('run only after load, fires the ready event once for a page that waits on it', async () => {
     const { page, handle, drain, runInMainFrame } = await open({ bridgeAtDocumentStart: false });
     const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);

@@ -1,6 +1,6 @@
 import { type Page } from 'playwright-core';
 
-import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { copyListenerScript, pageBridgeScript } from '../../src/bridge/page-scripts';
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
 
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
@@ -57,5 +57,28 @@ describe("the user's copy key", () => {
     await drain();
 
     expect(copies.items).toEqual([['AB12-XY'], ['AB12-XY']]);
+  });
+});
+
+describe("the copy key on a page that takes the bridge's name, with the bridge run after its scripts as Android may", () => {
+  test.each([
+    { page: 'named-element.html', holds: 'an element whose id is appBridge', copied: 'NAMED-7' },
+    { page: 'own-global.html', holds: 'a global variable appBridge of its own', copied: 'OWN-3' },
+  ])('$holds still reaches the copy handler', async ({ page: name, copied }) => {
+    const { page, handle, runInMainFrame } = await testBed.open({
+      siteUrl: testBed.server().url,
+      bridgeAtDocumentStart: false,
+    });
+    const copies = handle(COPY_HANDLER_NAME);
+    await page.goto(`${testBed.server().url}${name}`);
+    await runInMainFrame(pageBridgeScript);
+    await runInMainFrame(copyListenerScript);
+
+    await page.click('#code', { clickCount: 3 });
+    await page.keyboard.press('Control+C');
+
+    await expect(copies.find(undefined, 'a copy')).resolves.toEqual([
+      expect.stringMatching(new RegExp(`^${copied}\\s*$`)),
+    ]);
   });
 });
