@@ -17,9 +17,10 @@
  *   system browser (recorded in systemBrowser), as Android's bare new view does.
  *
  * Where it still differs from a phone's view:
- * - Chromium drops a link it cannot load itself (tel:, mailto:) before the hook is asked, so the
- *   page under the library's error view is still the one the user left (Android shows an error
- *   page); a frame going to such a scheme shows nothing (Android shows an error in the frame).
+ * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
+ *   answers, so the page under the library's error view is still the one the user left (Android
+ *   shows an error page there); a frame going to such a scheme shows nothing (Android shows an
+ *   error in the frame).
  * - injectedJavaScriptBeforeContentLoaded runs at document start, before the page's own scripts;
  *   Android runs it once the page has started, which may be after them. A scenario can ask for
  *   the latest moment Android may take, once the document is parsed (runStartScriptAfterParsing).
