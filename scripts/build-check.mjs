@@ -100,6 +100,17 @@ try {
   expect('browser view permission patch applied (Android)', chromeClient.includes('SiteOriginRule.isSiteOrigin('));
   const webViewImpl = readFileSync(join(root, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m'), 'utf8');
   expect('browser view permission patch applied (iOS)', webViewImpl.includes('RNCIsSiteOrigin(origin)'));
+  const viewClient = readFileSync(
+    join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+    'utf8',
+  );
+  expect(
+    'browser view patch tells the navigation hook which frame asks',
+    viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -48,6 +48,7 @@ function homePage(siteUrl: string, foreignUrl: string): string {
   <li><a id="link-youtube" href="https://www.youtube.com/watch?v=abc">YouTube</a></li>
   <li><a id="link-youtube-short" href="${siteUrl}youtu.be/abc">youtu.be</a></li>
   <li><a id="link-phone" href="tel:+123">Call us</a></li>
+  <li><a id="link-more" href="/more">More</a></li>
 </ul>
 <button id="copy-button" onclick="${bridge}.call('copyToClipboard', 'BTN-42').then(function (r) { document.getElementById('copy-result').textContent = JSON.stringify(r); })">Copy</button>
 <span id="copy-result"></span>
@@ -58,6 +59,54 @@ function homePage(siteUrl: string, foreignUrl: string): string {
 <iframe id="foreign-frame" src="${foreignUrl}" width="200" height="80"></iframe>`,
   );
 }
+
+/** Links that leave the page in the other ways a phone offers: app schemes, new windows, a frame. */
+const morePage = page(
+  'More',
+  `<h1 id="heading">More</h1>
+<ul>
+  <li><a id="link-mail" href="mailto:support@morvetgaming.com">Write to us</a></li>
+  <li><a id="link-blank-site" href="/second" target="_blank">Second page in a new window</a></li>
+  <li><a id="link-blank-telegram" href="https://t.me/morvetgaming" target="_blank">Telegram in a new window</a></li>
+  <li><a id="link-fragment" href="#codes">Codes</a></li>
+  <li><a id="link-tall" href="/tall">Long page</a></li>
+  <li><a id="link-named" href="/named-element">A page with an element named appBridge</a></li>
+  <li><a id="link-flood" href="/flood">A chatty page</a></li>
+</ul>
+<iframe id="dial-frame" src="/dial" width="200" height="60"></iframe>
+<h2 id="codes">Codes</h2>`,
+);
+
+function tallPage(foreignUrl: string): string {
+  return page(
+    'Long page',
+    `<h1 id="heading">Long page</h1><div style="height: 3000px"></div><a id="link-foreign" href="${foreignUrl}">Partner</a>`,
+  );
+}
+
+/** The DOM hangs an element with an id on window under that name. */
+const namedElementPage = page(
+  'Named element',
+  `<h1 id="heading">Named element</h1>
+<div id="${PAGE_BRIDGE_GLOBAL}">Not the bridge</div>
+<p id="code">NAMED-7</p>
+<button id="copy-button" onclick="window.${PAGE_BRIDGE_GLOBAL}.call('copyToClipboard', 'NAMED-BTN')">Copy</button>`,
+);
+
+/** Thousands of console lines a second, as a page with its debug logging left on writes them. */
+const floodPage = page(
+  'Chatty page',
+  `<h1 id="heading">Chatty page</h1>
+<a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
+<script>
+  var flood = setInterval(function () {
+    for (var i = 0; i < 40; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
+  }, 4);
+  window.stopFlood = function () {
+    clearInterval(flood);
+  };
+</script>`,
+);
 
 /** Tries every way into the bridge from another origin; none may get through. */
 function foreignFrame(siteUrl: string): string {
@@ -127,6 +176,12 @@ export async function startFixtureServers(): Promise<FixtureServers> {
       return send(res, 200, 'text/html; charset=utf-8', page('Telemetry', '<h1 id="heading">Telemetry</h1>'));
     if (path === '/youtu.be/abc')
       return send(res, 200, 'text/html; charset=utf-8', page('Short video', '<h1 id="heading">Short video link</h1>'));
+    if (path === '/more') return send(res, 200, 'text/html; charset=utf-8', morePage);
+    if (path === '/dial')
+      return send(res, 200, 'text/html; charset=utf-8', page('Dial', '<a id="dial-link" href="tel:+456">Call</a>'));
+    if (path === '/tall') return send(res, 200, 'text/html; charset=utf-8', tallPage(foreignUrl));
+    if (path === '/named-element') return send(res, 200, 'text/html; charset=utf-8', namedElementPage);
+    if (path === '/flood') return send(res, 200, 'text/html; charset=utf-8', floodPage);
     if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);
     if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
     return send(res, 404, 'text/plain', 'not found');

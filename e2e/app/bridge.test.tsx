@@ -5,8 +5,9 @@ import { type Page } from 'playwright-core';
 import { copyListenerScript } from '../../src/bridge/page-scripts';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
-import { startAppAtHome, setUpAppFixtures } from './support/app-harness';
+import { followLink, startAppAtHome, setUpAppFixtures } from './support/app-harness';
 import { EXTERNAL_STORAGE_DIR, phone } from './support/phone';
+import { runStartScriptAfterParsing } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
@@ -92,4 +93,21 @@ test("the foreign frame's forged calls reach the app and produce nothing", async
 
   expect(phone.downloads.items).toEqual([expect.objectContaining({ url: `${siteUrl}qr.png` })]);
   expect(phone.clipboard.items).toEqual([]);
+});
+
+test('on a page with an element whose id is appBridge, with the bridge run as late as Android may, the bridge and the copy key work', async () => {
+  runStartScriptAfterParsing();
+  const view = await startAppAtHome();
+  await followLink(view, '#link-more');
+  const listening = view.scriptsRun.next((script) => script === copyListenerScript, 'the copy listener in place');
+  await followLink(view, '#link-named');
+  await listening;
+
+  await view.page.click('#copy-button');
+  await expect(phone.clipboard.find(undefined, 'the button copy')).resolves.toBe('NAMED-BTN');
+  await view.page.locator('#code').selectText();
+  await view.page.keyboard.press('Control+C');
+
+  await phone.clipboard.until((writes) => writes.length === 2, "the user's copy");
+  expect(phone.clipboard.items).toEqual(['NAMED-BTN', 'NAMED-7']);
 });

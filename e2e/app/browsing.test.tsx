@@ -50,6 +50,25 @@ test.each(['android', 'ios'] as const)(
   },
 );
 
+test('an iOS refresh at an address with a fragment starts a real load, and the indicator ends', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  const target = `${fixtures().siteUrl}more#codes`;
+  const view = await startAppAtHome();
+  await followLink(view, '#link-more');
+  const jumped = view.reportedUrls.next((url) => url === target, 'the jump to the fragment reported');
+  await view.page.click('#link-fragment');
+  await jumped;
+  await markDocument(view);
+  const reloaded = view.loads.next(undefined, 'the load after the refresh');
+
+  fireEvent(refreshControl(), 'refresh');
+
+  await expect(reloaded).resolves.toBe(target);
+  expect(await documentIsMarked(view)).toBe(false);
+  expect(await headingOf(view)).toBe('More');
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
+});
+
 const serviceLinks = [
   { service: 'Telegram', selector: '#link-telegram', url: 'https://t.me/morvetgaming' },
   { service: 'a phone number', selector: '#link-phone', url: 'tel:+123' },

@@ -119,6 +119,28 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
       expect(await page.evaluate('window.answers')).toEqual(['echo: asked once ready']);
       expect(echoes.items).toEqual([['asked once ready']]);
     });
+
+    test.each([
+      { what: 'deletes appBridge', tamper: 'delete window.appBridge' },
+      {
+        what: 'puts its own appBridge in its place',
+        tamper: "window.appBridge = { call: function () { return Promise.resolve('not the app'); } }",
+      },
+    ])('stays the one bridge when the page $what before the run after load', async ({ tamper }) => {
+      const { page, handle, consoleLines, drain } = await open();
+      const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
+      await page.goto(siteUrl());
+
+      await page.evaluate(`(function () { try { ${tamper}; } catch (e) {} })()`);
+      await page.runScript(pageBridgeScript);
+      const answer = await page.evaluate("console.log('one line'), appBridge.call('echo', 'still the app')");
+      await drain();
+
+      expect(answer).toBe('echo: still the app');
+      expect(echoes.items).toEqual([['still the app']]);
+      // A second install would wrap the console again and double the line.
+      expect(consoleLines.items).toEqual([{ level: 'log', text: 'one line' }]);
+    });
   });
 });
 

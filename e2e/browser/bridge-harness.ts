@@ -59,6 +59,8 @@ export type HarnessOptions = {
   bridge?: boolean;
   /** False starts every page without the raw channel, until a test adds it. */
   rawChannel?: boolean;
+  /** Further scripts the view runs in the top frame of every page, after the bridge script. */
+  scripts?: string[];
 };
 
 type PageOpener<Page extends EnginePage> = (options: EnginePageOptions) => Promise<Page>;
@@ -89,7 +91,7 @@ async function openBridgePage<Page extends EnginePage>(
   try {
     page = await openPage({
       onMessage: (data, sender) => host.receive(data, sender),
-      topFrameScripts: (options.bridge ?? true) ? [pageBridgeScript] : [],
+      topFrameScripts: [...((options.bridge ?? true) ? [pageBridgeScript] : []), ...(options.scripts ?? [])],
       rawChannel: options.rawChannel ?? true,
     });
   } catch (error) {

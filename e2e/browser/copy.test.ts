@@ -1,4 +1,4 @@
-import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { copyListenerScript, pageBridgeScript } from '../../src/bridge/page-scripts';
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
 
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
@@ -80,3 +80,26 @@ describe.each(ENGINES)('in $engine, the user copying', ({ engine }) => {
     expect(copies.items).toEqual([['AB12-XY'], ['AB12-XY']]);
   });
 });
+
+describe.each(ENGINES)(
+  "in $engine, copying on a page that takes the bridge's name, the bridge run after its scripts as Android may",
+  ({ engine }) => {
+    test.each([
+      { page: 'named-element.html', holds: 'an element whose id is appBridge', copied: 'NAMED-7' },
+      { page: 'own-global.html', holds: 'a global variable appBridge of its own', copied: 'OWN-3' },
+    ])('$holds still reaches the copy handler', async ({ page: name, copied }) => {
+      const { page, handle, drain } = await testBed.open(engine, { siteUrl: testBed.server().url, bridge: false });
+      const copies = handle(COPY_HANDLER_NAME);
+      await page.goto(`${testBed.server().url}${name}`);
+      await page.runScript(pageBridgeScript);
+      await page.runScript(copyListenerScript);
+
+      await page.tripleClick('#code');
+      await page.pressWithControl('c');
+      await copies.until((items) => items.length > 0, 'a copy');
+      await drain();
+
+      expect(copies.items).toEqual([[expect.stringMatching(new RegExp(`^${copied}\\s*$`))]]);
+    });
+  },
+);

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import * as webView from '../../test-support/recording-webview';
 import { versionReply } from '../../test-support/version-reply';
+import { fixedPageScaleScript, pageRefreshScript } from '../bridge/page-scripts';
 import { main } from '../main';
 import { initDownloadService } from '../platform/download-service';
 import { httpGet } from '../platform/http';
@@ -113,10 +114,10 @@ describe('the start page', () => {
     act(() => webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/games', canGoBack: true }));
     act(() => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(true);
-    // The tests run as iOS, where a refresh loads the current URL again as a new request.
+    // The tests run as iOS, where a refresh loads the current URL again from a script in the page.
     await waitFor(() =>
       expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(
-        'window.location.assign("https://play.morvetgaming.com/games");true;',
+        pageRefreshScript('https://play.morvetgaming.com/games'),
       ),
     );
     act(() => webView.fire('onLoad', { url: 'https://play.morvetgaming.com/', canGoBack: false }));
@@ -148,6 +149,17 @@ describe('the start page', () => {
     backListener();
     await waitFor(() => expect(leaveApp).toHaveBeenCalledTimes(1));
     expect(webView.ref.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps pages at scale 1 without touching the viewport switch, and leaves status bar taps to the page (iOS)', async () => {
+    await startApp();
+    const props = webView.props()!;
+    expect(props).toMatchObject({ setBuiltInZoomControls: false, setDisplayZoomControls: false });
+    // Android's wide viewport and overview mode, not a zoom switch: left at the library's default.
+    expect(props).not.toHaveProperty('scalesPageToFit');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain(fixedPageScaleScript);
+    // With two scroll views asking for it, iOS scrolls neither on a status bar tap.
+    expect(screen.UNSAFE_getByType(ScrollView).props.scrollsToTop).toBe(false);
   });
 
   it('answers the navigation hook from the routing table', async () => {

@@ -3,6 +3,12 @@ import { isJsonObject } from '../shared/json';
 /** The page-side global through which the site's scripts call the app. */
 export const PAGE_BRIDGE_GLOBAL = 'appBridge';
 
+/**
+ * The page-side bridge's own hold on window: a fixed, hidden property whose value is the bridge
+ * itself. The app's scripts reach the bridge through it, never through the public global.
+ */
+export const PAGE_BRIDGE_MARK = 'appBridge/1 installed';
+
 /** Fired on window once the page-side object exists. */
 export const PAGE_BRIDGE_READY_EVENT = 'appbridgeready';
 
@@ -51,10 +57,14 @@ export function callIdOf(raw: string): string | undefined {
   }
 }
 
-/** The script that settles a page call with its JSON result. */
+/**
+ * The script that settles a page call with its JSON result, through the bridge the document
+ * installed (a document that has none, a new page by now, settles nothing).
+ */
 export function replyScript(id: string, result: unknown): string {
   const json = JSON.stringify(result === undefined ? null : result) ?? 'null';
-  return `window.${PAGE_BRIDGE_GLOBAL}&&window.${PAGE_BRIDGE_GLOBAL}._settle(${JSON.stringify(id)},${json});true;`;
+  const installed = `Object.getOwnPropertyDescriptor(window,${JSON.stringify(PAGE_BRIDGE_MARK)})`;
+  return `(${installed}||{value:{_settle:function(){}}}).value._settle(${JSON.stringify(id)},${json});true;`;
 }
 
 function isConsoleLine(value: unknown): value is ConsoleLine {

@@ -1,16 +1,21 @@
-import { MESSAGE_TAG, PAGE_BRIDGE_GLOBAL, PAGE_BRIDGE_READY_EVENT } from './bridge-protocol';
+import { MESSAGE_TAG, PAGE_BRIDGE_GLOBAL, PAGE_BRIDGE_MARK, PAGE_BRIDGE_READY_EVENT } from './bridge-protocol';
+
+const MARK = JSON.stringify(PAGE_BRIDGE_MARK);
 
 /**
  * Runs in the page before its own scripts, on every document. Defines the page-side bridge
  * object, forwards console output to the app, and reports whether the page sits at its top so
  * that a pull-down only refreshes when the page itself cannot scroll further up.
  *
- * Android may run this only once the page has started, so it is also run after each load; the
- * guard makes the second run a no-op. Calls made while the raw channel is not there yet wait in
- * a queue rather than being lost.
+ * Android may run this only once the page has started, so it is also run after each load. It
+ * installs once per document, judged by its own mark on window: a property the page did not
+ * make by accident (an element with id="appBridge" only shows through window's prototype) and
+ * cannot remove or overwrite once made. A page could only define the mark itself, before a late
+ * run, to opt out of the bridge. Calls made while the raw channel is not there yet wait in a
+ * queue rather than being lost.
  */
 export const pageBridgeScript = `(function () {
-  if (window.${PAGE_BRIDGE_GLOBAL}) return;
+  if (Object.getOwnPropertyDescriptor(window, ${MARK})) return;
   var TAG = ${JSON.stringify(MESSAGE_TAG)};
   var idPrefix = Math.random().toString(36).slice(2) + Date.now().toString(36) + ':';
   var nextId = 0;
@@ -53,6 +58,37 @@ export const pageBridgeScript = `(function () {
       return String(value);
     }
   }
+  var bridge = Object.freeze({
+    /** Calls the app's handler by name; resolves with its JSON result, or null. */
+    call: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      var id = idPrefix + (nextId++);
+      return new Promise(function (resolve) {
+        pending[id] = resolve;
+        try {
+          post({ tag: TAG, kind: 'call', id: id, name: String(name), args: args });
+        } catch (e) {
+          // Arguments JSON cannot carry (a cycle, say) settle like any failed call.
+          delete pending[id];
+          console.error('appBridge.call could not send its arguments: ' + e);
+          resolve(null);
+        }
+      });
+    },
+    _settle: function (id, result) {
+      var resolve = pending[id];
+      if (!resolve) return;
+      delete pending[id];
+      resolve(result);
+    }
+  });
+  try {
+    // Not writable, not configurable, not enumerable: a second run finds it, the page cannot undo it.
+    Object.defineProperty(window, ${MARK}, { value: bridge });
+  } catch (e) {
+    return;
+  }
+
   ['log', 'debug', 'info', 'warn', 'error'].forEach(function (level) {
     var original = console[level];
     console[level] = function () {
@@ -88,42 +124,104 @@ export const pageBridgeScript = `(function () {
     reportAtTop();
   }, { passive: true, capture: true });
 
-  window.${PAGE_BRIDGE_GLOBAL} = Object.freeze({
-    /** Calls the app's handler by name; resolves with its JSON result, or null. */
-    call: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var id = idPrefix + (nextId++);
-      return new Promise(function (resolve) {
-        pending[id] = resolve;
-        try {
-          post({ tag: TAG, kind: 'call', id: id, name: String(name), args: args });
-        } catch (e) {
-          // Arguments JSON cannot carry (a cycle, say) settle like any failed call.
-          delete pending[id];
-          console.error('appBridge.call could not send its arguments: ' + e);
-          resolve(null);
-        }
-      });
-    },
-    _settle: function (id, result) {
-      var resolve = pending[id];
-      if (!resolve) return;
-      delete pending[id];
-      resolve(result);
-    }
-  });
+  try {
+    // Also fixed, so that the page's own scripts keep reaching it.
+    Object.defineProperty(window, ${JSON.stringify(PAGE_BRIDGE_GLOBAL)}, { value: bridge, enumerable: true });
+  } catch (e) {
+    // The page holds the name itself; the app's scripts reach the bridge through the mark.
+  }
   reportAtTop();
   window.dispatchEvent(new Event(${JSON.stringify(PAGE_BRIDGE_READY_EVENT)}));
 })();
 true;`;
 
-/** Run after every finished load: the user's own copy action goes to the app's clipboard. */
+/**
+ * Run after every finished load: the user's own copy action goes to the app's clipboard, through
+ * the bridge this document installed, held from the start, whatever the page later does with its
+ * globals. Without a bridge the browser's own copy goes ahead.
+ */
 export const copyListenerScript = `(function () {
+  var installed = Object.getOwnPropertyDescriptor(window, ${MARK});
+  var bridge = installed && installed.value;
+  if (!bridge || typeof bridge.call !== 'function') return;
   document.addEventListener('copy', function (event) {
     event.preventDefault();
     var selection = window.getSelection ? window.getSelection() : null;
     var text = selection ? selection.toString() : '';
-    window.${PAGE_BRIDGE_GLOBAL}.call('copyToClipboard', text);
+    bridge.call('copyToClipboard', text);
   });
+})();
+true;`;
+
+/**
+ * Starts a real load of the page shown at `url`. Assigning a URL that differs from the document's
+ * only by its fragment is a jump within the page, which loads nothing (and then no load event ever
+ * ends the refresh indicator), so the same document is reloaded instead; any other URL is loaded
+ * as a new request.
+ */
+export function pageRefreshScript(url: string): string {
+  return `(function (url) {
+  if (window.location.href.split('#')[0] === url.split('#')[0]) window.location.reload();
+  else window.location.assign(url);
+})(${JSON.stringify(url)});
+true;`;
+}
+
+/**
+ * Keeps the page at scale 1.0 on iOS, where the view has no zoom switch: WebKit honours a
+ * viewport's scale limits unless told to ignore them, so every viewport tag of the document gets
+ * minimum and maximum scale 1 and no user scaling, and a document without one gets a tag with
+ * only those. Run at document start, before the page's own tags are parsed.
+ */
+export const fixedPageScaleScript = `(function () {
+  var LIMITS = ['minimum-scale=1', 'maximum-scale=1', 'user-scalable=no'];
+  var LIMITED = { 'minimum-scale': true, 'maximum-scale': true, 'user-scalable': true };
+  function isViewport(node) {
+    return node.nodeType === 1 && node.nodeName === 'META' && String(node.getAttribute('name')).toLowerCase() === 'viewport';
+  }
+  function limited(content) {
+    var kept = [];
+    String(content || '').split(/[,;]/).forEach(function (part) {
+      var key = part.split('=')[0].replace(/^\\s+|\\s+$/g, '').toLowerCase();
+      if (key && !LIMITED.hasOwnProperty(key)) kept.push(part.replace(/^\\s+|\\s+$/g, ''));
+    });
+    return kept.concat(LIMITS).join(', ');
+  }
+  function limit(meta) {
+    var content = meta.getAttribute('content');
+    var wanted = limited(content);
+    if (content !== wanted) meta.setAttribute('content', wanted);
+  }
+  function limitAll() {
+    var metas = document.getElementsByTagName('meta');
+    var found = 0;
+    for (var i = 0; i < metas.length; i++) {
+      if (isViewport(metas[i])) { limit(metas[i]); found++; }
+    }
+    return found;
+  }
+  new MutationObserver(function (records) {
+    records.forEach(function (record) {
+      if (record.type === 'attributes') {
+        if (isViewport(record.target)) limit(record.target);
+        return;
+      }
+      for (var i = 0; i < record.addedNodes.length; i++) {
+        if (isViewport(record.addedNodes[i])) limit(record.addedNodes[i]);
+      }
+    });
+  // The document itself: its element may not exist yet.
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['name', 'content'] });
+  limitAll();
+  function addOneIfNone() {
+    if (limitAll() > 0) return;
+    var meta = document.createElement('meta');
+    meta.setAttribute('name', 'viewport');
+    meta.setAttribute('content', limited(''));
+    (document.head || document.documentElement).appendChild(meta);
+  }
+  // Run later than document start (a script injected after load), the document is already parsed.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', addOneIfNone);
+  else addOneIfNone();
 })();
 true;`;

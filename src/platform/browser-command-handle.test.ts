@@ -1,4 +1,5 @@
 import { BridgeHost } from '../bridge/bridge-host';
+import { pageRefreshScript } from '../bridge/page-scripts';
 
 import { WebViewCommandHandle } from './browser-command-handle';
 import { currentPlatform, type PlatformKind } from './current-platform';
@@ -27,7 +28,7 @@ describe('WebViewCommandHandle.refresh', () => {
       platform: 'ios',
       url: 'https://play.morvetgaming.com/games',
       reloads: false,
-      loads: 'window.location.assign("https://play.morvetgaming.com/games");true;',
+      loads: pageRefreshScript('https://play.morvetgaming.com/games'),
     },
     { platform: 'ios', url: undefined, reloads: false },
     { platform: 'other', url: 'https://play.morvetgaming.com/games', reloads: false },

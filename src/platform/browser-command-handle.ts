@@ -1,4 +1,5 @@
 import { type BridgeHost, type PageHandler } from '../bridge/bridge-host';
+import { pageRefreshScript } from '../bridge/page-scripts';
 
 import { type BrowserCommandHandle } from './browser-view-types';
 import { currentPlatform } from './current-platform';
@@ -33,7 +34,11 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
     this.view()?.reload();
   }
 
-  /** Android reloads; iOS loads the current address as a new request; elsewhere nothing happens. */
+  /**
+   * Android reloads; iOS loads the current address again, always as a real load, even when it
+   * carries a fragment (a hash-routed page); elsewhere nothing happens. The ref's reload is not
+   * used on iOS: the library then lays its own loading view over the page until the load ends.
+   */
   refresh(): void {
     switch (currentPlatform()) {
       case 'android':
@@ -41,7 +46,7 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
         return;
       case 'ios': {
         const url = this.currentUrl();
-        if (url) this.loadUrl(url);
+        if (url) this.runScript(pageRefreshScript(url));
         return;
       }
       case 'other':

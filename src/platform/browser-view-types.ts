@@ -17,6 +17,7 @@ export type BrowserCommandHandle = {
   addJavaScriptHandler(name: string, handler: PageHandler): void;
 };
 
+/** A navigation of the page, or of a frame inside it (isTopFrame false). */
 export type NavigationRequest = { url: string; isTopFrame: boolean };
 
 export type BrowserViewEvents = {
@@ -26,8 +27,13 @@ export type BrowserViewEvents = {
   /** Load progress as a fraction from 0 to 1; 1 only once the load is complete. */
   onProgress(handle: BrowserCommandHandle, fraction: number): void;
   onConsoleMessage(handle: BrowserCommandHandle, message: ConsoleLine): void;
-  /** Answers synchronously whether the view may go ahead. */
+  /**
+   * Answers synchronously whether the view may go ahead. Android waits 250 ms for the answer and
+   * then lets the navigation through.
+   */
   shouldNavigate(handle: BrowserCommandHandle, request: NavigationRequest): boolean;
+  /** The page asked for a new window (a target="_blank" link, window.open); the view opened none. */
+  onOpenWindow(handle: BrowserCommandHandle, url: string): void;
   /** Whether the page sits at its top, so that a pull-down may refresh it. */
   onPageAtTop(atTop: boolean): void;
 };

@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { BridgeHost } from '../bridge/bridge-host';
-import { pageBridgeScript } from '../bridge/page-scripts';
+import { fixedPageScaleScript, pageBridgeScript } from '../bridge/page-scripts';
 
 import { WebViewCommandHandle, type WebViewRef } from './browser-command-handle';
 import { type BrowserOptions, type BrowserViewProps } from './browser-view-types';
+import { currentPlatform } from './current-platform';
 import { loadFraction } from './load-progress';
 
 /** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
@@ -24,11 +25,15 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       source={view.source}
       {...view.libraryProps}
       {...fixedProps}
-      injectedJavaScriptBeforeContentLoaded={pageBridgeScript}
+      injectedJavaScriptBeforeContentLoaded={view.startScript}
       injectedJavaScript={pageBridgeScript}
+      // Android sends isTopFrame through patches/; frames there ask about non-http schemes only.
       onShouldStartLoadWithRequest={(request) =>
         events.shouldNavigate(handle, { url: request.url, isTopFrame: request.isTopFrame ?? true })
       }
+      // Without it Android gives a new window a bare view that hands the URL to the system
+      // browser. Multiple windows stay on: switched off, a frame's new window replaces the top page.
+      onOpenWindow={({ nativeEvent }) => events.onOpenWindow(handle, nativeEvent.targetUrl)}
       onNavigationStateChange={(state) => handle.noteNavigationState(state)}
       onLoadProgress={({ nativeEvent }) => {
         handle.noteNavigationState(nativeEvent);
@@ -56,15 +61,30 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
   });
   const handle = new WebViewCommandHandle(ref, bridge);
-  return { handle, bridge, events, source: { uri: props.initialUrl }, libraryProps: libraryProps(props.options) };
+  return {
+    handle,
+    bridge,
+    events,
+    source: { uri: props.initialUrl },
+    libraryProps: libraryProps(props.options),
+    startScript: startScript(props.options),
+  };
+}
+
+/** Before the page's own scripts: the bridge, and on iOS, which has no zoom switch, the page kept at scale 1. */
+function startScript(options: BrowserOptions): string {
+  return currentPlatform() === 'ios' && !options.zoomEnabled
+    ? `${pageBridgeScript}\n${fixedPageScaleScript}`
+    : pageBridgeScript;
 }
 
 function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
   return {
     mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserGesture,
+    // Android's pinch and its buttons. scalesPageToFit is no zoom switch (it turns the wide
+    // viewport and overview mode off) and stays at the library's default.
     setBuiltInZoomControls: options.zoomEnabled,
     setDisplayZoomControls: options.zoomEnabled,
-    scalesPageToFit: options.zoomEnabled,
     allowsInlineMediaPlayback: options.inlineMediaPlayback,
     allowsBackForwardNavigationGestures: options.backForwardGestures,
     allowsLinkPreview: options.linkPreviews,

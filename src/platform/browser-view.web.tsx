@@ -2,6 +2,7 @@
  * The browser view on the web: the site in an iframe. A frame of another origin cannot be
  * routed, scripted or bridged, so, unlike the phone's view, this one has
  * - no navigation hook: shouldNavigate is never asked; links in the frame go where they go;
+ * - no new-window routing: onOpenWindow never fires; a link that opens a new window opens a tab;
  * - no injected scripts: runScript is a no-op that logs; the page bridge script never runs;
  * - no bridge: the page cannot reach the app's handlers; registering one only logs;
  * - no console forwarding: onConsoleMessage never fires;

@@ -5,4 +5,6 @@ export type ExternalLaunch = {
   checkCanOpen: boolean;
   /** What the "Could not launch " failure names. */
   failureName: string;
+  /** Opened instead when no app takes the URL (the browser page an Android intent link names). */
+  fallbackUrl?: string;
 };

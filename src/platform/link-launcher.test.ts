@@ -22,6 +22,38 @@ describe('launchExternally', () => {
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual(opens ? [['fb://page/1']] : []);
   });
 
+  it.each([
+    { case: 'an app takes the URL', noApp: [] as string[], opened: ['zxing://scan/'], fails: false },
+    {
+      case: 'no app takes it',
+      noApp: ['zxing://scan/'],
+      opened: ['zxing://scan/', 'https://zxing.example/'],
+      fails: false,
+    },
+    {
+      case: 'nothing takes it nor its fallback',
+      noApp: ['zxing://scan/', 'https://zxing.example/'],
+      opened: ['zxing://scan/', 'https://zxing.example/'],
+      fails: true,
+    },
+  ])('with a fallback, when $case', async ({ noApp, opened, fails }) => {
+    jest
+      .mocked(Linking.openURL)
+      .mockImplementation((url) =>
+        noApp.includes(url) ? Promise.reject(new Error('No Activity found')) : Promise.resolve(true),
+      );
+    const launching = launchExternally({
+      url: 'zxing://scan/',
+      checkCanOpen: false,
+      failureName: 'intent://scan/',
+      fallbackUrl: 'https://zxing.example/',
+    });
+
+    if (fails) await expect(launching).rejects.toThrow('No Activity found');
+    else await expect(launching).resolves.toBeUndefined();
+    expect(jest.mocked(Linking.openURL).mock.calls.flat()).toEqual(opened);
+  });
+
   it('fails when the system cannot hand the URL over', async () => {
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
     await expect(launchExternally({ url: 'tel:+123', checkCanOpen: false, failureName: 'tel:+123' })).rejects.toThrow(

@@ -1,18 +1,27 @@
 import { videoChannelUrl } from '../config/site-config';
 
-import { type Route, routeNavigation } from './link-routing';
+import { type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
+
+type OpenExternally = Extract<Route, { kind: 'open-externally' }>;
 
 const allow: Route = { kind: 'allow' };
-const open = (url: string): Route => ({
+const open = (url: string): OpenExternally => ({
   kind: 'open-externally',
   launch: { url, checkCanOpen: false, failureName: url },
 });
-const openIfSupported = (url: string, failureName = url): Route => ({
+const openIfSupported = (url: string, failureName = url): OpenExternally => ({
   kind: 'open-externally',
   launch: { url, checkCanOpen: true, failureName },
 });
 
-type Case = { url: string; isTopFrame?: boolean; route: Route };
+const openWithFallback = (url: string, appUrl: string, fallbackUrl?: string): OpenExternally => ({
+  kind: 'open-externally',
+  launch: { url: appUrl, checkCanOpen: false, failureName: url, ...(fallbackUrl === undefined ? {} : { fallbackUrl }) },
+});
+
+type Case = { url: string; route: Route };
+
+const ZXING_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
 
 describe('routeNavigation', () => {
   it.each<Case>([
@@ -37,9 +46,71 @@ describe('routeNavigation', () => {
     { url: 'https://play.morvetgaming.com/hotel-paradise', route: allow },
     { url: 'https://play.morvetgaming.com/settings/telemetry', route: allow },
     { url: 'https://hotels.example/tel:+123', route: allow },
-    // Frames inside the page are never routed.
-    { url: 'https://www.youtube.com/embed/abc', isTopFrame: false, route: allow },
-  ])('$url', ({ url, isTopFrame = true, route }) => {
-    expect(routeNavigation({ url, isTopFrame })).toEqual(route);
+    // Other apps' links that no row names leave the app, unasked: the view could only show an error.
+    { url: 'mailto:support@morvetgaming.com', route: open('mailto:support@morvetgaming.com') },
+    { url: 'sms:+123?body=hi', route: open('sms:+123?body=hi') },
+    { url: 'tg://resolve?domain=morvetgaming', route: open('tg://resolve?domain=morvetgaming') },
+    { url: 'fb://page/123', route: open('fb://page/123') },
+    { url: 'fb-messenger://user-thread/123', route: open('fb-messenger://user-thread/123') },
+    { url: 'whatsapp://send?text=hi', route: open('whatsapp://send?text=hi') },
+    { url: 'market://details?id=com.morvetgaming.app', route: open('market://details?id=com.morvetgaming.app') },
+    { url: 'Skype:morvet?call', route: open('Skype:morvet?call') },
+    // An intent link opens its target app, falling back to its web page when one is named.
+    {
+      url: `${ZXING_INTENT};S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fscan;end`,
+      route: openWithFallback(
+        `${ZXING_INTENT};S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fscan;end`,
+        'zxing://scan/',
+        'https://zxing.example/scan',
+      ),
+    },
+    { url: `${ZXING_INTENT};end`, route: openWithFallback(`${ZXING_INTENT};end`, 'zxing://scan/') },
+    {
+      url: `${ZXING_INTENT};S.browser_fallback_url=javascript%3Aalert(1);end`,
+      route: openWithFallback(`${ZXING_INTENT};S.browser_fallback_url=javascript%3Aalert(1);end`, 'zxing://scan/'),
+    },
+    {
+      url: 'intent:#Intent;action=android.intent.action.DIAL;end',
+      route: open('intent:#Intent;action=android.intent.action.DIAL;end'),
+    },
+    // What the view loads itself stays.
+    { url: 'about:blank', route: allow },
+    { url: 'data:text/html,<p>hi</p>', route: allow },
+    { url: 'blob:https://play.morvetgaming.com/0b5f', route: allow },
+    { url: 'javascript:void(0)', route: allow },
+    { url: 'file:///android_asset/index.html', route: allow },
+  ])('$url', ({ url, route }) => {
+    expect(routeNavigation({ url, isTopFrame: true })).toEqual(route);
+  });
+
+  // Whichever platform asks: Android asks about frames going to other schemes, iOS about all of them.
+  it.each([
+    'https://www.youtube.com/embed/abc',
+    'tel:+123',
+    'viber://chat?number=%2B123',
+    'vnd.youtube:abc',
+    'mailto:support@morvetgaming.com',
+  ])('never routes a frame inside the page: %s', (url) => {
+    expect(routeNavigation({ url, isTopFrame: false })).toEqual(allow);
+  });
+});
+
+describe('routeNewWindow', () => {
+  const loadInView: WindowRoute = { kind: 'load-in-view' };
+  const ignore: WindowRoute = { kind: 'ignore' };
+
+  it.each<{ url: string; route: WindowRoute }>([
+    { url: 'https://play.morvetgaming.com/promo', route: loadInView },
+    { url: 'https://t.me/morvetgaming', route: open('https://t.me/morvetgaming') },
+    { url: 'https://www.facebook.com/morvetgaming', route: openIfSupported('https://www.facebook.com/morvetgaming') },
+    { url: 'mailto:support@morvetgaming.com', route: open('mailto:support@morvetgaming.com') },
+    // Shown in the view like any other page it links to, and routed there like any navigation.
+    { url: 'https://partner.example/offer', route: loadInView },
+    // Nothing to load: showing it would only blank the game.
+    { url: 'about:blank', route: ignore },
+    { url: '', route: ignore },
+    { url: 'blob:https://play.morvetgaming.com/0b5f', route: ignore },
+  ])('$url', ({ url, route }) => {
+    expect(routeNewWindow(url)).toEqual(route);
   });
 });

@@ -2,12 +2,23 @@ import { videoChannelUrl } from '../config/site-config';
 import { type NavigationRequest } from '../platform/browser-view-types';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 
-export type Route = { kind: 'allow' } | { kind: 'open-externally'; launch: ExternalLaunch };
+import { readIntentLink } from './android-intent';
+
+type OpenExternally = { kind: 'open-externally'; launch: ExternalLaunch };
+
+export type Route = { kind: 'allow' } | OpenExternally;
+
+/** For a page's request for a new window: the view has only one, so the page is shown in it, or handed over. */
+export type WindowRoute = { kind: 'load-in-view' } | { kind: 'ignore' } | OpenExternally;
 
 type Row = { matches: (url: string) => boolean; launch: (url: string) => ExternalLaunch };
 
 const MESSENGER_SHORT_DOMAIN = 'm.me';
 const TELEGRAM_SHORT_DOMAIN = 't.me';
+
+/** What a browser view loads itself; any other scheme belongs to an app outside this one. */
+const VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript', 'file']);
+const WEB_SCHEMES = new Set(['http', 'https']);
 
 const contains =
   (pattern: string) =>
@@ -33,12 +44,50 @@ const rows: readonly Row[] = [
   { matches: (url) => url.startsWith('tel:'), launch: open },
 ];
 
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+}
+
+/**
+ * An app's link (mailto:, sms:, tg:, market:, …) that no row names. Left to the view it would end
+ * on the library's error page over the game, so it is opened outside, without asking first: an
+ * app that is not there only fails the launch. An Android intent link opens its target app, or
+ * else its fallback page.
+ */
+function appLinkLaunch(url: string, scheme: string): ExternalLaunch {
+  if (scheme !== 'intent') return open(url);
+  const { appUrl, fallbackUrl } = readIntentLink(url);
+  return { ...open(url), url: appUrl ?? url, ...(fallbackUrl === undefined ? {} : { fallbackUrl }) };
+}
+
+function routeOut(url: string): OpenExternally | undefined {
+  const row = rows.find((candidate) => candidate.matches(url));
+  if (row) return { kind: 'open-externally', launch: row.launch(url) };
+  const scheme = schemeOf(url);
+  if (scheme !== undefined && !VIEW_SCHEMES.has(scheme)) {
+    return { kind: 'open-externally', launch: appLinkLaunch(url, scheme) };
+  }
+  return undefined;
+}
+
 /**
  * Where a navigation goes: into the view, or out to another app. Frames inside the page are
  * never routed, or an embedded player would throw the user out of the app.
  */
 export function routeNavigation({ url, isTopFrame }: NavigationRequest): Route {
   if (!isTopFrame) return { kind: 'allow' };
-  const row = rows.find((candidate) => candidate.matches(url));
-  return row ? { kind: 'open-externally', launch: row.launch(url) } : { kind: 'allow' };
+  return routeOut(url) ?? { kind: 'allow' };
+}
+
+/**
+ * A page asked for a new window (a target="_blank" link, window.open), wherever in the page it
+ * was asked: routed as the top frame's navigation would be, and a web page the view shows itself.
+ * A window of nothing to load (about:blank, a script, a blob) opens nothing: loading it would only
+ * blank the game.
+ */
+export function routeNewWindow(url: string): WindowRoute {
+  const out = routeOut(url);
+  if (out) return out;
+  const scheme = schemeOf(url);
+  return scheme !== undefined && WEB_SCHEMES.has(scheme) ? { kind: 'load-in-view' } : { kind: 'ignore' };
 }

@@ -1,7 +1,7 @@
 import { launchExternally } from '../platform/link-launcher';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 
-import { decideNavigation } from './navigation-hook';
+import { decideNavigation, openNewWindow } from './navigation-hook';
 
 jest.mock('../platform/link-launcher');
 jest.mock('../shared/debug-log');
@@ -15,6 +15,8 @@ describe('decideNavigation', () => {
     { url: 'https://play.morvetgaming.com/games/42', decision: 'allow', launched: false },
     { url: 'https://t.me/morvetgaming', decision: 'cancel', launched: true },
     { url: 'https://www.youtube.com/embed/abc', isTopFrame: false, decision: 'allow', launched: false },
+    { url: 'mailto:support@morvetgaming.com', decision: 'cancel', launched: true },
+    { url: 'tel:+123', isTopFrame: false, decision: 'allow', launched: false },
   ])('logs $url and answers $decision', async ({ url, isTopFrame = true, decision, launched }) => {
     expect(decideNavigation({ url, isTopFrame })).toBe(decision);
     expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
@@ -33,5 +35,21 @@ describe('decideNavigation', () => {
     expect(decideNavigation({ url: 'https://www.facebook.com/page', isTopFrame: true })).toBe('cancel');
     await flush();
     expect(reportUnhandled).toHaveBeenCalledWith(new Error('Could not launch https://www.facebook.com/page'));
+  });
+});
+
+describe('openNewWindow', () => {
+  it.each([
+    { url: 'https://play.morvetgaming.com/promo', loaded: ['https://play.morvetgaming.com/promo'], launched: [] },
+    { url: 'https://t.me/morvetgaming', loaded: [], launched: ['https://t.me/morvetgaming'] },
+    { url: 'about:blank', loaded: [], launched: [], log: 'New window not opened: nothing to show for "about:blank"' },
+  ])('logs $url, then loads it in the view or hands it over', async ({ url, loaded, launched, log }) => {
+    const view = { loadUrl: jest.fn() };
+    openNewWindow(url, view);
+    await flush();
+    expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
+    expect(view.loadUrl.mock.calls.flat()).toEqual(loaded);
+    expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched);
+    if (log) expect(debugLog).toHaveBeenCalledWith(log);
   });
 });

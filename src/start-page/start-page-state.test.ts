@@ -88,6 +88,34 @@ describe('StartPageState', () => {
     expect(refreshing(state)).toBe(false);
   });
 
+  it.each([
+    {
+      load: 'a page of another origin loaded',
+      fire: (s: StartPageState, h: BrowserCommandHandle) => s.events.onLoadFinished(h, 'https://partner.example/offer'),
+      atTop: true,
+    },
+    {
+      load: 'a load failed',
+      fire: (s: StartPageState, h: BrowserCommandHandle) =>
+        s.events.onLoadFailed(h, 'mailto:x', -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
+      atTop: true,
+    },
+    // The site's own page reports where it sits; its report stands.
+    {
+      load: "a site's page loaded",
+      fire: (s: StartPageState, h: BrowserCommandHandle) =>
+        s.events.onLoadFinished(h, 'https://play.morvetgaming.com/tall'),
+      atTop: false,
+    },
+  ])('after $load, the pull gesture follows the new page', ({ fire, atTop }) => {
+    const state = startPageState();
+    const handle = fakeHandle();
+    state.events.onCreated(handle);
+    state.events.onPageAtTop(false);
+    fire(state, handle);
+    expect(state.pullToRefreshController.state.get().pageAtTop).toBe(atTop);
+  });
+
   it('asks the view to refresh on a pull-down and leaves the indicator up until a load event ends it', () => {
     const state = startPageState();
     const handle = fakeHandle();

@@ -63,7 +63,8 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
 
 /**
  * Pull-to-refresh around the view. The frame takes the gesture only while the page sits at its
- * top; otherwise every upward swipe in the page would start a refresh.
+ * top; otherwise every upward swipe in the page would start a refresh. iOS scrolls to the top
+ * on a status bar tap only when a single scroll view asks for it, so this one leaves it to the page.
  */
 function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {
   const { refreshing, pageAtTop } = useSyncExternalStore(controller.state.subscribe, controller.state.get);
@@ -72,6 +73,7 @@ function RefreshableFrame({ controller, children }: { controller: PullToRefreshC
       style={styles.screen}
       contentContainerStyle={styles.screen}
       scrollEnabled={pageAtTop}
+      scrollsToTop={false}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -2,29 +2,49 @@
  * Stands in for react-native-webview's WebView in the app scenarios, with the props and ref
  * methods the app uses, fulfilled by a real Chromium page: the page really loads and navigates,
  * the injected scripts really run in it, and a navigation the app's hook cancels is aborted
- * before it is sent, so the page stays where it was. Events are shaped as Android sends them.
+ * before it is sent, so the page stays where it was. Events are shaped as Android sends them,
+ * and the double does what the library's Java does where Chromium alone would not:
+ * - top-frame navigations the page starts are put to the hook, and so are frames' navigations
+ *   to schemes other than http and https, with isTopFrame as the installed library sends it
+ *   (read from its RNCWebViewClient.java, where patches/ adds it);
+ * - an answer that comes later than Android's 250 ms wait lets the navigation through, as the
+ *   phone does, and is recorded as a failure;
+ * - an allowed top-frame URL of a scheme no browser view loads ends as Android's does: a load
+ *   finished and then an error (-10, net::ERR_UNKNOWN_URL_SCHEME), and the library's
+ *   "Error loading page" view over the page unless the app prevents it;
+ * - a new window (a target="_blank" link, window.open) is never opened: with onOpenWindow the
+ *   app gets its URL, as the library's onCreateWindow sends it; without, the URL goes to the
+ *   system browser (recorded in systemBrowser), as Android's bare new view does.
  *
- * Where it cannot behave as a phone's view does:
- * - Chromium drops links it cannot load itself (tel:, viber:) on its own; the hook is still
- *   asked about them, but its answer changes nothing (Android would show an error page).
- * - Only top-frame navigations are put to the hook; Android also asks for some frame navigations.
+ * Where it still differs from a phone's view:
+ * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
+ *   answers, so the page under the library's error view is still the one the user left (Android
+ *   shows an error page there); a frame going to such a scheme shows nothing (Android shows an
+ *   error in the frame).
  * - injectedJavaScriptBeforeContentLoaded runs at document start, before the page's own scripts;
- *   Android runs it once the page has started, which may be after them.
+ *   Android runs it once the page has started, which may be after them. A scenario can ask for
+ *   the latest moment Android may take, once the document is parsed (runStartScriptAfterParsing).
  * - Progress comes at three points (request sent, DOM ready, load), not as a running estimate.
+ * - A new window is not refused for want of a user gesture, as Android refuses a script's
+ *   window.open unless javaScriptCanOpenWindowsAutomatically is on.
  * - It is desktop Chromium: no touch, its own user agent, and no Android chrome (file chooser,
  *   permission prompts, downloads) behind the page.
  */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { act } from '@testing-library/react-native';
 import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Frame,
   type Page,
   type Request,
   type Route,
 } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { type NativeSyntheticEvent, View } from 'react-native';
+import { type NativeSyntheticEvent, Text, View } from 'react-native';
 import { type WebViewProps } from 'react-native-webview';
 import {
   type ShouldStartLoadRequest,
@@ -39,12 +59,29 @@ import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';
 
 export type WebViewHandle = { reload(): void; goBack(): void; injectJavaScript(script: string): void };
 
-export type NavigationAnswer = { url: string; allowed: boolean };
+/** What the hook answered about a navigation; subFrame for a frame inside the page. */
+export type NavigationAnswer = { url: string; allowed: boolean; subFrame?: true };
 export type DeliveredMessage = { data: string; senderUrl: string };
 
 type HistoryState = { url: string; title: string; canGoBack: boolean; canGoForward: boolean };
 
+/** How long Android's shouldOverrideUrlLoading waits for the hook before it lets the load go ahead. */
+export const ANDROID_HOOK_WAIT_MS = 250;
+
+/** Whether the installed library's Android event says which frame asks (patches/ adds it). */
+const LIBRARY_REPORTS_FRAME = readFileSync(
+  join(
+    dirname(require.resolve('react-native-webview/package.json')),
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  ),
+  'utf8',
+).includes('event.putBoolean("isTopFrame"');
+
+/** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
+const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+
 let chromium: Browser | undefined;
+let startScriptAfterParsing = false;
 const openViews = new Set<ChromiumView>();
 
 /** Every view the app has mounted, in order. */
@@ -55,10 +92,19 @@ export function setChromium(browser: Browser | undefined): void {
   chromium = browser;
 }
 
+/**
+ * Views opened from now on run injectedJavaScriptBeforeContentLoaded only once their document is
+ * parsed, after the page's own scripts: the latest Android may run it.
+ */
+export function runStartScriptAfterParsing(): void {
+  startScriptAfterParsing = true;
+}
+
 /** Closes every view's browser context; the scenario's app is unmounted by then. */
 export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
+  startScriptAfterParsing = false;
 }
 
 /** One mounted view: its Chromium page, and what it told the app. */
@@ -70,8 +116,17 @@ export class ChromiumView {
   /** Scripts the app injected through the ref, once they have run. */
   readonly scriptsRun = new Recorder<string>('injected scripts run');
   readonly commands = new Recorder<'reload' | 'goBack'>('ref commands');
-  /** Failures of the app's handlers or of the double itself; a scenario expects none. */
+  /** URLs the view reported to the app as its navigation state, a jump within the page's too. */
+  readonly reportedUrls = new Recorder<string>('URLs reported as the navigation state');
+  /** Failures of the app's handlers, late answers to the hook, or of the double itself; a scenario expects none. */
   readonly failures = new Recorder<string>('failures in event delivery');
+  /** New windows' URLs that Android, given no onOpenWindow, hands to the system browser. */
+  readonly systemBrowser = new Recorder<string>('URLs a new window handed to the system browser');
+  /** Errors the library shows over the page (its "Error loading page" view), in order. */
+  readonly errorViews = new Recorder<WebViewError>('error views shown over the page');
+  /** The error view showing now; the component draws it. */
+  shownError: WebViewError | undefined;
+  onShownErrorChange: (error: WebViewError | undefined) => void = () => undefined;
 
   private context: BrowserContext | undefined;
   private openedPage: Page | undefined;
@@ -84,6 +139,8 @@ export class ChromiumView {
   private ownNavigations: string[] = [];
   private readonly cancelled = new Set<Request>();
   private lastLoadFailed = false;
+  /** The history as last read; the hook's question is built from it, so it waits on nothing. */
+  private lastHistory: HistoryState = { url: '', title: '', canGoBack: false, canGoForward: false };
 
   /** The view's latest props; events always go to the current handlers. */
   props: WebViewProps = {};
@@ -113,11 +170,7 @@ export class ChromiumView {
     },
     injectJavaScript: (script) => {
       this.command(async (page) => {
-        // As on a phone, a script that throws or meets a page going away just does nothing.
-        await page
-          .mainFrame()
-          .evaluate(script)
-          .catch(() => undefined);
+        await this.runInPage(page, script);
         this.scriptsRun.push(script);
       });
     },
@@ -150,8 +203,12 @@ export class ChromiumView {
     const cdp = await context.newCDPSession(page);
     await installRawChannel(page, (data, senderUrl) => this.enqueue(() => this.deliverMessage(data, senderUrl)));
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
-    if (early) await addTopFrameInitScript(page, asAndroidRunsIt(early));
-    await page.route('**/*', (route) => this.route(page, route));
+    if (early && !startScriptAfterParsing) await addTopFrameInitScript(page, asAndroidRunsIt(early));
+    if (early && startScriptAfterParsing) {
+      page.on('domcontentloaded', () => void this.runInPage(page, asAndroidRunsIt(early)));
+    }
+    // On the context, so that a new window's first request is seen as well.
+    await context.route('**/*', (route) => this.route(page, route));
     page.on('request', (request) => this.onRequest(page, request));
     page.on('requestfailed', (request) => this.onRequestFailed(page, request));
     page.on('framenavigated', (frame) => {
@@ -171,13 +228,16 @@ export class ChromiumView {
   /** Top-frame document requests: the hook answers before anything is sent. */
   private async route(page: Page, route: Route): Promise<void> {
     const request = route.request();
-    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return this.settle(route.fallback());
+    const frame = frameOf(request);
+    // A new window's first request comes before its frame exists.
+    if (!frame || frame.page() !== page) return this.routeNewWindow(page, route);
+    if (!request.isNavigationRequest() || frame !== page.mainFrame()) return this.settle(route.fallback());
     const url = request.url();
     if (this.takeOwnNavigation(url)) {
       this.startLoad();
       return this.settle(route.fallback());
     }
-    const allowed = await this.ask(url);
+    const allowed = await this.ask(url, true);
     if (allowed) {
       this.startLoad();
       await this.settle(route.fallback());
@@ -188,11 +248,46 @@ export class ChromiumView {
     this.answers.push({ url, allowed });
   }
 
-  /** Schemes Chromium hands to other programs never reach the route, only this event. */
-  private onRequest(page: Page, request: Request): void {
-    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame() || isWebUrl(request.url())) return;
+  /**
+   * The library's onCreateWindow gives a new window a view of its own that is never shown: with
+   * onOpenWindow its first navigation becomes that event, without it goes to the system browser.
+   */
+  private async routeNewWindow(page: Page, route: Route): Promise<void> {
+    const request = route.request();
     const url = request.url();
-    void this.ask(url).then((allowed) => this.answers.push({ url, allowed }));
+    await this.settle(route.abort('aborted'));
+    if (!request.isNavigationRequest()) return;
+    await Promise.all(
+      page
+        .context()
+        .pages()
+        .filter((other) => other !== page)
+        .map((other) => other.close().catch(() => undefined)),
+    );
+    this.enqueue(() => {
+      const onOpenWindow = this.props.onOpenWindow;
+      if (!onOpenWindow) {
+        this.systemBrowser.push(url);
+        return;
+      }
+      this.deliver(() => onOpenWindow(syntheticEvent({ targetUrl: url })));
+    });
+  }
+
+  /**
+   * Schemes Chromium hands to other programs never reach the route, only this event. Android asks
+   * the hook about them, a frame's too, and fails an allowed one in the top frame.
+   */
+  private onRequest(page: Page, request: Request): void {
+    const url = request.url();
+    if (!request.isNavigationRequest() || isWebUrl(url)) return;
+    const isTopFrame = request.frame() === page.mainFrame();
+    void this.ask(url, isTopFrame).then((allowed) => {
+      this.answers.push(isTopFrame ? { url, allowed } : { url, allowed, subFrame: true });
+      if (allowed && isTopFrame && !VIEW_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+        this.enqueue(() => this.reportLoadError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'));
+      }
+    });
   }
 
   private onRequestFailed(page: Page, request: Request): void {
@@ -201,32 +296,60 @@ export class ChromiumView {
     // Cancelled by the hook, or given up for a newer navigation: neither is an error on a phone.
     if (this.cancelled.delete(request) || errorText === 'net::ERR_ABORTED') return;
     this.lastLoadFailed = true;
-    this.enqueue(async () => {
-      const state = await this.history();
-      const nativeEvent: WebViewError = {
-        ...state,
-        url: request.url(),
-        loading: false,
-        lockIdentifier: 0,
-        code: androidErrorCode(errorText),
-        description: errorText,
-      };
-      this.deliver(() => this.props.onError?.(syntheticEvent(nativeEvent)));
-    });
+    this.enqueue(() => this.reportLoadError(request.url(), androidErrorCode(errorText), errorText));
   }
 
-  private ask(url: string): Promise<boolean> {
-    return this.enqueue(async () => {
-      const state = await this.history();
-      // Android's request carries neither a navigation type nor which frame asks.
-      const request = { ...state, url, loading: true, lockIdentifier: 0 } as ShouldStartLoadRequest;
+  /**
+   * As Android's onReceivedError: a finish event first, then the error; the library then shows
+   * its error view over the page unless the app's onError prevents it.
+   */
+  private async reportLoadError(url: string, code: number, description: string): Promise<void> {
+    const state = await this.history();
+    const finished = { ...state, url, loading: false, lockIdentifier: 0 } as WebViewNavigation;
+    this.deliver(() => this.props.onLoad?.(syntheticEvent(finished)));
+    this.loads.push(url);
+    const nativeEvent: WebViewError = { ...state, url, loading: false, lockIdentifier: 0, code, description };
+    const event = preventableEvent(nativeEvent);
+    this.deliver(() => this.props.onError?.(event));
+    if (!event.isDefaultPrevented()) this.showError(nativeEvent);
+  }
+
+  /**
+   * Android blocks its thread on the hook's answer for at most 250 ms, counted here from the
+   * moment Chromium offered the navigation, so that everything the app still had to handle first
+   * (messages the page sent before) counts as well.
+   */
+  private ask(url: string, isTopFrame: boolean): Promise<boolean> {
+    const offeredAt = performance.now();
+    return this.enqueue(() => {
+      // The patched library says which frame asks; Android's request carries no navigation type.
+      const request = {
+        ...this.lastHistory,
+        url,
+        loading: true,
+        lockIdentifier: 0,
+        ...(LIBRARY_REPORTS_FRAME ? { isTopFrame } : {}),
+      } as ShouldStartLoadRequest;
       let allowed = true;
       this.deliver(() => {
         const answer = this.props.onShouldStartLoadWithRequest?.(request);
         allowed = answer !== false;
       });
-      return allowed;
+      const waited = performance.now() - offeredAt;
+      if (waited <= ANDROID_HOOK_WAIT_MS) return allowed;
+      this.failures.push(
+        `the hook answered ${allowed ? 'allow' : 'cancel'} about ${url} after ${Math.round(waited)} ms, ` +
+          `past Android's ${ANDROID_HOOK_WAIT_MS} ms wait: the navigation went ahead`,
+      );
+      return true;
     }, true);
+  }
+
+  private showError(error: WebViewError | undefined): void {
+    if (error === this.shownError) return;
+    this.shownError = error;
+    if (error) this.errorViews.push(error);
+    this.deliver(() => this.onShownErrorChange(error));
   }
 
   private startLoad(): void {
@@ -238,16 +361,13 @@ export class ChromiumView {
     if (this.lastLoadFailed) return;
     await this.reportProgress(1);
     const injected = this.props.injectedJavaScript;
-    if (injected) {
-      await this.page
-        .mainFrame()
-        .evaluate(asAndroidRunsIt(injected))
-        .catch(() => undefined);
-    }
+    if (injected) await this.runInPage(this.page, asAndroidRunsIt(injected));
     const state = await this.history();
     const nativeEvent: WebViewNavigation = { ...state, loading: false, lockIdentifier: 0 } as WebViewNavigation;
     this.deliver(() => this.props.onNavigationStateChange?.(nativeEvent));
     this.deliver(() => this.props.onLoad?.(syntheticEvent(nativeEvent)));
+    // The library's view state is back to idle: its error view goes.
+    this.showError(undefined);
     this.loads.push(state.url);
   }
 
@@ -261,6 +381,7 @@ export class ChromiumView {
     const state = await this.history();
     const nativeEvent = { ...state, loading, lockIdentifier: 0 } as WebViewNavigation;
     this.deliver(() => this.props.onNavigationStateChange?.(nativeEvent));
+    this.reportedUrls.push(state.url);
   }
 
   private deliverMessage(data: string, senderUrl: string): void {
@@ -281,12 +402,13 @@ export class ChromiumView {
   private async history(): Promise<HistoryState> {
     const { currentIndex, entries } = await this.navigationHistory();
     const entry = entries[currentIndex];
-    return {
+    this.lastHistory = {
       url: entry?.url ?? '',
       title: entry?.title ?? '',
       canGoBack: currentIndex > 0,
       canGoForward: currentIndex < entries.length - 1,
     };
+    return this.lastHistory;
   }
 
   private navigationHistory() {
@@ -309,6 +431,14 @@ export class ChromiumView {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     }
+  }
+
+  /** As on a phone, a script that throws or meets a page going away just does nothing. */
+  private async runInPage(page: Page, script: string): Promise<void> {
+    await page
+      .mainFrame()
+      .evaluate(script)
+      .catch(() => undefined);
   }
 
   private takeOwnNavigation(url: string): boolean {
@@ -370,9 +500,13 @@ export class ChromiumView {
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const [view] = useState(() => new ChromiumView());
+  const [shownError, setShownError] = useState<WebViewError | undefined>(undefined);
   useLayoutEffect(() => {
     view.props = props;
   });
+  useLayoutEffect(() => {
+    view.onShownErrorChange = setShownError;
+  }, [view]);
   useImperativeHandle(ref, () => view.handle, [view]);
   const uri = typeof props.source === 'object' && props.source && 'uri' in props.source ? props.source.uri : undefined;
 
@@ -384,7 +518,18 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     if (uri) view.load(uri);
   }, [view, uri]);
 
-  return <View testID="browser-view" style={props.style} />;
+  return (
+    <View testID="browser-view" style={props.style}>
+      {shownError && (
+        // The library's default error view, drawn over the page.
+        <View testID="browser-error-view">
+          <Text>Error loading page</Text>
+          <Text>{`Error Code: ${shownError.code}`}</Text>
+          <Text>{`Description: ${shownError.description}`}</Text>
+        </View>
+      )}
+    </View>
+  );
 });
 
 export default WebView;
@@ -396,6 +541,27 @@ function asAndroidRunsIt(script: string): string {
 
 function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
   return { nativeEvent } as NativeSyntheticEvent<T>;
+}
+
+/** An event the app may keep (persist) and prevent, as the library's onError reads it. */
+function preventableEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  } as NativeSyntheticEvent<T>;
+}
+
+function frameOf(request: Request): Frame | undefined {
+  try {
+    return request.frame();
+  } catch {
+    return undefined;
+  }
 }
 
 function withoutFragment(url: string): string {

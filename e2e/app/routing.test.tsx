@@ -1,0 +1,124 @@
+import './support/phone-mocks';
+
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  documentIsMarked,
+  followLink,
+  headingOf,
+  markDocument,
+  screen,
+  settlePendingWork,
+  setUpAppFixtures,
+  startAppAtHome,
+  WAIT,
+} from './support/app-harness';
+import { phone } from './support/phone';
+import { type ChromiumView, type DeliveredMessage } from './support/webview-double';
+
+const fixtures = setUpAppFixtures();
+
+const TELEGRAM = 'https://t.me/morvetgaming';
+
+/** The app at the page of further links. */
+async function startAtMore(): Promise<ChromiumView> {
+  const view = await startAppAtHome();
+  await followLink(view, '#link-more');
+  return view;
+}
+
+test('an e-mail link goes to the mail app, and the game page stays, uncovered', async () => {
+  const mail = 'mailto:support@morvetgaming.com';
+  const view = await startAtMore();
+  await markDocument(view);
+  const answered = view.answers.next((answer) => answer.url === mail, 'the answer about the e-mail link');
+
+  await view.page.click('#link-mail');
+
+  await expect(answered).resolves.toEqual({ url: mail, allowed: false });
+  await expect(phone.opened.find(undefined, 'a URL handed over')).resolves.toBe(mail);
+  await settlePendingWork();
+  expect(view.errorViews.items).toEqual([]);
+  expect(screen.queryByText('Error loading page')).toBeNull();
+  expect(await documentIsMarked(view)).toBe(true);
+});
+
+test('a site link opening a new window loads in the view', async () => {
+  const target = `${fixtures().siteUrl}second`;
+  const view = await startAtMore();
+  const loaded = view.loads.next((url) => url === target, `the load of ${target}`);
+
+  await view.page.click('#link-blank-site');
+
+  await expect(loaded).resolves.toBe(target);
+  expect(await headingOf(view)).toBe('Second page');
+  expect(view.systemBrowser.items).toEqual([]);
+  expect(phone.opened.items).toEqual([]);
+});
+
+test('a Telegram link opening a new window goes to Telegram, and the page stays', async () => {
+  const view = await startAtMore();
+  await markDocument(view);
+
+  await view.page.click('#link-blank-telegram');
+
+  await expect(phone.opened.find(undefined, 'a URL handed over')).resolves.toBe(TELEGRAM);
+  expect(view.systemBrowser.items).toEqual([]);
+  expect(view.page.url()).toBe(`${fixtures().siteUrl}more`);
+  expect(await documentIsMarked(view)).toBe(true);
+});
+
+test('a frame inside the page going to a phone number opens nothing', async () => {
+  const view = await startAtMore();
+  const frame = view.page.frame({ url: `${fixtures().siteUrl}dial` });
+  if (!frame) throw new Error('the page has no dial frame');
+  const answered = view.answers.next((answer) => answer.url === 'tel:+456', 'the answer about the frame');
+
+  await frame.click('#dial-link');
+
+  await expect(answered).resolves.toEqual({ url: 'tel:+456', allowed: true, subFrame: true });
+  await settlePendingWork();
+  expect(phone.opened.items).toEqual([]);
+  expect(view.errorViews.items).toEqual([]);
+});
+
+const consoleLinesIn = (messages: readonly DeliveredMessage[]): number =>
+  messages.reduce((count, { data }) => {
+    const message = JSON.parse(data) as { kind?: string; lines?: unknown[] };
+    return count + (message.kind === 'console' ? (message.lines?.length ?? 0) : 0);
+  }, 0);
+
+test("a page writing thousands of console lines a second gets its link answered within Android's wait, and opened once", async () => {
+  const view = await startAtMore();
+  await followLink(view, '#link-flood');
+  // The flood is on, and the app is handling it, when the user taps.
+  await view.messages.until((messages) => consoleLinesIn(messages) >= 4000, 'thousands of console lines');
+  const answered = view.answers.next((answer) => answer.url === TELEGRAM, 'the answer about the Telegram link');
+
+  await view.page.click('#link-telegram');
+
+  await expect(answered).resolves.toEqual({ url: TELEGRAM, allowed: false });
+  await phone.opened.find(undefined, 'a URL handed over');
+  await settlePendingWork();
+  // A late answer would be recorded here, and the page would have gone to Telegram as well.
+  expect(view.failures.items).toEqual([]);
+  expect(phone.opened.items).toEqual([TELEGRAM]);
+  expect(view.page.url()).toBe(`${fixtures().siteUrl}flood`);
+
+  // Quiet again, with every line handled (the call is answered after them), before the next test.
+  await view.page.evaluate("window.stopFlood(); window.appBridge.call('drain')");
+});
+
+const refreshControl = () => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' });
+
+test('after a page scrolled away from its top, a page of another origin can be pulled to refresh', async () => {
+  const view = await startAtMore();
+  await followLink(view, '#link-tall');
+  await view.page.evaluate(() => window.scrollTo(0, 2000));
+  await waitFor(() => expect(refreshControl().props.enabled).toBe(false), WAIT);
+
+  await followLink(view, '#link-foreign');
+
+  expect(view.page.url()).toBe(fixtures().foreignUrl);
+  await waitFor(() => expect(refreshControl().props.enabled).toBe(true), WAIT);
+});
