@@ -116,7 +116,7 @@ describe('handleQrDownload', () => {
     });
   });
 
-  // Low is below 5 % of the volume, and below 500 MiB on volumes over 10 GiB.
+  // Low is below 5 % of the volume or 500 MiB, whichever is smaller.
   it.each([
     { totalGiB: 64, freeMiB: 499, low: true },
     { totalGiB: 64, freeMiB: 500, low: false },

@@ -6,8 +6,8 @@ export const DOWNLOAD_TIMEOUT_MS = 15_000;
 const MiB = 1024 * 1024;
 
 /**
- * Storage counts as low as Android's own storage-low warning counts it: below 5 % of the volume,
- * or below 500 MiB on volumes larger than 10 GiB.
+ * Storage counts as low as Android's own storage-low warning counts it (since Android 8): below
+ * 5 % of the volume or 500 MiB, whichever is smaller.
  */
 export const LOW_STORAGE_SHARE = 0.05;
 export const LOW_STORAGE_CAP_BYTES = 500 * MiB;
