@@ -4,6 +4,7 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteOrigin } from './plugins/with-site-origin';
+import { withStoragePermission } from './plugins/with-storage-permission';
 import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
 
@@ -22,11 +23,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'morvetgaming',
     android: {
       package: 'com.morvetgaming.app',
-      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE'],
+      // The storage permission, up to Android 9 only, comes from plugins/with-storage-permission.ts.
+      permissions: [],
+      // What Expo's template and the libraries' manifests add but the app never uses. Kept: INTERNET,
+      // VIBRATE (the dialog's alert feedback) and ACCESS_NETWORK_STATE (the browser view's online state).
+      blockedPermissions: [
+        // Drawing over other apps: the template's, for development tools only.
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        // The app reads no shared files; the write permission, where it is declared, includes reading.
+        'android.permission.READ_EXTERNAL_STORAGE',
+        // react-native-blob-util's manifest: the system's download manager keeps itself awake and
+        // needs none of them, and the app always shows the download notification.
+        'android.permission.WAKE_LOCK',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      ],
     },
     ios: {
       bundleIdentifier: 'com.morvetgaming.app',
       infoPlist: {
+        // Pages of the site may ask for the camera or microphone, or offer an image to save.
+        NSCameraUsageDescription:
+          'Pages of the game site can ask for the camera, for example to take a photo to upload.',
+        NSMicrophoneUsageDescription:
+          'Pages of the game site can ask for the microphone, for example to record a video with sound.',
+        NSPhotoLibraryAddUsageDescription: 'Lets you save an image from the game site to your photos.',
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
@@ -37,5 +58,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
     ],
   };
-  return withLinkQueries(withSiteOrigin(app, { origin: siteOrigin }));
+  return withStoragePermission(withLinkQueries(withSiteOrigin(app, { origin: siteOrigin })));
 };

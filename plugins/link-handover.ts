@@ -14,6 +14,9 @@ export const handedOverSchemes = [
   'fb-messenger',
   'youtube',
   'vnd.youtube',
+  // Store links the version service may publish as the update landing page.
+  'market',
+  'itms-apps',
 ];
 
 /** Custom schemes iOS must list before it answers can-open for them (http and https need no entry). */

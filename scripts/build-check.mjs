@@ -90,6 +90,46 @@ try {
   expect('Info.plist display name', /<key>CFBundleDisplayName<\/key>\s*<string>Morvet Gaming<\/string>/.test(plist));
   expect('Info.plist locale', /<key>CFBundleDevelopmentRegion<\/key>\s*<string>en_US<\/string>/.test(plist));
 
+  // What the stores check: the permissions the app asks for, the iOS usage strings, and the store
+  // links the update dialog must be allowed to ask can-open about.
+  const permissions = [...manifest.matchAll(/<uses-permission\s([^>]*?)\/?>/g)].map((match) =>
+    Object.fromEntries([...match[1].matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key, value])),
+  );
+  const named = (name) => permissions.find((permission) => permission['android:name'] === `android.permission.${name}`);
+  for (const name of [
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WAKE_LOCK',
+    'ACCESS_WIFI_STATE',
+    'DOWNLOAD_WITHOUT_NOTIFICATION',
+  ]) {
+    expect(`manifest removes ${name}, which the app never uses`, named(name)?.['tools:node'] === 'remove');
+  }
+  const storage = named('WRITE_EXTERNAL_STORAGE');
+  expect(
+    'manifest declares the storage permission up to Android 9 only, over the libraries',
+    storage?.['android:maxSdkVersion'] === '28' && storage?.['tools:replace'] === 'android:maxSdkVersion',
+  );
+  const asked = permissions
+    .filter((permission) => permission['tools:node'] !== 'remove')
+    .map((permission) => permission['android:name'])
+    .sort();
+  expect(
+    `the generated manifest asks for INTERNET, VIBRATE and storage only (it asks for ${asked.join(', ')})`,
+    asked.join() === 'android.permission.INTERNET,android.permission.VIBRATE,android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+  expect(
+    'manifest may query apps for market: (store links)',
+    /<queries>[\s\S]*android:scheme="market"[\s\S]*<\/queries>/.test(manifest),
+  );
+  expect(
+    'Info.plist lets can-open ask about itms-apps: (store links)',
+    /LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*<string>itms-apps<\/string>/.test(plist),
+  );
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    expect(`Info.plist explains ${key}`, new RegExp(`<key>${key}</key>\\s*<string>[^<]{20,}</string>`).test(plist));
+  }
+
   const chromeClient = readFileSync(
     join(
       root,

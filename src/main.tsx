@@ -1,34 +1,64 @@
 import { type ReactElement } from 'react';
 
+import { AppErrorBoundary } from './app-root/app-error-boundary';
 import { MyApp } from './app-root/my-app';
 import { initDownloadService } from './platform/download-service';
-import { holdLaunchScreen } from './platform/launch-screen';
+import { holdLaunchScreen, launchScreenReleased, releaseLaunchScreen } from './platform/launch-screen';
 import { requestStoragePermission } from './platform/storage-permission';
 import { debugLog } from './shared/debug-log';
 import { describeError } from './shared/errors';
+import { withinTimeLimit } from './shared/time-limit';
 import { StoreRegistry, StoreRegistryProvider } from './store/store-registry';
 
 /**
- * Start-up, each step awaited before the next, with the launch screen held throughout: only the
- * start page releases it. A failing service is logged and start-up goes on, so the site still
- * comes up rather than a launch screen held forever.
+ * How long start-up waits for each step. A native answer that never comes (a permission promise
+ * lost when the activity is recreated, a module that does not reply) must not keep the launch
+ * screen up for ever. The permission gets longest: a person is reading the prompt.
+ */
+export const STEP_TIME_LIMITS_MS = {
+  holdLaunchScreen: 5_000,
+  startDownloadService: 5_000,
+  askStoragePermission: 20_000,
+};
+
+/** How long after the app is shown the launch screen may still be up before start-up lets it go. */
+export const LAUNCH_SCREEN_FALLBACK_MS = 5_000;
+
+/**
+ * Start-up, each step awaited before the next, with the launch screen held throughout: the start
+ * page releases it. A step that fails or does not answer in time is logged and start-up goes on,
+ * so the site still comes up.
  */
 export async function main(show: (app: ReactElement) => void): Promise<void> {
-  await step('hold the launch screen', holdLaunchScreen);
-  await step('start the download service', initDownloadService);
-  await step('ask for the storage permission', requestStoragePermission);
+  await step('hold the launch screen', holdLaunchScreen, STEP_TIME_LIMITS_MS.holdLaunchScreen);
+  await step('start the download service', initDownloadService, STEP_TIME_LIMITS_MS.startDownloadService);
+  await step('ask for the storage permission', requestStoragePermission, STEP_TIME_LIMITS_MS.askStoragePermission);
   const registry = new StoreRegistry();
   show(
     <StoreRegistryProvider registry={registry}>
-      <MyApp />
+      <AppErrorBoundary>
+        <MyApp />
+      </AppErrorBoundary>
     </StoreRegistryProvider>,
   );
+  void releaseLaunchScreenIfForgotten();
 }
 
-async function step(what: string, run: () => Promise<void>): Promise<void> {
+async function step(what: string, run: () => Promise<void>, limitMs: number): Promise<void> {
   try {
-    await run();
+    const outcome = await withinTimeLimit(run(), limitMs);
+    if (!outcome.inTime) debugLog(`Start-up gave up waiting to ${what} after ${limitMs} ms`);
   } catch (error) {
     debugLog(`Start-up could not ${what}: ${describeError(error)}`);
   }
+}
+
+/** The start page releases the launch screen as it initialises; should it never get there, this does. */
+async function releaseLaunchScreenIfForgotten(): Promise<void> {
+  const released = await withinTimeLimit(launchScreenReleased(), LAUNCH_SCREEN_FALLBACK_MS);
+  if (released.inTime) return;
+  debugLog(
+    `The start page had not released the launch screen ${LAUNCH_SCREEN_FALLBACK_MS} ms after the app was shown; released it now`,
+  );
+  releaseLaunchScreen();
 }

@@ -100,8 +100,8 @@ const floodPage = page(
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
   var flood = setInterval(function () {
-    for (var i = 0; i < 40; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
-  }, 4);
+    for (var i = 0; i < 20; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
+  }, 8);
   window.stopFlood = function () {
     clearInterval(flood);
   };

@@ -6,7 +6,7 @@ import { copyListenerScript } from '../../src/bridge/page-scripts';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { followLink, startAppAtHome, setUpAppFixtures } from './support/app-harness';
-import { EXTERNAL_STORAGE_DIR, phone } from './support/phone';
+import { phone } from './support/phone';
 import { runStartScriptAfterParsing } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
@@ -67,7 +67,6 @@ test('"onEvent" from the site hands the QR image to the download manager under a
 
   await expect(phone.downloads.find(undefined, 'a download request')).resolves.toEqual({
     url: `${fixtures().siteUrl}qr.png`,
-    saveDirectory: EXTERNAL_STORAGE_DIR,
     fileName: expect.stringMatching(/^qrcode_image_\d+$/),
   });
   await pageText(view.page, '#download-result', 'null');

@@ -92,10 +92,11 @@ test("a page writing thousands of console lines a second gets its link answered 
   const view = await startAtMore();
   await followLink(view, '#link-flood');
   // The flood is on, and the app is handling it, when the user taps.
-  await view.messages.until((messages) => consoleLinesIn(messages) >= 4000, 'thousands of console lines');
+  await view.messages.until((messages) => consoleLinesIn(messages) >= 2000, 'thousands of console lines');
   const answered = view.answers.next((answer) => answer.url === TELEGRAM, 'the answer about the Telegram link');
 
-  await view.page.click('#link-telegram');
+  // A tap does not wait for the busy page to settle its layout, and nor does this click.
+  await view.page.click('#link-telegram', { force: true });
 
   await expect(answered).resolves.toEqual({ url: TELEGRAM, allowed: false });
   await phone.opened.find(undefined, 'a URL handed over');

@@ -18,6 +18,9 @@ import { describeRun } from './run-context';
 
 const root = resolve(__dirname, '../..');
 
+type StartupSplit = { evaluatedMs: number; toFirstRequestMs: number; totalMs: number };
+type StartupWork = { samples: number; app: StartupSplit; minimal: StartupSplit };
+
 type Figure = { title: string; measured: string; value: number; goal: number; strict: boolean; goalText: string };
 
 function show(figure: Figure): void {
@@ -72,7 +75,7 @@ async function main(): Promise<void> {
   console.log(describeRun());
   const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
   try {
-    console.log('Measuring in Jest: browser view renders, decideNavigation …');
+    console.log('Measuring in Jest: browser view renders, decideNavigation, the cold start …');
     const mixFile = join(work, 'url-mix.json');
     const mix = await fixtureUrlMix();
     writeFileSync(mixFile, JSON.stringify(mix));
@@ -82,6 +85,7 @@ async function main(): Promise<void> {
       work,
       'decide-navigation',
     );
+    const startup = readResult<StartupWork>(work, 'startup-work');
 
     console.log('Measuring in Chromium: bridge script, console forwarding, bridge round trip …');
     const browser = await launchChromium();
@@ -139,6 +143,18 @@ async function main(): Promise<void> {
       strict: false,
       goalText: '≤ 1.5×',
     });
+    const startupFactor = startup.app.totalMs / startup.minimal.totalMs;
+    show({
+      title: `JavaScript work of a cold start until the browser view is asked for its first page, app against a minimal app on the same libraries mounting one browser view (median of ${startup.samples} fresh module registries each, taking turns)`,
+      measured: `app ${startup.app.totalMs.toFixed(1)} ms, minimal ${startup.minimal.totalMs.toFixed(1)} ms: ${startupFactor.toFixed(3)}×`,
+      value: startupFactor,
+      goal: 1.3,
+      strict: false,
+      goalText: 'app ≤ 1.30 × minimal',
+    });
+    console.log(
+      `  (evaluating the modules: app ${startup.app.evaluatedMs.toFixed(1)} ms, minimal ${startup.minimal.evaluatedMs.toFixed(1)} ms; from mounting the root through main() to the request: app ${startup.app.toFirstRequestMs.toFixed(1)} ms, minimal ${startup.minimal.toFirstRequestMs.toFixed(1)} ms. The minimal app evaluates every library up front, the app some of them on first use. Start-up's time limits are set and cleared on the way; nothing waits on them)`,
+    );
     show({
       title: `decideNavigation over ${routing.urls.toLocaleString('en')} URLs of the fixture mix (${routing.distinctUrls} distinct), median cost per URL`,
       measured: `${(routing.medianNsPerUrl / 1000).toFixed(3)} µs`,

@@ -1,14 +1,14 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import * as webView from '../../test-support/recording-webview';
 import { versionReply } from '../../test-support/version-reply';
 import { fixedPageScaleScript, pageRefreshScript } from '../bridge/page-scripts';
-import { main } from '../main';
+import { LAUNCH_SCREEN_FALLBACK_MS, main, STEP_TIME_LIMITS_MS } from '../main';
 import { initDownloadService } from '../platform/download-service';
 import { httpGet } from '../platform/http';
-import { holdLaunchScreen, releaseLaunchScreen } from '../platform/launch-screen';
+import { holdLaunchScreen, launchScreenReleased, releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { requestStoragePermission } from '../platform/storage-permission';
 import { leaveApp, onSystemBack } from '../platform/system-back';
@@ -35,7 +35,13 @@ beforeEach(() => {
   jest.mocked(holdLaunchScreen).mockImplementation(async () => void order.push('hold'));
   jest.mocked(initDownloadService).mockImplementation(async () => void order.push('download service'));
   jest.mocked(requestStoragePermission).mockImplementation(async () => void order.push('permission'));
-  jest.mocked(releaseLaunchScreen).mockImplementation(() => void order.push('release'));
+  let markReleased: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (markReleased = resolve));
+  jest.mocked(launchScreenReleased).mockReturnValue(released);
+  jest.mocked(releaseLaunchScreen).mockImplementation(() => {
+    order.push('release');
+    markReleased();
+  });
   jest.mocked(runAfterNextFrame).mockImplementation((callback) => {
     afterFrame.push(callback);
     return () => undefined;
@@ -47,14 +53,18 @@ beforeEach(() => {
   jest.mocked(httpGet).mockResolvedValue(versionReply('1.0.0'));
 });
 
+let shown: ReactElement | undefined;
+const showApp = (app: ReactElement) => {
+  order.push('show');
+  shown = app;
+};
+
 async function startApp() {
-  let shown: ReactElement | undefined;
-  await main((app) => {
-    order.push('show');
-    shown = app;
-  });
+  await main(showApp);
   render(shown!);
 }
+
+const never = () => new Promise<void>(() => undefined);
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
@@ -82,6 +92,88 @@ describe('start-up', () => {
     expect(webView.props()).toBeDefined();
     expect(releaseLaunchScreen).toHaveBeenCalled();
     expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Start-up could not/));
+  });
+
+  describe('on a phone whose answers may never come', () => {
+    // Only the timers start-up sets are faked: React's scheduler and the animations keep the real clock.
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: [
+          'Date',
+          'performance',
+          'hrtime',
+          'nextTick',
+          'queueMicrotask',
+          'setImmediate',
+          'requestAnimationFrame',
+        ],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      { what: 'hold the launch screen', lost: holdLaunchScreen, limitMs: STEP_TIME_LIMITS_MS.holdLaunchScreen },
+      {
+        what: 'start the download service',
+        lost: initDownloadService,
+        limitMs: STEP_TIME_LIMITS_MS.startDownloadService,
+      },
+      {
+        what: 'ask for the storage permission',
+        lost: requestStoragePermission,
+        limitMs: STEP_TIME_LIMITS_MS.askStoragePermission,
+      },
+    ])('gives up waiting to $what after $limitMs ms and goes on', async ({ what, lost, limitMs }) => {
+      jest.mocked(lost).mockImplementation(never);
+      const starting = main(showApp);
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(order).not.toContain('show');
+      await jest.advanceTimersByTimeAsync(1);
+      await starting;
+      expect(debugLog).toHaveBeenCalledWith(`Start-up gave up waiting to ${what} after ${limitMs} ms`);
+      render(shown!);
+      expect(order.slice(-2)).toEqual(['show', 'release']);
+    });
+
+    it('releases the launch screen itself when the start page never initialises', async () => {
+      await main(showApp);
+      await jest.advanceTimersByTimeAsync(LAUNCH_SCREEN_FALLBACK_MS - 1);
+      expect(releaseLaunchScreen).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
+      expect(debugLog).toHaveBeenCalledWith(
+        expect.stringMatching(/^The start page had not released the launch screen/),
+      );
+    });
+
+    it('leaves the release to the start page when it initialises, and no timer behind', async () => {
+      await startApp();
+      await jest.advanceTimersByTimeAsync(LAUNCH_SCREEN_FALLBACK_MS);
+      expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
+      expect(debugLog).not.toHaveBeenCalledWith(expect.stringMatching(/launch screen/));
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('catches a failure in drawing the app: logs it, lets the launch screen go and mounts the app again on retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let drawingFails = true;
+    // The start page's initialisation fails before it releases the launch screen.
+    jest.mocked(runAfterNextFrame).mockImplementation((callback) => {
+      if (drawingFails) throw new Error('no frame scheduler');
+      afterFrame.push(callback);
+      return () => undefined;
+    });
+    await startApp();
+    expect(debugLog).toHaveBeenCalledWith('The app failed to draw: no frame scheduler');
+    expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('browser-view')).toBeNull();
+
+    drawingFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('browser-view')).toBeOnTheScreen();
+    await firstFrameDrawn();
+    expect(httpGet).toHaveBeenCalledTimes(1);
   });
 
   it('creates the store and asks the version service only after the first frame', async () => {

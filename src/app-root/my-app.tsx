@@ -4,11 +4,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { StartPage } from '../start-page/start-page';
 
-import { colorsFromSeed, SEED_COLOR } from './seed-colors';
+import { seedColors } from './seed-colors';
 
 const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...colorsFromSeed(SEED_COLOR) },
+  colors: { ...MD3LightTheme.colors, ...seedColors },
 };
 
 /** The app root: the Material 3 theme from the seed colour, and the start page as its only screen. */

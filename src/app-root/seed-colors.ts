@@ -1,58 +1,51 @@
-import {
-  DynamicColor,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors as Roles,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+// Written by `npm run generate:colors` (scripts/seed-colors/); do not edit.
 import { type MD3Theme } from 'react-native-paper';
-
-export const SEED_COLOR = 0xff673ab7;
 
 /** The colour roles this app sets; Paper's own values stand for the rest. */
 export type SeedColors = Omit<MD3Theme['colors'], 'surfaceDisabled' | 'onSurfaceDisabled' | 'backdrop'>;
 
-/** Material 3's light tonal-spot scheme generated from the seed, with no overrides. */
-export function colorsFromSeed(seed: number): SeedColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const color = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme));
-  return {
-    primary: color(Roles.primary),
-    primaryContainer: color(Roles.primaryContainer),
-    secondary: color(Roles.secondary),
-    secondaryContainer: color(Roles.secondaryContainer),
-    tertiary: color(Roles.tertiary),
-    tertiaryContainer: color(Roles.tertiaryContainer),
-    surface: color(Roles.surface),
-    surfaceVariant: color(Roles.surfaceVariant),
-    background: color(Roles.background),
-    error: color(Roles.error),
-    errorContainer: color(Roles.errorContainer),
-    onPrimary: color(Roles.onPrimary),
-    onPrimaryContainer: color(Roles.onPrimaryContainer),
-    onSecondary: color(Roles.onSecondary),
-    onSecondaryContainer: color(Roles.onSecondaryContainer),
-    onTertiary: color(Roles.onTertiary),
-    onTertiaryContainer: color(Roles.onTertiaryContainer),
-    onSurface: color(Roles.onSurface),
-    onSurfaceVariant: color(Roles.onSurfaceVariant),
-    onError: color(Roles.onError),
-    onErrorContainer: color(Roles.onErrorContainer),
-    onBackground: color(Roles.onBackground),
-    outline: color(Roles.outline),
-    outlineVariant: color(Roles.outlineVariant),
-    inverseSurface: color(Roles.inverseSurface),
-    inverseOnSurface: color(Roles.inverseOnSurface),
-    inversePrimary: color(Roles.inversePrimary),
-    shadow: color(Roles.shadow),
-    scrim: color(Roles.scrim),
-    elevation: {
-      level0: 'transparent',
-      level1: color(Roles.surfaceContainerLow),
-      level2: color(Roles.surfaceContainer),
-      level3: color(Roles.surfaceContainerHigh),
-      level4: color(Roles.surfaceContainerHigh),
-      level5: color(Roles.surfaceContainerHighest),
-    },
-  };
-}
+export const SEED_COLOR = 0xff673ab7;
+
+/**
+ * Material 3's light tonal-spot scheme from the seed, with no overrides. Worked out once, here,
+ * rather than at every start, where it cost more than the rest of the app's start-up code.
+ */
+export const seedColors: SeedColors = {
+  primary: '#68548e',
+  primaryContainer: '#ebddff',
+  secondary: '#635b70',
+  secondaryContainer: '#e9def8',
+  tertiary: '#7e525d',
+  tertiaryContainer: '#ffd9e1',
+  surface: '#fef7ff',
+  surfaceVariant: '#e7e0eb',
+  background: '#fef7ff',
+  error: '#ba1a1a',
+  errorContainer: '#ffdad6',
+  onPrimary: '#ffffff',
+  onPrimaryContainer: '#4f3d74',
+  onSecondary: '#ffffff',
+  onSecondaryContainer: '#4b4358',
+  onTertiary: '#ffffff',
+  onTertiaryContainer: '#643b46',
+  onSurface: '#1d1b20',
+  onSurfaceVariant: '#49454e',
+  onError: '#ffffff',
+  onErrorContainer: '#93000a',
+  onBackground: '#1d1b20',
+  outline: '#7a757f',
+  outlineVariant: '#cbc4cf',
+  inverseSurface: '#322f35',
+  inverseOnSurface: '#f5eff7',
+  inversePrimary: '#d3bcfd',
+  shadow: '#000000',
+  scrim: '#000000',
+  elevation: {
+    level0: 'transparent',
+    level1: '#f8f1fa',
+    level2: '#f2ecf4',
+    level3: '#ede6ee',
+    level4: '#ede6ee',
+    level5: '#e7e0e8',
+  },
+};

@@ -1,20 +1,29 @@
+import { TurboModuleRegistry } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { currentPlatform } from './current-platform';
+import { androidApiLevel, currentPlatform } from './current-platform';
+import { type DownloadHandover, type DownloadRequest, type StorageSpace } from './download-service-types';
+import { hasStoragePermission, storagePermissionNeeded } from './storage-permission';
 
-export type DownloadRequest = { url: string; saveDirectory: string; fileName: string };
+const NATIVE_MODULE = 'ReactNativeBlobUtil';
 
 /**
- * Makes sure the native download module is linked before anything asks it for work. The
- * library has no start-up call and no debug switch of its own.
+ * Makes sure the native download module is in this build before anything asks it for work.
+ * The library's JavaScript loads without it and only warns, so the module registry is asked.
+ * The library has no start-up call and no debug switch of its own.
  */
 export async function initDownloadService(): Promise<void> {
-  if (typeof ReactNativeBlobUtil?.config !== 'function') {
-    throw new Error('the download module is not linked into this build');
+  // The web build has no download manager and no native modules to ask.
+  if (currentPlatform() === 'other') return;
+  if (!TurboModuleRegistry.get(NATIVE_MODULE)) {
+    throw new Error(`the native module ${NATIVE_MODULE} is not in this build`);
   }
 }
 
-/** The app's external storage directory, or null where the platform has none (iOS). */
+/**
+ * The app's external storage directory, or null where the platform has none (iOS) or the
+ * phone's shared storage is not mounted. Downloads go to public Downloads, on that storage.
+ */
 export async function externalStorageDirectory(): Promise<string | null> {
   if (currentPlatform() !== 'android') return null;
   try {
@@ -25,22 +34,55 @@ export async function externalStorageDirectory(): Promise<string | null> {
   }
 }
 
+/** Space on the shared storage that holds Downloads, or null when the phone does not tell. */
+export async function downloadStorageSpace(): Promise<StorageSpace | null> {
+  if (currentPlatform() !== 'android') return null;
+  try {
+    // Android answers in decimal strings, with -1 when there is no shared storage.
+    const { external_free: free, external_total: total } = await ReactNativeBlobUtil.fs.df();
+    const freeBytes = Number(free);
+    const totalBytes = Number(total);
+    return Number.isFinite(freeBytes) && freeBytes >= 0 && totalBytes > 0 ? { freeBytes, totalBytes } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Hands the request to Android's download manager, which shows the progress notification,
- * opens the file from it and saves into public Downloads; the site's cookies go along. The
- * returned promise settles when the manager has finished the download.
+ * opens the file from it and saves into public Downloads; the site's cookies go along.
+ *
+ * From Android 10 the library's storeInDownloads puts the file there and its completion check
+ * answers the file's content URI; a `path` as well would be overridden and then reported as
+ * missing. Before Android 10 storeInDownloads does nothing, so the file is given the public
+ * Downloads folder as its path, which the manager may write only with the storage permission
+ * (its enqueue throws on the native thread otherwise, ending the app): without it the
+ * download is refused here.
  */
-export function enqueueDownload(request: DownloadRequest): Promise<void> {
-  return ReactNativeBlobUtil.config({
+export async function enqueueDownload(request: DownloadRequest): Promise<DownloadHandover> {
+  const apiLevel = androidApiLevel();
+  if (apiLevel === null) return { accepted: false, reason: 'this platform has no download manager' };
+  const savesByPath = storagePermissionNeeded();
+  if (savesByPath && !(await hasStoragePermission())) {
+    return {
+      accepted: false,
+      reason: `the storage permission is not granted, and Android ${apiLevel} needs it to save into Downloads`,
+    };
+  }
+  const destination = savesByPath
+    ? { path: `${ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir}/${request.fileName}` }
+    : { storeInDownloads: true };
+  const fetching = ReactNativeBlobUtil.config({
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: true,
       mediaScannable: true,
-      storeInDownloads: true,
       title: request.fileName,
-      path: `${request.saveDirectory}/${request.fileName}`,
+      ...destination,
     },
-  })
-    .fetch('GET', request.url)
-    .then(() => undefined);
+  }).fetch('GET', request.url);
+  return {
+    accepted: true,
+    task: { finished: fetching.then((response) => response.path()), cancel: () => void fetching.cancel() },
+  };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Linking, Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
 import { versionReply } from '../../test-support/version-reply';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { httpGet } from '../platform/http';
@@ -16,9 +17,9 @@ jest.mock('../platform/http');
 
 const LANDING = 'https://play.morvetgaming.com/update';
 
-async function renderDialog() {
+async function renderDialog(landingUrl = LANDING) {
   const registry = new StoreRegistry();
-  jest.mocked(httpGet).mockResolvedValue(versionReply('2.0.0', LANDING));
+  jest.mocked(httpGet).mockResolvedValue(versionReply('2.0.0', landingUrl));
   await registry.lookup().getVersion();
   return render(
     <StoreRegistryProvider registry={registry}>
@@ -65,6 +66,23 @@ describe('UpdateDialog', () => {
     await settle();
     expect(openURL.mock.calls).toEqual([[LANDING], [LANDING]]);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+  });
+
+  // The phones answer can-open only for the schemes the app declares (http and https need no entry on iOS).
+  it.each([
+    { phone: 'Android', declared: handedOverSchemes, landingUrl: 'market://details?id=com.morvetgaming.app' },
+    {
+      phone: 'iOS',
+      declared: [...iosQueriedSchemes, 'http', 'https'],
+      landingUrl: 'itms-apps://apps.apple.com/app/id1234567890',
+    },
+  ])('opens a store link on $phone', async ({ declared, landingUrl }) => {
+    canOpenURL.mockImplementation(async (url) => declared.includes(url.slice(0, url.indexOf(':'))));
+    await renderDialog(landingUrl);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(reportUnhandled).not.toHaveBeenCalled();
+    expect(openURL.mock.calls).toEqual([[landingUrl]]);
   });
 
   it('stays up and only logs when no app can open the landing page', async () => {

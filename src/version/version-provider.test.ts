@@ -54,6 +54,10 @@ describe('VersionProvider.getVersion', () => {
   it.each(cases)('$name', async ({ reply: answer, expected }) => {
     if (answer instanceof Error) mockedGet.mockRejectedValue(answer);
     else mockedGet.mockResolvedValue(answer);
+    // The store says nothing, whatever the reply: the record list is the only trace of a failure.
+    const said = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
     const provider = new VersionProvider();
     const notified = jest.fn();
     provider.subscribe(notified);
@@ -63,6 +67,7 @@ describe('VersionProvider.getVersion', () => {
     expect(provider.versions.map(({ latestVersion, landingUrl }) => ({ latestVersion, landingUrl }))).toEqual(expected);
     expect(notified).toHaveBeenCalledTimes(2);
     expect(provider.loading).toBe(false);
+    said.forEach((output) => expect(output).not.toHaveBeenCalled());
   });
 
   it('honours a named charset', async () => {

@@ -1,7 +1,5 @@
 import { versionEndpoint } from '../config/site-config';
 import { httpGet } from '../platform/http';
-import { debugLog } from '../shared/debug-log';
-import { describeError } from '../shared/errors';
 import { isJsonObject } from '../shared/json';
 import { ValueStore } from '../shared/value-store';
 
@@ -25,8 +23,9 @@ export class VersionProvider {
   }
 
   /**
-   * Fetches one announcement; never fails to its caller, and a failed fetch adds nothing.
-   * Observers hear of it twice, as it begins and as it ends, whatever the outcome.
+   * Fetches one announcement; never fails to its caller, and a failed fetch adds nothing and
+   * says nothing: the record list not growing is its only trace. Observers hear of it twice, as
+   * it begins and as it ends, whatever the outcome.
    */
   async getVersion(): Promise<void> {
     this.setLoading(true);
@@ -34,8 +33,8 @@ export class VersionProvider {
     try {
       const version = await fetchAnnouncement();
       if (version) versions = [version, ...versions];
-    } catch (error) {
-      debugLog(`Version check failed: ${describeError(error)}`);
+    } catch {
+      // No log line: the list not growing is the trace.
     } finally {
       this.setLoading(false, versions);
     }

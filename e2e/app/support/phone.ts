@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
 import type * as Clipboard from '../../../src/platform/clipboard';
 import type * as DownloadService from '../../../src/platform/download-service';
+import { type DownloadRequest } from '../../../src/platform/download-service-types';
 import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
@@ -12,8 +13,9 @@ import { Recorder } from '../../../test-support/recorder';
 
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
-/** Where the phone would keep the app's files; the download double only records requests. */
-export const EXTERNAL_STORAGE_DIR = '/storage/emulated/0/Android/data/com.morvetgaming/files';
+/** Where the phone keeps the app's files, and where the download double says the file went. */
+const EXTERNAL_STORAGE_DIR = '/storage/emulated/0/Android/data/com.morvetgaming/files';
+const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
 
 /** What the adapters that reach the phone were asked to do. */
 class Phone {
@@ -21,12 +23,29 @@ class Phone {
   readonly startup = new Recorder<string>('start-up');
   readonly clipboard = new Recorder<string>('clipboard writes');
   readonly opened = new Recorder<string>('URLs handed to other apps');
-  readonly downloads = new Recorder<DownloadService.DownloadRequest>('download requests');
+  readonly downloads = new Recorder<DownloadRequest>('download requests');
   readonly leftApp = new Recorder<true>('app exits');
   readonly alertFeedback = new Recorder<true>('alert feedback');
   /** A start-up step whose service fails, to see start-up carry on. */
   failingStep: StartupStep | undefined;
   private backListeners: (() => void)[] = [];
+  private launchScreen = this.heldLaunchScreen();
+
+  /** The launch screen's release, which start-up's fallback waits on. */
+  launchScreenReleased(): Promise<void> {
+    return this.launchScreen.released;
+  }
+
+  releaseLaunchScreen(): void {
+    this.startup.push('launch screen released');
+    this.launchScreen.release();
+  }
+
+  private heldLaunchScreen() {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { released, release };
+  }
 
   /** The system back button, as Android's back handler delivers it: to the latest listener. */
   pressBack(): void {
@@ -59,6 +78,7 @@ class Phone {
     );
     this.failingStep = undefined;
     this.backListeners = [];
+    this.launchScreen = this.heldLaunchScreen();
   }
 }
 
@@ -66,17 +86,26 @@ export const phone = new Phone();
 
 export const launchScreenDouble: typeof LaunchScreen = {
   holdLaunchScreen: () => phone.runStep('hold the launch screen'),
-  releaseLaunchScreen: () => phone.startup.push('launch screen released'),
+  releaseLaunchScreen: () => phone.releaseLaunchScreen(),
+  launchScreenReleased: () => phone.launchScreenReleased(),
 };
 
 export const downloadServiceDouble: typeof DownloadService = {
   initDownloadService: () => phone.runStep('start the download service'),
   externalStorageDirectory: async () => EXTERNAL_STORAGE_DIR,
-  enqueueDownload: async (request) => phone.downloads.push(request),
+  downloadStorageSpace: async () => ({ freeBytes: 20 * 1024 ** 3, totalBytes: 64 * 1024 ** 3 }),
+  // The manager takes the download and finishes it at once, so no time-out is left running.
+  enqueueDownload: async (request) => {
+    phone.downloads.push(request);
+    const finished = Promise.resolve(`${PUBLIC_DOWNLOADS_DIR}/${request.fileName}`);
+    return { accepted: true, task: { finished, cancel: () => undefined } };
+  },
 };
 
 export const storagePermissionDouble: typeof StoragePermission = {
   requestStoragePermission: () => phone.runStep('ask for the storage permission'),
+  storagePermissionNeeded: () => false,
+  hasStoragePermission: async () => true,
 };
 
 export const clipboardDouble: typeof Clipboard = {

@@ -1,0 +1,74 @@
+/**
+ * An Android phone as react-native-blob-util's Java sees it: the version, the storage
+ * permission, the shared storage and the system's download manager. The library's stand-in
+ * (__mocks__/react-native-blob-util.ts) acts on it; tests set it up and drive the downloads.
+ */
+export const APP_EXTERNAL_DIR = '/storage/emulated/0/Android/data/com.morvetgaming.app';
+export const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
+
+const GiB = 1024 ** 3;
+
+export type DownloadStatus = 'running' | 'successful' | 'failed' | 'removed';
+
+/** One row of the download manager. */
+export type ManagedDownload = {
+  id: number;
+  url: string;
+  title: string | undefined;
+  /** The file the manager writes; null for its own cache, which no user sees. */
+  destination: string | null;
+  notificationShown: boolean;
+  mediaScannable: boolean;
+  headers: Record<string, string>;
+  status: DownloadStatus;
+  /** The library's completion receiver. */
+  onComplete: () => void;
+};
+
+export type PhoneSettings = {
+  apiLevel?: number;
+  storagePermission?: boolean;
+  sharedStorageMounted?: boolean;
+  freeBytes?: number;
+  totalBytes?: number;
+};
+
+class AndroidPhone {
+  apiLevel = 34;
+  storagePermission = false;
+  sharedStorageMounted = true;
+  freeBytes = 20 * GiB;
+  totalBytes = 64 * GiB;
+  readonly downloads: ManagedDownload[] = [];
+  /** Exceptions thrown on the native modules thread: each would have ended the app. */
+  readonly crashes: string[] = [];
+  /** Files present on the shared storage. */
+  readonly files = new Set<string>();
+
+  reset(settings: PhoneSettings = {}): void {
+    this.apiLevel = settings.apiLevel ?? 34;
+    this.storagePermission = settings.storagePermission ?? false;
+    this.sharedStorageMounted = settings.sharedStorageMounted ?? true;
+    this.freeBytes = settings.freeBytes ?? 20 * GiB;
+    this.totalBytes = settings.totalBytes ?? 64 * GiB;
+    this.downloads.length = 0;
+    this.crashes.length = 0;
+    this.files.clear();
+  }
+
+  /** The manager ends a download and broadcasts its completion, as it does for success and failure alike. */
+  finish(download: ManagedDownload, status: 'successful' | 'failed'): void {
+    if (download.status !== 'running') throw new Error(`download ${download.id} is ${download.status}, not running`);
+    download.status = status;
+    if (status === 'successful' && download.destination) this.files.add(download.destination);
+    download.onComplete();
+  }
+
+  /** The only download requested so far. */
+  onlyDownload(): ManagedDownload {
+    if (this.downloads.length !== 1) throw new Error(`expected one download, the manager has ${this.downloads.length}`);
+    return this.downloads[0];
+  }
+}
+
+export const androidPhone = new AndroidPhone();
