@@ -20,6 +20,9 @@ export const patchedJavaFiles: readonly string[] = [
 ].map((name) => join(webviewJavaDir, name));
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
 
+/** The generated Xcode project's deployment target; the build check holds the two together. */
+export const IOS_DEPLOYMENT_TARGET = '16.4';
+
 const androidStubs = join(__dirname, 'android-stubs');
 const iosHeaders = join(__dirname, 'ios-headers');
 
@@ -71,7 +74,7 @@ export function checkObjC(files: readonly string[] = patchedObjCFiles): CompileR
     '-x',
     'objective-c',
     '-target',
-    'arm64-apple-ios15.1',
+    `arm64-apple-ios${IOS_DEPLOYMENT_TARGET}`,
     '-fobjc-arc',
     '-fblocks',
     '-fsyntax-only',

@@ -1,0 +1,249 @@
+// Proves the app builds for both phones without their SDKs: the browser view's patched Java and
+// Objective-C compile, Hermes bundles for Android and iOS, and prebuilds into temporary folders whose
+// native projects carry what the app and the stores need. A second build points the app at another
+// site through EXPO_PUBLIC_HOME_URL, to show that the origin the native side trusts follows the
+// address compiled into the bundle.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { getConfig } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { IOS_DEPLOYMENT_TARGET, patchedJavaFiles, patchedObjCFiles } from '../native-check/native-compile';
+import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
+import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
+import { homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
+import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../src/config/storage-rules';
+import { originOf } from '../src/start-page/site-origin';
+
+const root = join(__dirname, '..');
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+/** Another site, on a port of its own, for the build pointed elsewhere. */
+const OTHER_HOME_URL = 'https://staging.morvetgaming.example:8443/play/';
+
+const failures: string[] = [];
+
+function expect(what: string, ok: boolean): void {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  execFileSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+}
+
+function findFiles(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => join(dir, name));
+}
+
+const sameSet = (a: readonly string[], b: readonly string[]) => [...a].sort().join() === [...b].sort().join();
+
+/** The release bundles; a fresh transform cache, as the cache does not notice changed EXPO_PUBLIC_ values. */
+function exportBundles(out: string, platforms: string[], env: Record<string, string>): Map<string, Buffer> {
+  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform])];
+  run('npx', [...args, '--output-dir', out, '--clear'], root, env);
+  return new Map(
+    platforms.map((platform) => {
+      const [bundle] = findFiles(join(out, '_expo', 'static', 'js', platform), '.hbc');
+      return [platform, bundle ? readFileSync(bundle) : Buffer.alloc(0)];
+    }),
+  );
+}
+
+type NativeProjects = {
+  manifest: AndroidConfig.Manifest.AndroidManifest;
+  appGradle: string;
+  strings: string;
+  infoPlist: Record<string, unknown>;
+  pbxproj: string;
+};
+
+/** A copy of the project without its generated folders, prebuilt from scratch. */
+async function prebuild(folder: string, env: Record<string, string>): Promise<NativeProjects> {
+  cpSync(root, folder, {
+    recursive: true,
+    filter: (source) =>
+      !/\/(node_modules|\.git|android|ios|dist|\.expo|\.tmp|artifacts)(\/|$)/.test(source.slice(root.length)),
+  });
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'));
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], folder, env);
+  const [plistPath] = findFiles(join(folder, 'ios'), 'Info.plist').filter((path) => !path.includes('Pods'));
+  const [pbxprojPath] = findFiles(join(folder, 'ios'), 'project.pbxproj');
+  return {
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(folder, 'android/app/src/main/AndroidManifest.xml'),
+    ),
+    appGradle: readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'),
+    strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
+    infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
+    pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
+  };
+}
+
+/** The site origin the patched browser view reads: the manifest's meta-data and Info.plist's key. */
+function nativeSiteOrigins({ manifest, infoPlist }: NativeProjects): { android?: string; ios?: unknown } {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const item = application['meta-data']?.find((entry) => entry.$['android:name'] === SITE_ORIGIN_KEY);
+  return { android: item?.$['android:value'], ios: infoPlist[SITE_ORIGIN_KEY] };
+}
+
+function checkSiteOrigin(projects: NativeProjects, bundle: Buffer, homeUrl: string, build: string): void {
+  const origin = originOf(homeUrl);
+  expect(`${build}: the bundle is pointed at ${homeUrl}`, bundle.includes(Buffer.from(homeUrl)));
+  const written = nativeSiteOrigins(projects);
+  expect(
+    `${build}: manifest and Info.plist trust ${origin} (they name ${written.android} and ${String(written.ios)})`,
+    origin !== undefined && written.android === origin && written.ios === origin,
+  );
+}
+
+/** Schemes of the VIEW intents in <queries>: what can-open may ask Android about. */
+function queriedAndroidSchemes(manifest: AndroidConfig.Manifest.AndroidManifest): string[] {
+  type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
+  const queries = (manifest.manifest as { queries?: { intent?: Intent[] }[] }).queries ?? [];
+  return queries
+    .flatMap((query) => query.intent ?? [])
+    .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
+    .flatMap((intent) => intent.data ?? [])
+    .map((data) => data.$['android:scheme'])
+    .filter((scheme): scheme is string => Boolean(scheme));
+}
+
+function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getConfig>['exp']): void {
+  const { manifest, appGradle, strings, infoPlist, pbxproj } = projects;
+
+  expect('Android app name', strings.includes('<string name="app_name">Morvet Gaming</string>'));
+  expect(
+    `Android application id and namespace are ${app.android?.package}`,
+    appGradle.includes(`applicationId '${app.android?.package}'`) &&
+      appGradle.includes(`namespace '${app.android?.package}'`),
+  );
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
+  expect(
+    `iOS bundle identifier is ${app.ios?.bundleIdentifier} (the project names ${[...new Set(bundleIds)].join(', ')})`,
+    bundleIds.length > 0 && bundleIds.every((id) => id === app.ios?.bundleIdentifier),
+  );
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1]);
+  expect(
+    `iOS deployment target is ${IOS_DEPLOYMENT_TARGET}, the one the native check compiles for (the project names ${[...new Set(targets)].join(', ')})`,
+    targets.length > 0 && targets.every((target) => target === IOS_DEPLOYMENT_TARGET),
+  );
+
+  expect(`the app config's version is installedVersion ${installedVersion}`, app.version === installedVersion);
+  expect(`Android versionName is ${installedVersion}`, appGradle.includes(`versionName "${installedVersion}"`));
+  expect(
+    `CFBundleShortVersionString is ${installedVersion}`,
+    infoPlist.CFBundleShortVersionString === installedVersion,
+  );
+
+  expect('Info.plist display name', infoPlist.CFBundleDisplayName === 'Morvet Gaming');
+  expect('Info.plist development region en_US', infoPlist.CFBundleDevelopmentRegion === 'en_US');
+  expect(
+    'Info.plist localizations are exactly [en]',
+    JSON.stringify(infoPlist.CFBundleLocalizations) === JSON.stringify(['en']),
+  );
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    const text = infoPlist[key];
+    expect(
+      `Info.plist explains ${key} with the app config's text`,
+      typeof text === 'string' && text.length >= 20 && text === app.ios?.infoPlist?.[key],
+    );
+  }
+
+  const android = queriedAndroidSchemes(manifest);
+  expect(
+    `manifest queries VIEW intents for exactly ${handedOverSchemes.join(', ')} (it names ${android.join(', ')})`,
+    sameSet([...new Set(android)], handedOverSchemes),
+  );
+  const ios = infoPlist.LSApplicationQueriesSchemes;
+  expect(
+    `Info.plist's LSApplicationQueriesSchemes is exactly ${iosQueriedSchemes.join(', ')}`,
+    Array.isArray(ios) && sameSet(ios as string[], iosQueriedSchemes),
+  );
+
+  type Permission = { $: Record<string, string> };
+  const permissions = (manifest.manifest['uses-permission'] ?? []) as Permission[];
+  const named = (name: string) => permissions.find((permission) => permission.$['android:name'] === name);
+  const storage = named('android.permission.WRITE_EXTERNAL_STORAGE');
+  expect(
+    `manifest declares the storage permission up to API level ${LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION} only, over the libraries`,
+    storage?.$['android:maxSdkVersion'] === String(LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION) &&
+      storage?.$['tools:replace'] === 'android:maxSdkVersion',
+  );
+  for (const name of app.android?.blockedPermissions ?? []) {
+    expect(`manifest removes ${name}, which the app never uses`, named(name)?.$['tools:node'] === 'remove');
+  }
+  const asked = permissions
+    .filter((permission) => permission.$['tools:node'] !== 'remove')
+    .map((permission) => permission.$['android:name'])
+    .sort();
+  expect(
+    `the manifest asks for INTERNET, VIBRATE and storage only (it asks for ${asked.join(', ')})`,
+    asked.join() === 'android.permission.INTERNET,android.permission.VIBRATE,android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+}
+
+function checkPatchApplied(): void {
+  const [chromeClient, viewClient] = ['RNCWebChromeClient.java', 'RNCWebViewClient.java'].map((name) =>
+    readFileSync(patchedJavaFiles.find((file) => file.endsWith(`/${name}`)) ?? name, 'utf8'),
+  );
+  const [webViewImpl] = patchedObjCFiles.map((file) => readFileSync(file, 'utf8'));
+  expect('browser view permission patch applied (Android)', chromeClient.includes('SiteOriginRule.isSiteOrigin('));
+  expect('browser view permission patch applied (iOS)', webViewImpl.includes('RNCIsSiteOrigin(origin)'));
+  expect(
+    'browser view patch tells the navigation hook which frame asks',
+    viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),
+  );
+}
+
+async function main(): Promise<void> {
+  run('node', ['scripts/ensure-test-tools.mjs', 'native'], root);
+  let compiled = true;
+  try {
+    run('npx', ['tsx', 'native-check/check-native.ts'], root);
+  } catch {
+    compiled = false;
+  }
+  expect('patched native files compile', compiled);
+  checkPatchApplied();
+
+  const app = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+  const work = mkdtempSync(join(tmpdir(), 'app-build-check-'));
+  try {
+    const bundles = exportBundles(join(work, 'export'), ['android', 'ios'], {});
+    for (const [platform, bundle] of bundles) {
+      expect(`${platform} bundle is Hermes bytecode`, bundle.subarray(0, 8).equals(HERMES_MAGIC));
+    }
+    const projects = await prebuild(join(work, 'project'), {});
+    checkStoreRules(projects, app);
+    checkSiteOrigin(projects, bundles.get('android') ?? Buffer.alloc(0), defaultHomeUrl, 'the build');
+
+    const elsewhere = { EXPO_PUBLIC_HOME_URL: OTHER_HOME_URL };
+    const otherBundle = exportBundles(join(work, 'export-elsewhere'), ['android'], elsewhere).get('android');
+    const otherProjects = await prebuild(join(work, 'project-elsewhere'), elsewhere);
+    checkSiteOrigin(otherProjects, otherBundle ?? Buffer.alloc(0), OTHER_HOME_URL, 'the build pointed elsewhere');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  if (failures.length) {
+    console.error(`build check failed: ${failures.length} problem(s)`);
+    process.exit(1);
+  }
+  console.log('build check passed');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
