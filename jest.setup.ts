@@ -1,3 +1,6 @@
+// Rendering the real components on a busy machine (CI runs every project at once) can take seconds.
+jest.setTimeout(30_000);
+
 // Log lines are asserted where they matter; elsewhere they only clutter the output.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
