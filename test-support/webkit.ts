@@ -33,8 +33,12 @@ import { type Readable } from 'node:stream';
 
 /** How long one WebDriver request may take before the bed gives up on it. */
 const REQUEST_TIMEOUT_MS = 30_000;
-/** A session that does not start by then never will (without a display, say). */
-const SESSION_TIMEOUT_MS = 45_000;
+/**
+ * A session that does not start by then never will (without a display, say). Now and then, on a
+ * busy machine, a MiniBrowser hangs as it starts and holds its driver with it: the bed then starts
+ * the driver afresh and asks once more, so both tries fit in a test's time.
+ */
+const SESSION_TIMEOUT_MS = 15_000;
 const START_TIMEOUT_MS = 15_000;
 const STOP_GRACE_MS = 3_000;
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
@@ -121,7 +125,8 @@ export class WebDriverSession {
   private readonly command: WebDriverCommand;
 
   constructor(
-    port: number,
+    /** The port of the driver that holds it. */
+    readonly port: number,
     readonly id: string,
     /** The top-level window the session started in. */
     readonly mainWindow: string,
@@ -393,11 +398,10 @@ export async function launchWebKit(): Promise<WebKitBrowser> {
     await rm(home, { recursive: true, force: true });
   };
 
-  let port: number;
-  let driverPiece: Started;
+  let driver: { started: Started; port: number };
   try {
     env.DISPLAY = await startXvfb(env, home, pieces);
-    ({ started: driverPiece, port } = await startDriver(env, home, pieces));
+    driver = await startDriver(env, home, pieces);
   } catch (error) {
     await stopAll();
     throw error;
@@ -406,32 +410,56 @@ export async function launchWebKit(): Promise<WebKitBrowser> {
   const sessions = new Set<WebDriverSession>();
   const endSession = async (session: WebDriverSession) => {
     if (!sessions.delete(session)) return;
-    await send(port, 'DELETE', `/session/${session.id}`, undefined, REQUEST_TIMEOUT_MS).catch(() => undefined);
+    await send(session.port, 'DELETE', `/session/${session.id}`, undefined, REQUEST_TIMEOUT_MS).catch(() => undefined);
+  };
+
+  const createSession = async (): Promise<WebDriverSession> => {
+    const { started, port } = driver;
+    const capabilities = {
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+      // Below the request time-out, so that a slow load or script fails as itself.
+      timeouts: { pageLoad: REQUEST_TIMEOUT_MS - 5_000, script: REQUEST_TIMEOUT_MS - 5_000, implicit: 0 },
+    };
+    const created = await whileRunning(
+      started,
+      send(port, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, SESSION_TIMEOUT_MS),
+      'MiniBrowser did not start',
+      SESSION_TIMEOUT_MS + 1_000,
+    );
+    if (!isRecord(created) || typeof created.sessionId !== 'string') {
+      throw new Error(`WebKitWebDriver answered a new session with ${JSON.stringify(created)}`);
+    }
+    const id = created.sessionId;
+    const mainWindow = await send(port, 'GET', `/session/${id}/window`, undefined, REQUEST_TIMEOUT_MS);
+    if (typeof mainWindow !== 'string') throw new Error('the new session named no window');
+    const session = new WebDriverSession(port, id, mainWindow);
+    sessions.add(session);
+    return session;
+  };
+
+  /** The driver and whatever browsers it holds, stopped; a new driver in their place. */
+  const restartDriver = async () => {
+    const stale = driver.started;
+    sessions.forEach((session) => {
+      if (session.port === driver.port) sessions.delete(session);
+    });
+    await stopGroup(stale);
+    pieces.splice(pieces.indexOf(stale), 1);
+    driver = await startDriver(env, home, pieces);
   };
 
   return {
     async newSession() {
-      const capabilities = {
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-        // Below the request time-out, so that a slow load or script fails as itself.
-        timeouts: { pageLoad: REQUEST_TIMEOUT_MS - 5_000, script: REQUEST_TIMEOUT_MS - 5_000, implicit: 0 },
-      };
-      const created = await whileRunning(
-        driverPiece,
-        send(port, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, SESSION_TIMEOUT_MS),
-        'MiniBrowser did not start',
-        SESSION_TIMEOUT_MS + 1_000,
-      );
-      if (!isRecord(created) || typeof created.sessionId !== 'string') {
-        throw new Error(`WebKitWebDriver answered a new session with ${JSON.stringify(created)}`);
+      try {
+        return await createSession();
+      } catch (error) {
+        console.warn(
+          `WebKit bed: a new session failed (${error instanceof Error ? error.message : String(error)}); starting the driver afresh and trying once more`,
+        );
+        await restartDriver();
+        return createSession();
       }
-      const id = created.sessionId;
-      const mainWindow = await send(port, 'GET', `/session/${id}/window`, undefined, REQUEST_TIMEOUT_MS);
-      if (typeof mainWindow !== 'string') throw new Error('the new session named no window');
-      const session = new WebDriverSession(port, id, mainWindow);
-      sessions.add(session);
-      return session;
     },
     endSession,
     async close() {
