@@ -22,9 +22,8 @@ export function qrImageFileName(nowMs: number): string {
  * so the raw text ("HTTPS://…", " https://…") must never reach it.
  */
 export function downloadUrl(text: string): string | null {
-  if (!URL.canParse(text)) return null;
-  const url = new URL(text);
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  const url = URL.parse(text);
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
 }
 
 export function isStorageLow({ freeBytes, totalBytes }: StorageSpace): boolean {
