@@ -190,8 +190,24 @@ export class ChromiumView {
   async close(): Promise<void> {
     this.closed = true;
     openViews.delete(this);
+    // A wait left by a failed scenario would keep its 30 s timer, and with it the test worker, alive.
+    this.recorders().forEach((recorder) => recorder.clear());
     await this.opening;
     await this.context?.close().catch(() => undefined);
+  }
+
+  private recorders(): Recorder<unknown>[] {
+    return [
+      this.loads,
+      this.answers,
+      this.messages,
+      this.scriptsRun,
+      this.commands,
+      this.reportedUrls,
+      this.failures,
+      this.systemBrowser,
+      this.errorViews,
+    ] as Recorder<unknown>[];
   }
 
   private async open(uri: string): Promise<void> {
