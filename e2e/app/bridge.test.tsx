@@ -10,6 +10,8 @@ import { phone } from './support/phone';
 import { runStartScriptAfterParsing } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
+/** The copy listener as the app runs it, for the fixture site. */
+const isCopyListener = (script: string) => script === copyListenerScript(new URL(fixtures().siteUrl).origin);
 
 function pageText(page: Page, selector: string, text: string): Promise<unknown> {
   // Kept free of syntax that the test transform would rewrite into helpers the page lacks.
@@ -43,7 +45,7 @@ const copies = [
 test.each(copies)('$how lands on the clipboard', async ({ copy, expected }) => {
   const view = await startAppAtHome();
   // The app adds its copy listener by script after the load; a user is never that quick.
-  await view.scriptsRun.find((script) => script === copyListenerScript, 'the copy listener in place');
+  await view.scriptsRun.find(isCopyListener, 'the copy listener in place');
 
   await copy(view.page);
 
@@ -98,7 +100,7 @@ test('on a page with an element whose id is appBridge, with the bridge run as la
   runStartScriptAfterParsing();
   const view = await startAppAtHome();
   await followLink(view, '#link-more');
-  const listening = view.scriptsRun.next((script) => script === copyListenerScript, 'the copy listener in place');
+  const listening = view.scriptsRun.next(isCopyListener, 'the copy listener in place');
   await followLink(view, '#link-named');
   await listening;
 

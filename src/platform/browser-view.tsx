@@ -57,7 +57,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
   const bridge = new BridgeHost({
     acceptsSender: props.acceptsSender,
     runScript: (source) => ref()?.injectJavaScript(source),
-    onConsoleLine: (line) => events.onConsoleMessage(handle, line),
+    onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
   });
   const handle = new WebViewCommandHandle(ref, bridge);
