@@ -46,8 +46,17 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
   });
 
   test("in the top frame gets null from every call, and its console lines and failures are heard as another origin's", async () => {
-    const { page, copies, downloads, consoleLines, otherConsoleLines, scrollReports, debugLines, refusals, foreignUrl } =
-      await openSite(engine);
+    const {
+      page,
+      copies,
+      downloads,
+      consoleLines,
+      otherConsoleLines,
+      scrollReports,
+      debugLines,
+      refusals,
+      foreignUrl,
+    } = await openSite(engine);
     await page.goto(foreignUrl);
 
     // Once more with the bridge surely there: calls, forged posts and its marker line.

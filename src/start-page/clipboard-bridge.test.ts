@@ -24,7 +24,9 @@ describe('handleConsoleMessage', () => {
 
   it("logs another site's line as the site's, and copies nothing from its marker", () => {
     handleConsoleMessage({ level: 'error', text: 'Uncaught Error: copyToClipboard:AB12' }, false);
-    expect(jest.mocked(debugLog).mock.calls).toEqual([['console{level: error, text: Uncaught Error: copyToClipboard:AB12}']]);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['console{level: error, text: Uncaught Error: copyToClipboard:AB12}'],
+    ]);
     expect(writeClipboardText).not.toHaveBeenCalled();
   });
 });
