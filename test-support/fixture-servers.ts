@@ -3,6 +3,7 @@ import { type AddressInfo } from 'node:net';
 
 import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
 
+import { cameraPage, phoneChecksPage } from './phone-check-pages';
 import { versionReplyBody } from './version-reply';
 
 /** What the fixture version service answers. */
@@ -49,6 +50,7 @@ function homePage(siteUrl: string, foreignUrl: string): string {
   <li><a id="link-youtube-short" href="${siteUrl}youtu.be/abc">youtu.be</a></li>
   <li><a id="link-phone" href="tel:+123">Call us</a></li>
   <li><a id="link-more" href="/more">More</a></li>
+  <li><a id="link-checks" href="/checks">Phone checks</a></li>
 </ul>
 <button id="copy-button" onclick="${bridge}.call('copyToClipboard', 'BTN-42').then(function (r) { document.getElementById('copy-result').textContent = JSON.stringify(r); })">Copy</button>
 <span id="copy-result"></span>
@@ -139,9 +141,16 @@ function foreignFrame(siteUrl: string): string {
   );
 }
 
-function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<Server> {
+function listen(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  address: string,
+  port: number,
+): Promise<Server> {
   const server = createServer(handler);
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, address, () => resolve(server));
+  });
 }
 
 function urlOf(server: Server, host: string): string {
@@ -154,18 +163,37 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(body);
 }
 
+export type FixtureServerOptions = {
+  /** The address every server binds and is named by; a phone on the network needs the machine's own. */
+  address?: string;
+  /** The site's port; the other origin and the version service take the two after it. 0: any free ones. */
+  firstPort?: number;
+};
+
+const nextPort = (first: number, offset: number) => (first === 0 ? 0 : first + offset);
+
 /**
- * The fixture game site, a page of another origin and the version service, all on loopback.
- * The foreign page is served on "localhost" and the site on 127.0.0.1, so they differ in origin.
+ * The fixture game site, a page of another origin and the version service, on loopback by default.
+ * There the foreign page is served on "localhost" and the site on 127.0.0.1, so they differ in origin;
+ * on another address they differ by port, which makes another origin just as well.
  */
-export async function startFixtureServers(): Promise<FixtureServers> {
+export async function startFixtureServers(options: FixtureServerOptions = {}): Promise<FixtureServers> {
+  const address = options.address ?? '127.0.0.1';
+  const firstPort = options.firstPort ?? 0;
+  const urlHost = address.includes(':') ? `[${address}]` : address;
   let versionReply: VersionReply = 'equal';
   let heldReplies: (() => void)[] = [];
   let siteUrl = '';
   let foreignUrl = '';
+  let foreignOrigin = '';
   let landingUrl = '';
 
-  const site = await listen((req, res) => {
+  // Created in this order: the site, the other origin, the version service.
+  let offset = 0;
+  const bind = (handler: (req: IncomingMessage, res: ServerResponse) => void) =>
+    listen(handler, address, nextPort(firstPort, offset++));
+
+  const site = await bind((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (path === '/') return send(res, 200, 'text/html; charset=utf-8', homePage(siteUrl, foreignUrl));
     if (path === '/second')
@@ -187,12 +215,19 @@ export async function startFixtureServers(): Promise<FixtureServers> {
     if (path === '/tall') return send(res, 200, 'text/html; charset=utf-8', tallPage(foreignUrl));
     if (path === '/named-element') return send(res, 200, 'text/html; charset=utf-8', namedElementPage);
     if (path === '/flood') return send(res, 200, 'text/html; charset=utf-8', floodPage);
+    if (path === '/checks') return send(res, 200, 'text/html; charset=utf-8', phoneChecksPage(siteUrl, foreignUrl));
+    if (path === '/camera')
+      return send(res, 200, 'text/html; charset=utf-8', cameraPage('Morvet Gaming', `${foreignOrigin}camera`));
     if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);
     if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
     return send(res, 404, 'text/plain', 'not found');
   });
-  const foreign = await listen((req, res) => send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl)));
-  const versions = await listen((req, res) => {
+  const foreign = await bind((req, res) => {
+    if ((req.url ?? '').split('?')[0] === '/camera')
+      return send(res, 200, 'text/html; charset=utf-8', cameraPage('Another origin', `${siteUrl}camera`));
+    return send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl));
+  });
+  const versions = await bind((req, res) => {
     if (!(req.url ?? '').startsWith('/get-app-version')) return send(res, 404, 'text/plain', 'not found');
     const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, landingUrl));
     switch (versionReply) {
@@ -210,10 +245,12 @@ export async function startFixtureServers(): Promise<FixtureServers> {
     }
   });
 
-  siteUrl = urlOf(site, '127.0.0.1');
-  foreignUrl = `${urlOf(foreign, 'localhost')}frame`;
+  const loopback = address === '127.0.0.1';
+  siteUrl = urlOf(site, urlHost);
+  foreignOrigin = urlOf(foreign, loopback ? 'localhost' : urlHost);
+  foreignUrl = `${foreignOrigin}frame`;
   landingUrl = `${siteUrl}update`;
-  const versionEndpoint = `${urlOf(versions, '127.0.0.1')}get-app-version`;
+  const versionEndpoint = `${urlOf(versions, urlHost)}get-app-version`;
 
   return {
     siteUrl,

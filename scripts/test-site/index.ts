@@ -1,0 +1,110 @@
+/**
+ * The fixture site, a page of another origin and the version service, served for a phone:
+ *   npm run test-site [-- --address ADDRESS] [-- --port 8080] [-- --version equal|newer|…]
+ * The address defaults to this machine's own on the local network; 127.0.0.1 is for a simulator on
+ * this machine or a phone reached through `adb reverse`. The ports are fixed (the site's and the two
+ * after it) because a build has the site's address compiled in. While it runs, a line on standard
+ * input changes what the version service publishes.
+ */
+import { networkInterfaces } from 'node:os';
+import { createInterface } from 'node:readline';
+import { parseArgs } from 'node:util';
+
+import { startFixtureServers, type VersionReply } from '../../test-support/fixture-servers';
+
+import { networkAddress } from './network-address';
+
+const REPLIES: Record<VersionReply, string> = {
+  equal: '1.0.0, the installed version: no dialog',
+  newer: '1.1.0: the update dialog',
+  error500: 'an HTTP 500: no dialog, the app goes on',
+  malformed: 'broken JSON: no dialog, a log line',
+  slow: 'nothing until you type release, then 1.1.0',
+};
+
+const isReply = (word: string): word is VersionReply => Object.hasOwn(REPLIES, word);
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      address: { type: 'string' },
+      port: { type: 'string', default: '8080' },
+      version: { type: 'string', default: 'equal' },
+    },
+    strict: true,
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65533)
+    throw new Error(`--port takes a port number, not ${values.port}`);
+  if (!isReply(values.version))
+    throw new Error(`--version takes ${Object.keys(REPLIES).join(', ')}, not ${values.version}`);
+  const found = values.address ?? networkAddress(networkInterfaces())?.address;
+  if (found === undefined)
+    throw new Error('No network address found (is Wi-Fi or Ethernet up?); name one with --address');
+  return { address: found, port, version: values.version };
+}
+
+async function main(): Promise<void> {
+  const { address, port, version } = options();
+  const fixtures = await startFixtureServers({ address, firstPort: port }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') throw new Error(`A port from ${port} on is taken; pick others with --port`);
+    if (error.code === 'EADDRNOTAVAIL') throw new Error(`${address} is not an address of this machine`);
+    throw error;
+  });
+  fixtures.setVersionReply(version);
+  const loopback = address === '127.0.0.1';
+  const lines = [
+    `Test site for phones on ${address}, plain http:`,
+    `  site             ${fixtures.siteUrl}`,
+    `  phone checks     ${fixtures.siteUrl}checks`,
+    `  camera page      ${fixtures.siteUrl}camera`,
+    `  other origin     ${fixtures.foreignUrl}`,
+    `  version service  ${fixtures.versionEndpoint}`,
+    `  publishes        ${version} (${REPLIES[version]})`,
+    '',
+    'Build or serve the app against it with:',
+    `  export EXPO_PUBLIC_HOME_URL=${fixtures.siteUrl}`,
+    `  export EXPO_PUBLIC_VERSION_ENDPOINT=${fixtures.versionEndpoint}`,
+  ];
+  if (loopback) {
+    const ports = [fixtures.siteUrl, fixtures.foreignUrl, fixtures.versionEndpoint].map((url) => new URL(url).port);
+    lines.push(
+      '',
+      'An Android phone or emulator reaches it through:',
+      ...ports.map((p) => `  adb reverse tcp:${p} tcp:${p}`),
+    );
+  }
+  lines.push(
+    '',
+    `Type ${Object.keys(REPLIES).join(', ')} (Enter) to change what the version service publishes,`,
+    'release to answer a held slow request; Ctrl+C stops.',
+  );
+  console.log(lines.join('\n'));
+
+  const input = createInterface({ input: process.stdin });
+  input.on('line', (line) => {
+    const word = line.trim();
+    if (word === '') return;
+    if (word === 'release') {
+      fixtures.releaseSlowReply();
+      console.log('Held replies released');
+    } else if (isReply(word)) {
+      fixtures.setVersionReply(word);
+      console.log(`Version service publishes ${word} (${REPLIES[word]})`);
+    } else {
+      console.log(`Not a reply: ${word}. Type ${Object.keys(REPLIES).join(', ')} or release.`);
+    }
+  });
+
+  await new Promise<void>((stop) => {
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
+  input.close();
+  await fixtures.close();
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

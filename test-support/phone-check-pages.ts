@@ -1,0 +1,106 @@
+import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
+
+/** Pages for the rows of docs/device-checklist.md that the home page alone does not offer. */
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
+}
+
+/** Every way a page leaves the app or stays in it, the download, and the places to pull from. */
+export function phoneChecksPage(siteUrl: string, foreignUrl: string): string {
+  const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
+  const foreignOrigin = new URL(foreignUrl).origin + '/';
+  const fallback = encodeURIComponent(`${siteUrl}second`);
+  const list = Array.from({ length: 40 }, (_, i) => `<li>Entry ${i + 1}</li>`).join('');
+  return page(
+    'Phone checks',
+    `<h1 id="heading">Phone checks</h1>
+<p><a id="link-home" href="/">Home</a></p>
+<h2>Download</h2>
+<button id="download-button" onclick="${bridge}.call('onEvent', '${siteUrl}qr.png').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download QR</button>
+<button id="download-bad" onclick="${bridge}.call('onEvent', 'ftp://example.com/qr.png')">Download from ftp (refused)</button>
+<span id="download-result"></span>
+<h2>Camera, microphone, location</h2>
+<ul>
+  <li><a id="link-camera" href="/camera">The site's camera page</a></li>
+  <li><a id="link-foreign-camera" href="${foreignOrigin}camera">Another origin's camera page</a></li>
+</ul>
+<h2>Another origin</h2>
+<ul>
+  <li><a id="link-foreign" href="${foreignUrl}">Another origin's page, in the view</a></li>
+</ul>
+<iframe id="foreign-frame" src="${foreignUrl}" width="200" height="80"></iframe>
+<h2>Links</h2>
+<ul>
+  <li><a id="link-messenger" href="https://m.me/morvetgaming">Messenger (row 1)</a></li>
+  <li><a id="link-viber" href="viber://chat?number=%2B123">Viber (row 2)</a></li>
+  <li><a id="link-facebook" href="https://www.facebook.com/morvetgaming">Facebook (row 3)</a></li>
+  <li><a id="link-telegram" href="https://t.me/morvetgaming">Telegram (row 4)</a></li>
+  <li><a id="link-youtube" href="https://www.youtube.com/watch?v=abc">YouTube (row 5)</a></li>
+  <li><a id="link-phone" href="tel:+123">Call us (row 6)</a></li>
+  <li><a id="link-hotel" href="/hotel-paradise">Hotel Paradise (stays: "tel" is not the tel: scheme)</a></li>
+  <li><a id="link-youtube-short" href="${siteUrl}youtu.be/abc">youtu.be (stays: no row matches)</a></li>
+  <li><a id="link-mail" href="mailto:support@morvetgaming.com">E-mail</a></li>
+  <li><a id="link-sms" href="sms:+123">SMS</a></li>
+  <li><a id="link-whatsapp" href="whatsapp://send?text=hello">WhatsApp</a></li>
+  <li><a id="link-intent" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${fallback};end">An Android intent: link with a fallback page</a></li>
+  <li><a id="link-blank-site" href="/second" target="_blank">Second page in a new window</a></li>
+  <li><a id="link-blank-telegram" href="https://t.me/morvetgaming" target="_blank">Telegram in a new window</a></li>
+  <li><button id="open-telegram" onclick="window.open('https://t.me/morvetgaming')">window.open to Telegram</button></li>
+  <li><a id="link-flood" href="/flood">A busy page (console flood) with a Telegram link</a></li>
+  <li><a id="link-more" href="/more">More: a frame dialling a number, a fragment link</a></li>
+</ul>
+<h2>Pull to refresh, status bar</h2>
+<ul>
+  <li><a id="link-tall" href="/tall">Long page</a></li>
+  <li><a id="link-list" href="#list">This page at its list (a URL with a #)</a></li>
+</ul>
+<p>Loaded at <span id="loaded-at"></span></p>
+<script>document.getElementById('loaded-at').textContent = new Date().toISOString();</script>
+<ol id="list" style="height: 160px; overflow: auto; border: 1px solid #888">${list}</ol>
+<div style="height: 1200px"></div>`,
+  );
+}
+
+/** Asks for the camera, the microphone and the location, and offers file inputs with a camera choice. */
+export function cameraPage(origin: string, otherUrl: string): string {
+  return page(
+    `Camera (${origin})`,
+    `<h1 id="heading">Camera: ${origin}</h1>
+<p id="context"></p>
+<button id="ask-camera" onclick="askMedia({ video: true })">Camera</button>
+<button id="ask-microphone" onclick="askMedia({ audio: true })">Microphone</button>
+<button id="ask-location" onclick="askLocation()">Location</button>
+<p>Result: <span id="result">nothing asked yet</span></p>
+<video id="preview" autoplay playsinline muted width="160" height="120"></video>
+<p><label>Photo (camera choice): <input id="file-capture" type="file" accept="image/*" capture="environment"></label></p>
+<p><label>Any image: <input id="file-any" type="file" accept="image/*"></label></p>
+<p><a id="link-other" href="${otherUrl}">The same page of the other origin</a></p>
+<script>
+  function show(text) {
+    document.getElementById('result').textContent = text;
+    console.log('camera page ' + text);
+  }
+  document.getElementById('context').textContent = window.isSecureContext
+    ? 'Secure context: the page may ask.'
+    : 'Not a secure context (plain http on a network address): the browser offers no camera or location at all.';
+  function askMedia(constraints) {
+    if (!navigator.mediaDevices) return show('no navigator.mediaDevices');
+    navigator.mediaDevices.getUserMedia(constraints).then(
+      function (stream) {
+        document.getElementById('preview').srcObject = stream;
+        show('granted ' + stream.getTracks().map(function (t) { return t.kind; }).join(','));
+      },
+      function (error) { show('refused ' + error.name); },
+    );
+  }
+  function askLocation() {
+    if (!navigator.geolocation) return show('no navigator.geolocation');
+    navigator.geolocation.getCurrentPosition(
+      function () { show('granted location'); },
+      function (error) { show('refused location ' + error.code); },
+    );
+  }
+</script>`,
+  );
+}
