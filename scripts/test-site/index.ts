@@ -1,9 +1,9 @@
 /**
  * The fixture site, a page of another origin and the version service, served for a phone:
- *   npm run test-site [-- --address ADDRESS] [-- --port 8080] [-- --version equal|newer|…]
+ *   npm run test-site [-- --address ADDRESS --port 8090 --version equal|newer|…]
  * The address defaults to this machine's own on the local network; 127.0.0.1 is for a simulator on
  * this machine or a phone reached through `adb reverse`. The ports are fixed (the site's and the two
- * after it) because a build has the site's address compiled in. While it runs, a line on standard
+ * after it) because a build has the site's address compiled in; 8090 keeps clear of Metro's 8081. While it runs, a line on standard
  * input changes what the version service publishes.
  */
 import { networkInterfaces } from 'node:os';
@@ -28,7 +28,7 @@ function options() {
   const { values } = parseArgs({
     options: {
       address: { type: 'string' },
-      port: { type: 'string', default: '8080' },
+      port: { type: 'string', default: '8090' },
       version: { type: 'string', default: 'equal' },
     },
     strict: true,
