@@ -56,9 +56,7 @@ class FollowedDownload {
     if (this.cancelled || !this.task || !this.watch.stalled(progress, this.now())) return;
     this.cancelled = true;
     this.task.cancel();
-    debugLog(
-      `Download of ${this.fileName} cancelled: no progress for ${DOWNLOAD_STALL_LIMIT_MS} ms while downloading`,
-    );
+    debugLog(`Download of ${this.fileName} cancelled: no progress for ${DOWNLOAD_STALL_LIMIT_MS} ms while downloading`);
   }
 
   async follow(task: DownloadTask): Promise<void> {
