@@ -243,6 +243,9 @@ function checkBackupOff({ manifest, extractionRules }: NativeProjects): void {
   );
 }
 
+/** A library's file, named from node_modules on. */
+const libraryFile = (path: string) => path.slice(Math.max(path.lastIndexOf('node_modules/'), 0));
+
 /** The app's privacy manifest against the libraries' own manifests and what their code calls. */
 function checkPrivacyManifest({ folder, privacyInfo }: NativeProjects): void {
   expect('the iOS project has an app privacy manifest', privacyInfo !== null);
@@ -252,7 +255,7 @@ function checkPrivacyManifest({ folder, privacyInfo }: NativeProjects): void {
     for (const [category, reasons] of library.apis) {
       const missing = [...reasons].filter((reason) => !declared.get(category)?.has(reason));
       expect(
-        `the app's privacy manifest declares ${category} for ${library.name} (${library.path.slice(folder.length)})${missing.length ? `: missing ${missing.join(', ')}` : ''}`,
+        `the app's privacy manifest declares ${category} for ${library.name} (${libraryFile(library.path)})${missing.length ? `: missing ${missing.join(', ')}` : ''}`,
         declared.has(category) && missing.length === 0,
       );
     }
@@ -260,7 +263,7 @@ function checkPrivacyManifest({ folder, privacyInfo }: NativeProjects): void {
   const calls = new Map(requiredReasonCalls(libraries).map((call) => [`${call.name} ${call.category}`, call]));
   for (const { name, category, file } of calls.values()) {
     expect(
-      `the app's privacy manifest declares ${category}, which ${name} calls (${file.slice(folder.length)})`,
+      `the app's privacy manifest declares ${category}, which ${name} calls (${libraryFile(file)})`,
       declared.has(category),
     );
   }
@@ -311,6 +314,16 @@ function checkPatchApplied(): void {
   expect(
     'browser view patch tells the navigation hook which frame asks',
     viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),
+  );
+  const downloadRequest = readFileSync(
+    require.resolve('react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilReq.java'),
+    'utf8',
+  );
+  expect(
+    'download library patch applied: enqueue failures caught, the poller ended with its row, status reported',
+    ['"Download manager refused the download: " + e', 'unregisterCompletion();', 'args.putInt("status", status)'].every(
+      (text) => downloadRequest.includes(text),
+    ),
   );
 }
 
