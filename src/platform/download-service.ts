@@ -74,8 +74,7 @@ export async function downloadStorageSpace(): Promise<StorageSpace | null> {
  * answers the file's content URI; a `path` as well would be overridden and then reported as
  * missing. Before Android 10 storeInDownloads does nothing, so the file is given the public
  * Downloads folder as its path, which the manager may write only with the storage permission
- * (its enqueue throws on the native thread otherwise, ending the app): without it the
- * download is refused here.
+ * (its enqueue throws otherwise): without it the download is refused here, with the reason.
  *
  * `onProgress` hears the manager's progress about once a second until the download ends.
  */
