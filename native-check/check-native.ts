@@ -1,5 +1,5 @@
 // `tsx native-check/check-native.ts`: compiles the patched native files; exits non-zero if one fails.
-import { checkObjC, compileJava, type CompileResult } from './native-compile';
+import { checkC, checkObjC, compileJava, type CompileResult } from './native-compile';
 
 function report(what: string, result: CompileResult): boolean {
   console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${what} (${result.seconds.toFixed(1)} s)`);
@@ -10,4 +10,5 @@ function report(what: string, result: CompileResult): boolean {
 
 const javaOk = report('patched Java compiles with javac', compileJava());
 const objcOk = report('patched Objective-C passes clang -fsyntax-only', checkObjC());
-process.exit(javaOk && objcOk ? 0 : 1);
+const cOk = report('patched plain C passes clang -fsyntax-only as C', checkC());
+process.exit(javaOk && objcOk && cOk ? 0 : 1);

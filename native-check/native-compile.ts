@@ -19,6 +19,8 @@ export const patchedJavaFiles: readonly string[] = [
   'SiteOriginRule.java',
 ].map((name) => join(webviewJavaDir, name));
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
+/** Plain C that the patch adds under apple/ (in .m files, which the podspec builds): checked as C. */
+export const patchedCFiles: readonly string[] = ['RNCSiteOriginRule.m'].map((name) => join(webviewAppleDir, name));
 
 /** The generated Xcode project's deployment target; the build check holds the two together. */
 export const IOS_DEPLOYMENT_TARGET = '16.4';
@@ -70,23 +72,24 @@ export function compileJava(files: readonly string[] = patchedJavaFiles): Compil
  * library's own deprecation warnings and its unmatched diagnostic pops.
  */
 export function checkObjC(files: readonly string[] = patchedObjCFiles): CompileResult {
-  return run('clang', [
-    '-x',
-    'objective-c',
-    '-target',
-    `arm64-apple-ios${IOS_DEPLOYMENT_TARGET}`,
-    '-fobjc-arc',
-    '-fblocks',
-    '-fsyntax-only',
-    '-nostdlibinc',
-    '-isystem',
-    iosHeaders,
-    '-I',
-    webviewAppleDir,
-    '-Werror',
-    '-Wno-error=deprecated-declarations',
-    '-Wno-error=unknown-pragmas',
-    '-ferror-limit=0',
-    ...files,
-  ]);
+  return run('clang', ['-x', 'objective-c', ...iosTarget, '-fobjc-arc', '-fblocks', ...iosChecks, ...files]);
 }
+
+/** The same check of the plain C files, as C: no Objective-C and no library header may creep in. */
+export function checkC(files: readonly string[] = patchedCFiles): CompileResult {
+  return run('clang', ['-x', 'c', '-std=c11', ...iosTarget, '-Wall', '-Wextra', ...iosChecks, ...files]);
+}
+
+const iosTarget = ['-target', `arm64-apple-ios${IOS_DEPLOYMENT_TARGET}`];
+const iosChecks = [
+  '-fsyntax-only',
+  '-nostdlibinc',
+  '-isystem',
+  iosHeaders,
+  '-I',
+  webviewAppleDir,
+  '-Werror',
+  '-Wno-error=deprecated-declarations',
+  '-Wno-error=unknown-pragmas',
+  '-ferror-limit=0',
+];
