@@ -12,7 +12,12 @@ import plist from '@expo/plist';
 import { getConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { IOS_DEPLOYMENT_TARGET, patchedJavaFiles, patchedObjCFiles } from '../native-check/native-compile';
+import {
+  ANDROID_MIN_SDK,
+  IOS_DEPLOYMENT_TARGET,
+  patchedJavaFiles,
+  patchedObjCFiles,
+} from '../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
 import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
 import { homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
@@ -63,6 +68,7 @@ function exportBundles(out: string, platforms: string[], env: Record<string, str
 type NativeProjects = {
   manifest: AndroidConfig.Manifest.AndroidManifest;
   appGradle: string;
+  gradleProperties: string;
   strings: string;
   infoPlist: Record<string, unknown>;
   pbxproj: string;
@@ -84,6 +90,7 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
       join(folder, 'android/app/src/main/AndroidManifest.xml'),
     ),
     appGradle: readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(folder, 'android/gradle.properties'), 'utf8'),
     strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
     infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
     pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
@@ -137,6 +144,15 @@ function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getCon
   expect(
     `iOS deployment target is ${IOS_DEPLOYMENT_TARGET}, the one the native check compiles for (the project names ${[...new Set(targets)].join(', ')})`,
     targets.length > 0 && targets.every((target) => target === IOS_DEPLOYMENT_TARGET),
+  );
+
+  // The app takes React Native's minSdk unless gradle.properties names another (expo-build-properties does).
+  const catalogue = readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const minSdk =
+    /^android\.minSdkVersion=(\d+)/m.exec(projects.gradleProperties)?.[1] ?? /^minSdk = "(\d+)"/m.exec(catalogue)?.[1];
+  expect(
+    `Android minSdkVersion is ${ANDROID_MIN_SDK}, the level the native check holds the Java to (the build takes ${minSdk})`,
+    minSdk === String(ANDROID_MIN_SDK),
   );
 
   expect(`the app config's version is installedVersion ${installedVersion}`, app.version === installedVersion);

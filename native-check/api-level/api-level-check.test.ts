@@ -22,17 +22,27 @@ beforeAll(() => {
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** The patched files with one of them replaced by a copy that has one line changed. */
-function withChange(file: string, from: string, to: string): string[] {
+type Change = { file: string; from: string; to: string };
+function withChange({ file, from, to }: Change): string[] {
   const copy = brokenCopy(file, from, to, work);
   return patchedJavaFiles.map((candidate) => (candidate === file ? copy : candidate));
 }
 
 // In the permission hook, where mWebView is the browser view and Build is imported.
 const IN_PERMISSION_HOOK = 'Uri requestOrigin = request.getOrigin();';
-const inPermissionHook = (code: string) =>
-  [chromeClient, IN_PERMISSION_HOOK, `${IN_PERMISSION_HOOK}\n${code}`] as const;
+const inPermissionHook = (code: string): Change => ({
+  file: chromeClient,
+  from: IN_PERMISSION_HOOK,
+  to: `${IN_PERMISSION_HOOK}
+${code}`,
+});
 const IN_ORIGIN_RULE = 'String site = originKey(siteOrigin);';
-const inOriginRule = (code: string) => [originRule, IN_ORIGIN_RULE, `${code}\n        ${IN_ORIGIN_RULE}`] as const;
+const inOriginRule = (code: string): Change => ({
+  file: originRule,
+  from: IN_ORIGIN_RULE,
+  to: `${code}
+        ${IN_ORIGIN_RULE}`,
+});
 
 it(
   'passes the patched Java: nothing above API level 24 unguarded, nothing but Android’s Java library',
@@ -81,7 +91,7 @@ describe.each([
   it(
     'still compiles with javac against the desktop JDK, and fails the API level check',
     () => {
-      const files = withChange(...change);
+      const files = withChange(change);
       expect(compileJava(files).ok).toBe(true);
       const result = checkApiLevels(files);
       expect(result.ok).toBe(false);
@@ -115,7 +125,7 @@ it.each([
 ])(
   'lets a call above the minimum SDK through behind $guard',
   ({ code }) => {
-    const result = checkApiLevels(withChange(...inPermissionHook(code)));
+    const result = checkApiLevels(withChange(inPermissionHook(code)));
     expect(result.output).toBe('');
     expect(result.ok).toBe(true);
   },
@@ -127,7 +137,11 @@ it(
   () => {
     const method = '    @Override\n    public void onPermissionRequest(final PermissionRequest request) {';
     const marked = (annotation: string) =>
-      withChange(chromeClient, method, `    ${annotation}\n${method}\n        this.mWebView.getWebViewClient();`);
+      withChange({
+        file: chromeClient,
+        from: method,
+        to: `    ${annotation}\n${method}\n        this.mWebView.getWebViewClient();`,
+      });
     expect(checkApiLevels(marked('@RequiresApi(api = Build.VERSION_CODES.O)')).output).toBe('');
     expect(checkApiLevels(marked('@TargetApi(26)')).output).toBe('');
     expect(checkApiLevels(marked('@TargetApi(25)')).output).toMatch(
