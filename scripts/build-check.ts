@@ -155,6 +155,11 @@ function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getCon
     minSdk === String(ANDROID_MIN_SDK),
   );
 
+  expect(
+    'Android draws edge to edge (edgeToEdgeEnabled=true), as the layout tests lay the app and its dialog out',
+    /^edgeToEdgeEnabled=true$/m.test(projects.gradleProperties),
+  );
+
   expect(`the app config's version is installedVersion ${installedVersion}`, app.version === installedVersion);
   expect(`Android versionName is ${installedVersion}`, appGradle.includes(`versionName "${installedVersion}"`));
   expect(
