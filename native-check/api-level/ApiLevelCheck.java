@@ -45,7 +45,10 @@ import javax.lang.model.element.TypeElement;
 import javax.lang.model.element.VariableElement;
 import javax.lang.model.type.TypeMirror;
 import javax.lang.model.util.Types;
+import javax.tools.Diagnostic;
+import javax.tools.DiagnosticListener;
 import javax.tools.JavaCompiler;
+import javax.tools.JavaFileObject;
 import javax.tools.StandardJavaFileManager;
 import javax.tools.ToolProvider;
 
@@ -84,7 +87,14 @@ public final class ApiLevelCheck {
             if (argument.endsWith(".java") && !argument.startsWith("-")) sources.add(new File(argument));
             else options.add(argument);
         }
-        JavacTask task = (JavacTask) compiler.getTask(null, files, null, options, null, files.getJavaFileObjectsFromFiles(sources));
+        // The compile proper reports these; here they only mean that the scan cannot be trusted.
+        int[] compileErrors = {0};
+        DiagnosticListener<JavaFileObject> diagnostics = diagnostic -> {
+            if (diagnostic.getKind() != Diagnostic.Kind.ERROR) return;
+            compileErrors[0]++;
+            System.err.println(diagnostic);
+        };
+        JavacTask task = (JavacTask) compiler.getTask(null, files, diagnostics, options, null, files.getJavaFileObjectsFromFiles(sources));
         List<CompilationUnitTree> units = new ArrayList<>();
         for (CompilationUnitTree unit : task.parse()) {
             if (checked.contains(Paths.get(unit.getSourceFile().toUri()).toAbsolutePath().normalize())) units.add(unit);
@@ -103,6 +113,10 @@ public final class ApiLevelCheck {
             if (path != null && units.contains(path.getCompilationUnit())) classes.add(element);
         }
         internal.analyze(classes);
+        if (compileErrors[0] > 0) {
+            System.err.println("ApiLevelCheck: the checked files do not compile");
+            System.exit(2);
+        }
         List<String> findings = new ArrayList<>();
         for (CompilationUnitTree unit : units) {
             new Checker(trees, task.getTypes(), unit, javaLibrary, findings).scan(new TreePath(unit), minSdk);
