@@ -220,7 +220,10 @@ function checkPatchApplied(): void {
   );
   const [webViewImpl] = patchedObjCFiles.map((file) => readFileSync(file, 'utf8'));
   expect('browser view permission patch applied (Android)', chromeClient.includes('SiteOriginRule.isSiteOrigin('));
-  expect('browser view permission patch applied (iOS)', webViewImpl.includes('RNCIsSiteOrigin(origin)'));
+  expect(
+    'browser view permission patch applied (iOS), deciding with the plain C rule',
+    webViewImpl.includes('RNCIsSiteOrigin(origin)') && webViewImpl.includes('return RNCSiteOriginIsSite('),
+  );
   expect(
     'browser view patch tells the navigation hook which frame asks',
     viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),
