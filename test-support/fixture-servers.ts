@@ -99,11 +99,16 @@ const floodPage = page(
   `<h1 id="heading">Chatty page</h1>
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
-  var flood = setInterval(function () {
+  // Each batch is timed from the end of the one before, as a game's frame loop is: an interval
+  // would run batches back to back on a starved renderer and leave no turn to anything else.
+  var flooding = true;
+  (function writeBatch() {
+    if (!flooding) return;
     for (var i = 0; i < 20; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
-  }, 8);
+    setTimeout(writeBatch, 8);
+  })();
   window.stopFlood = function () {
-    clearInterval(flood);
+    flooding = false;
   };
 </script>`,
 );
