@@ -7,7 +7,7 @@ function page(title: string, body: string): string {
 }
 
 /** Every way a page leaves the app or stays in it, the download, and the places to pull from. */
-export function phoneChecksPage(siteUrl: string, foreignUrl: string): string {
+export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
   const foreignOrigin = new URL(foreignUrl).origin + '/';
   const fallback = encodeURIComponent(`${siteUrl}second`);
@@ -17,7 +17,9 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string): string {
     `<h1 id="heading">Phone checks</h1>
 <p><a id="link-home" href="/">Home</a></p>
 <h2>Download</h2>
-<button id="download-button" onclick="${bridge}.call('onEvent', '${siteUrl}qr.png').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download QR</button>
+<p>Over https: <span id="download-url">${downloadUrl}</span></p>
+<button id="download-button" onclick="${bridge}.call('onEvent', '${downloadUrl}').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download over https</button>
+<button id="download-http" onclick="${bridge}.call('onEvent', '${siteUrl}qr.png')">Download over http (refused)</button>
 <button id="download-bad" onclick="${bridge}.call('onEvent', 'ftp://example.com/qr.png')">Download from ftp (refused)</button>
 <span id="download-result"></span>
 <h2>Camera, microphone, location</h2>

@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { type Page } from 'playwright-core';
 
 import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { qrImageUrl } from '../../test-support/fixture-servers';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { followLink, settlePendingWork, startAppAtHome, setUpAppFixtures, WAIT } from './support/app-harness';
@@ -69,7 +70,7 @@ test('"onEvent" from the site hands the QR image to the download manager under a
   await view.page.click('#download-button');
 
   await expect(phone.downloads.find(undefined, 'a download request')).resolves.toEqual({
-    url: `${fixtures().siteUrl}qr.png`,
+    url: qrImageUrl(fixtures().siteUrl),
     fileName: expect.stringMatching(/^qrcode_image_\d+$/),
   });
   await pageText(view.page, '#download-result', 'null');
@@ -93,7 +94,7 @@ test("the foreign frame's forged calls reach the app and produce nothing", async
   await view.page.click('#download-button');
   await phone.downloads.find(undefined, "the site's own download");
 
-  expect(phone.downloads.items).toEqual([expect.objectContaining({ url: `${siteUrl}qr.png` })]);
+  expect(phone.downloads.items).toEqual([expect.objectContaining({ url: qrImageUrl(siteUrl) })]);
   expect(phone.clipboard.items).toEqual([]);
 });
 

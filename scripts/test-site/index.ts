@@ -1,6 +1,6 @@
 /**
  * The fixture site, a page of another origin and the version service, served for a phone:
- *   npm run test-site [-- --address ADDRESS --port 8090 --version equal|newer|…]
+ *   npm run test-site [-- --address ADDRESS --port 8090 --version equal|newer|… --download-url https://…]
  * The address defaults to this machine's own on the local network; 127.0.0.1 is for a simulator on
  * this machine or a phone reached through `adb reverse`. The ports are fixed (the site's and the two
  * after it) because a build has the site's address compiled in; 8090 keeps clear of Metro's 8081. While it runs, a line on standard
@@ -10,7 +10,7 @@ import { networkInterfaces } from 'node:os';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
-import { startFixtureServers, type VersionReply } from '../../test-support/fixture-servers';
+import { qrImageUrl, startFixtureServers, type VersionReply } from '../../test-support/fixture-servers';
 
 import { networkAddress } from './network-address';
 
@@ -30,6 +30,7 @@ function options() {
       address: { type: 'string' },
       port: { type: 'string', default: '8090' },
       version: { type: 'string', default: 'equal' },
+      'download-url': { type: 'string' },
     },
     strict: true,
   });
@@ -41,16 +42,24 @@ function options() {
   const found = values.address ?? networkAddress(networkInterfaces())?.address;
   if (found === undefined)
     throw new Error('No network address found (is Wi-Fi or Ethernet up?); name one with --address');
-  return { address: found, port, version: values.version };
+  const named = values['download-url'];
+  const parsed = named === undefined ? undefined : URL.parse(named);
+  if (parsed === undefined) return { address: found, port, version: values.version, downloadUrl: undefined };
+  if (parsed?.protocol !== 'https:')
+    throw new Error(`--download-url takes an https address, as the app downloads nothing else, not ${named}`);
+  // It goes into a page's script between single quotes.
+  return { address: found, port, version: values.version, downloadUrl: parsed.href.replaceAll("'", '%27') };
 }
 
 async function main(): Promise<void> {
-  const { address, port, version } = options();
-  const fixtures = await startFixtureServers({ address, firstPort: port }).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EADDRINUSE') throw new Error(`A port from ${port} on is taken; pick others with --port`);
-    if (error.code === 'EADDRNOTAVAIL') throw new Error(`${address} is not an address of this machine`);
-    throw error;
-  });
+  const { address, port, version, downloadUrl } = options();
+  const fixtures = await startFixtureServers({ address, firstPort: port, downloadUrl }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') throw new Error(`A port from ${port} on is taken; pick others with --port`);
+      if (error.code === 'EADDRNOTAVAIL') throw new Error(`${address} is not an address of this machine`);
+      throw error;
+    },
+  );
   fixtures.setVersionReply(version);
   const loopback = address === '127.0.0.1';
   const lines = [
@@ -61,6 +70,7 @@ async function main(): Promise<void> {
     `  other origin     ${fixtures.foreignUrl}`,
     `  version service  ${fixtures.versionEndpoint}`,
     `  publishes        ${version} (${REPLIES[version]})`,
+    `  download         ${downloadUrl ?? `${qrImageUrl(fixtures.siteUrl)} (no https here, so it fails; name a file with --download-url)`}`,
     '',
     'Build or serve the app against it with:',
     `  export EXPO_PUBLIC_HOME_URL=${fixtures.siteUrl}`,

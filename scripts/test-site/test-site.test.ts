@@ -170,9 +170,14 @@ describe('npm run test-site on loopback', () => {
     expect(checks).toContain(`<iframe id="foreign-frame" src="${field(banner, 'other origin')}"`);
   });
 
-  it('serves a download action whose file the download manager gets as an image', async () => {
+  it('serves download actions: over https, which the test site cannot serve itself, over http and ftp', async () => {
     const siteUrl = field(banner, 'site');
-    expect(await text(field(banner, 'phone checks'))).toContain(`.call('onEvent', '${siteUrl}qr.png')`);
+    const httpsQr = `${siteUrl.replace('http:', 'https:')}qr.png`;
+    expect(field(banner, 'download')).toBe(httpsQr);
+    const checks = await text(field(banner, 'phone checks'));
+    expect(checks).toContain(`.call('onEvent', '${httpsQr}')`);
+    expect(checks).toContain(`.call('onEvent', '${siteUrl}qr.png')`);
+    expect(checks).toContain(`.call('onEvent', 'ftp://`);
     const file = await get(`${siteUrl}qr.png`);
     expect(file.type).toBe('image/png');
     expect(file.body.subarray(1, 4).toString()).toBe('PNG');
@@ -229,6 +234,25 @@ describe('npm run test-site on loopback', () => {
   });
 });
 
+test('npm run test-site offers the https file it is given for download', async () => {
+  // Only named in the page: the test sends nothing to it.
+  const site = new TestSite([
+    '--address',
+    '127.0.0.1',
+    '--port',
+    '0',
+    '--download-url',
+    "https://example.com/it's.png",
+  ]);
+  try {
+    const banner = await site.waitFor('Ctrl+C stops');
+    expect(field(banner, 'download')).toBe('https://example.com/it%27s.png');
+    expect(await text(field(banner, 'phone checks'))).toContain(".call('onEvent', 'https://example.com/it%27s.png')");
+  } finally {
+    await site.stop();
+  }
+}, 60_000);
+
 describe('npm run test-site when it cannot start', () => {
   let taken: Server;
 
@@ -253,6 +277,11 @@ describe('npm run test-site when it cannot start', () => {
       '--version takes equal, newer, error500, malformed, slow, not 2.0',
     ],
     ['a port that is no number', () => ['--port', 'http'], '--port takes a port number, not http'],
+    [
+      'a download over http',
+      () => ['--download-url', 'http://example.com/qr.png'],
+      '--download-url takes an https address, as the app downloads nothing else, not http://example.com/qr.png',
+    ],
   ])(
     'says why for %s',
     async (_, args, message) => {
