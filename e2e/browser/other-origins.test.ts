@@ -45,23 +45,41 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test('in the top frame gets null from every call, and its console never reaches the app', async () => {
-    const { page, copies, downloads, consoleLines, scrollReports, debugLines, refusals, foreignUrl } =
-      await openSite(engine);
+  test('in the top frame gets no answer to its calls, and its console never reaches the app', async () => {
+    const {
+      page,
+      copies,
+      downloads,
+      consoleLines,
+      scrollReports,
+      debugLines,
+      refusals,
+      received,
+      replies,
+      foreignUrl,
+    } = await openSite(engine);
     await page.goto(foreignUrl);
 
     // Once more with the bridge surely there: calls, forged posts and its marker line.
     await page.evaluate('forgeAll()');
-    const answers = await page.evaluate(
-      "Promise.all([appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')])",
+    await page.evaluate(
+      "window.answered = 0; [appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')].forEach(function (call) { call.then(function () { window.answered++; }); }); true",
+    );
+    await received.until(
+      (messages) =>
+        ['FROM ELSEWHERE', '127.0.0.1/qr.png'].every((text) => messages.some(({ data }) => data.includes(text))),
+      'both calls at the host',
     );
 
-    expect(answers).toEqual([null, null]);
+    // Refused as they came, none answered: a reply would run in the top page, whoever asked.
+    expect(replies.items).toEqual([]);
+    expect(await page.evaluate('window.answered')).toBe(0);
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
     // Its marker line would otherwise have been copied by the app's console rule.
     expect(consoleLines.items).toEqual([]);
     expect(scrollReports.items).toEqual([]);
-    expect(refusals(debugLines.items)).toBeGreaterThanOrEqual(2);
+    const fromThere = received.items.filter(({ sender }) => sender === new URL(foreignUrl).origin);
+    expect(refusals(debugLines.items)).toBe(fromThere.length);
   });
 });

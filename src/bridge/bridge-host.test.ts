@@ -74,20 +74,29 @@ describe('BridgeHost', () => {
   );
 
   it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
-    'acts on nothing from $sender, answering null',
+    'acts on nothing from $sender, neither reading nor answering it',
     async ({ sender }) => {
-      const { host, settled, consoleLines } = setup();
+      const { host, scripts, consoleLines, scroll } = setup();
       const handler = jest.fn();
       host.register('copyToClipboard', handler);
+      const parse = jest.spyOn(JSON, 'parse');
       host.receive(call('copyToClipboard', ['x']), sender);
       host.receive(
         JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
         sender,
       );
-      expect(await settled()).toEqual([['"c1"', 'null']]);
+      host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), sender);
+      await new Promise(setImmediate);
+      parse.mockRestore();
+      // A reply would run in the top page, whichever frame sent the call.
+      expect(scripts).toEqual([]);
+      expect(parse).not.toHaveBeenCalled();
       expect(handler).not.toHaveBeenCalled();
       expect(consoleLines).not.toHaveBeenCalled();
-      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
+      expect(scroll).not.toHaveBeenCalled();
+      expect(jest.mocked(debugLog).mock.calls).toEqual(
+        Array.from({ length: 3 }, () => [`Bridge refused a message from ${sender ?? 'an unknown sender'}`]),
+      );
     },
   );
 

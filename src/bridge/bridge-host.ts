@@ -27,9 +27,10 @@ export class BridgeHost {
   }
 
   receive(raw: string, senderUrl: string | undefined): void {
+    // Judged before the text is read, and never answered: a reply would run in the top page,
+    // whichever frame sent it, and a flood of refused messages would cost a parse and a script each.
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
-      this.settleWithNullIfCall(raw);
       return;
     }
     let message;
