@@ -43,7 +43,8 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       onError={({ nativeEvent }) =>
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description)
       }
-      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url)}
+      // Android names no sender (a null url) where it cannot tell which frame posted.
+      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
     />
   );
 });
