@@ -93,20 +93,26 @@ const namedElementPage = page(
 <button id="copy-button" onclick="window.${PAGE_BRIDGE_GLOBAL}.call('copyToClipboard', 'NAMED-BTN')">Copy</button>`,
 );
 
-/** Thousands of console lines a second, as a page with its debug logging left on writes them. */
-const floodPage = page(
-  'Chatty page',
-  `<h1 id="heading">Chatty page</h1>
+/**
+ * Thousands of console lines a second, as a page with its debug logging left on writes them:
+ * 2,500 a second, or as many as `?lines=` asks for.
+ */
+function floodPage(linesPerSecond: number): string {
+  const perTick = Math.max(1, Math.round(linesPerSecond / 100));
+  return page(
+    'Chatty page',
+    `<h1 id="heading">Chatty page</h1>
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
   var flood = setInterval(function () {
-    for (var i = 0; i < 20; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
-  }, 8);
+    for (var i = 0; i < ${perTick}; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
+  }, 10);
   window.stopFlood = function () {
     clearInterval(flood);
   };
 </script>`,
-);
+  );
+}
 
 /** Tries every way into the bridge from another origin; none may get through. */
 function foreignFrame(siteUrl: string): string {
@@ -181,7 +187,10 @@ export async function startFixtureServers(): Promise<FixtureServers> {
       return send(res, 200, 'text/html; charset=utf-8', page('Dial', '<a id="dial-link" href="tel:+456">Call</a>'));
     if (path === '/tall') return send(res, 200, 'text/html; charset=utf-8', tallPage(foreignUrl));
     if (path === '/named-element') return send(res, 200, 'text/html; charset=utf-8', namedElementPage);
-    if (path === '/flood') return send(res, 200, 'text/html; charset=utf-8', floodPage);
+    if (path === '/flood') {
+      const lines = Number(new URL(req.url ?? '/', siteUrl).searchParams.get('lines') ?? 2500);
+      return send(res, 200, 'text/html; charset=utf-8', floodPage(Number.isFinite(lines) ? lines : 2500));
+    }
     if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);
     if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
     return send(res, 404, 'text/plain', 'not found');
