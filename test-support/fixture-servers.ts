@@ -98,17 +98,23 @@ const namedElementPage = page(
  * 2,500 a second, or as many as `?lines=` asks for.
  */
 function floodPage(linesPerSecond: number): string {
-  const perTick = Math.max(1, Math.round(linesPerSecond / 100));
+  // A batch every 8 ms.
+  const perBatch = Math.max(1, Math.round(linesPerSecond / 125));
   return page(
     'Chatty page',
     `<h1 id="heading">Chatty page</h1>
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
-  var flood = setInterval(function () {
-    for (var i = 0; i < ${perTick}; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
-  }, 10);
+  // Each batch is timed from the end of the one before, as a game's frame loop is: an interval
+  // would run batches back to back on a starved renderer and leave no turn to anything else.
+  var flooding = true;
+  (function writeBatch() {
+    if (!flooding) return;
+    for (var i = 0; i < ${perBatch}; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
+    setTimeout(writeBatch, 8);
+  })();
   window.stopFlood = function () {
-    clearInterval(flood);
+    flooding = false;
   };
 </script>`,
   );
