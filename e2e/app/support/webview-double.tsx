@@ -29,6 +29,9 @@
  * - injectedJavaScriptBeforeContentLoaded runs at document start, before the page's own scripts;
  *   Android runs it once the page has started, which may be after them. A scenario can ask for
  *   the latest moment Android may take, once the document is parsed (runStartScriptAfterParsing).
+ * - The Java rule answers in a JDK that the double asks from the test's own thread, so a test
+ *   that holds that thread delays the decision too (the phone decides on its own thread); what
+ *   the view then does still waits on nothing the app does.
  * - Progress comes at three points (request sent, DOM ready, load), not as a running estimate.
  * - A new window is not refused for want of a user gesture, as Android refuses a script's
  *   window.open unless javaScriptCanOpenWindowsAutomatically is on.
