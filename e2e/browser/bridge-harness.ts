@@ -38,7 +38,10 @@ declare global {
 export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   page: Page;
   host: BridgeHost;
+  /** Console lines from the site's own pages, which the app may act on. */
   consoleLines: Recorder<ConsoleLine>;
+  /** Console lines from pages of other origins, which the app only logs. */
+  otherConsoleLines: Recorder<ConsoleLine>;
   scrollReports: Recorder<boolean>;
   /** The app's own debug output, where the host notes refusals and failures. */
   debugLines: Recorder<string>;
@@ -79,7 +82,8 @@ async function openBridgePage<Page extends EnginePage>(
   openPage: PageOpener<Page>,
   options: HarnessOptions,
 ): Promise<BridgeHarness<Page>> {
-  const consoleLines = new Recorder<ConsoleLine>('console lines');
+  const consoleLines = new Recorder<ConsoleLine>("the site's console lines");
+  const otherConsoleLines = new Recorder<ConsoleLine>("other origins' console lines");
   const scrollReports = new Recorder<boolean>('scroll reports');
   const debugLines = new Recorder<string>('debug log lines');
   const received = new Recorder<{ data: string; sender: string | undefined }>('raw-channel messages');
@@ -94,7 +98,7 @@ async function openBridgePage<Page extends EnginePage>(
       replies.push(source);
       void page?.runScript(source).catch(() => undefined);
     },
-    onConsoleLine: consoleLines.push,
+    onConsoleLine: (line, fromSite) => (fromSite ? consoleLines : otherConsoleLines).push(line),
     onScrollAtTop: scrollReports.push,
   });
   try {
@@ -116,6 +120,7 @@ async function openBridgePage<Page extends EnginePage>(
     page: opened,
     host,
     consoleLines,
+    otherConsoleLines,
     scrollReports,
     debugLines,
     received,

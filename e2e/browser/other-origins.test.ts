@@ -45,12 +45,13 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test('in the top frame gets no answer to its calls, and its console never reaches the app', async () => {
+  test("in the top frame gets no answer to its calls, and its console lines and failures are heard as another origin's", async () => {
     const {
       page,
       copies,
       downloads,
       consoleLines,
+      otherConsoleLines,
       scrollReports,
       debugLines,
       refusals,
@@ -70,16 +71,25 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
         ['FROM ELSEWHERE', '127.0.0.1/qr.png'].every((text) => messages.some(({ data }) => data.includes(text))),
       'both calls at the host',
     );
+    await page.evaluate("setTimeout(function () { throw new Error('copyToClipboard:FROM-AN-ERROR'); })");
+    const failure = { level: 'error', text: 'Uncaught Error: copyToClipboard:FROM-AN-ERROR' };
+    await otherConsoleLines.until((lines) => lines.some((line) => line.text === failure.text), 'the error line');
 
     // Refused as they came, none answered: a reply would run in the top page, whoever asked.
     expect(replies.items).toEqual([]);
     expect(await page.evaluate('window.answered')).toBe(0);
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
-    // Its marker line would otherwise have been copied by the app's console rule.
+    // Heard, as the phone's console would show them, but never as the site's, whose marker lines are copied.
     expect(consoleLines.items).toEqual([]);
+    expect(otherConsoleLines.items).toEqual(
+      expect.arrayContaining([{ level: 'log', text: 'copyToClipboard:FOREIGN-MARKER' }, failure]),
+    );
     expect(scrollReports.items).toEqual([]);
-    const fromThere = received.items.filter(({ sender }) => sender === new URL(foreignUrl).origin);
-    expect(refusals(debugLines.items)).toBe(fromThere.length);
+    // Everything else it posted was refused, unread.
+    const refusedThere = received.items.filter(
+      ({ data, sender }) => sender === new URL(foreignUrl).origin && !data.includes('"kind":"console"'),
+    );
+    expect(refusals(debugLines.items)).toBe(refusedThere.length);
   });
 });

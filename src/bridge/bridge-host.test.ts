@@ -74,29 +74,30 @@ describe('BridgeHost', () => {
   );
 
   it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
-    'acts on nothing from $sender, neither reading nor answering it',
+    'acts on nothing from $sender, reading and answering none of its calls',
     async ({ sender }) => {
       const { host, scripts, consoleLines, scroll } = setup();
       const handler = jest.fn();
       host.register('copyToClipboard', handler);
       const parse = jest.spyOn(JSON, 'parse');
       host.receive(call('copyToClipboard', ['x']), sender);
+      host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), sender);
+      parse.mockRestore();
       host.receive(
         JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
         sender,
       );
-      host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), sender);
       await new Promise(setImmediate);
-      parse.mockRestore();
       // A reply would run in the top page, whichever frame sent the call.
       expect(scripts).toEqual([]);
       expect(parse).not.toHaveBeenCalled();
       expect(handler).not.toHaveBeenCalled();
-      expect(consoleLines).not.toHaveBeenCalled();
       expect(scroll).not.toHaveBeenCalled();
       expect(jest.mocked(debugLog).mock.calls).toEqual(
-        Array.from({ length: 3 }, () => [`Bridge refused a message from ${sender ?? 'an unknown sender'}`]),
+        Array.from({ length: 2 }, () => [`Bridge refused a message from ${sender ?? 'an unknown sender'}`]),
       );
+      // Its console line is only heard: passed on as not the site's, so that nothing acts on its marker.
+      expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, false]]);
     },
   );
 
@@ -114,11 +115,31 @@ describe('BridgeHost', () => {
       SITE,
     );
     host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), SITE);
-    expect(consoleLines.mock.calls.map(([line]) => line)).toEqual([
-      { level: 'warn', text: 'a' },
-      { level: 'log', text: 'b' },
+    expect(consoleLines.mock.calls).toEqual([
+      [{ level: 'warn', text: 'a' }, true],
+      [{ level: 'log', text: 'b' }, true],
     ]);
     expect(scroll).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    {
+      what: 'a call written to begin like a console batch (a later "kind" wins in JSON)',
+      raw: `{"tag":"${MESSAGE_TAG}","kind":"console","kind":"call","id":"c1","name":"copyToClipboard","args":["x"]}`,
+    },
+    {
+      what: 'a console batch whose lines are no lines',
+      raw: `{"tag":"${MESSAGE_TAG}","kind":"console","lines":[{"text":1}]}`,
+    },
+  ])('refuses $what from another origin', async ({ raw }) => {
+    const { host, settled, consoleLines } = setup();
+    const handler = jest.fn();
+    host.register('copyToClipboard', handler);
+    host.receive(raw, 'https://evil.example');
+    await settled();
+    expect(handler).not.toHaveBeenCalled();
+    expect(consoleLines).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
   });
 
   it('keeps a result the page cannot be sent from breaking the reply', async () => {

@@ -13,7 +13,7 @@ import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './cl
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
 import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
-import { isSiteOrigin } from './site-origin';
+import { isSiteOrigin, siteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
@@ -60,7 +60,7 @@ export class StartPageState {
     onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: () => this.handleLoadFailed(),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
-    onConsoleMessage: (_handle, message) => handleConsoleMessage(message),
+    onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
     onNavigationDecided: (_handle, request, opensOutside) => followNavigationDecision(request, opensOutside),
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
@@ -73,7 +73,7 @@ export class StartPageState {
   }
 
   handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
-    handle.runScript(copyListenerScript);
+    handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
     handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
     // The site's pages report where they sit as each one starts; a page of another origin is
