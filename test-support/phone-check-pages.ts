@@ -46,6 +46,7 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
   <li><a id="link-sms" href="sms:+123">SMS</a></li>
   <li><a id="link-whatsapp" href="whatsapp://send?text=hello">WhatsApp</a></li>
   <li><a id="link-intent" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${fallback};end">An Android intent: link with a fallback page</a></li>
+  <li><a id="link-intent-store" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end">An Android intent: link without a fallback (its store page)</a></li>
   <li><a id="link-blank-site" href="/second" target="_blank">Second page in a new window</a></li>
   <li><a id="link-blank-telegram" href="https://t.me/morvetgaming" target="_blank">Telegram in a new window</a></li>
   <li><button id="open-telegram" onclick="window.open('https://t.me/morvetgaming')">window.open to Telegram</button></li>

@@ -45,7 +45,7 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test("in the top frame gets null from every call, and its console lines and failures are heard as another origin's", async () => {
+  test("in the top frame gets no answer to its calls, and its console lines and failures are heard as another origin's", async () => {
     const {
       page,
       copies,
@@ -55,20 +55,29 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
       scrollReports,
       debugLines,
       refusals,
+      received,
+      replies,
       foreignUrl,
     } = await openSite(engine);
     await page.goto(foreignUrl);
 
     // Once more with the bridge surely there: calls, forged posts and its marker line.
     await page.evaluate('forgeAll()');
-    const answers = await page.evaluate(
-      "Promise.all([appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')])",
+    await page.evaluate(
+      "window.answered = 0; [appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')].forEach(function (call) { call.then(function () { window.answered++; }); }); true",
+    );
+    await received.until(
+      (messages) =>
+        ['FROM ELSEWHERE', '127.0.0.1/qr.png'].every((text) => messages.some(({ data }) => data.includes(text))),
+      'both calls at the host',
     );
     await page.evaluate("setTimeout(function () { throw new Error('copyToClipboard:FROM-AN-ERROR'); })");
     const failure = { level: 'error', text: 'Uncaught Error: copyToClipboard:FROM-AN-ERROR' };
     await otherConsoleLines.until((lines) => lines.some((line) => line.text === failure.text), 'the error line');
 
-    expect(answers).toEqual([null, null]);
+    // Refused as they came, none answered: a reply would run in the top page, whoever asked.
+    expect(replies.items).toEqual([]);
+    expect(await page.evaluate('window.answered')).toBe(0);
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
     // Heard, as the phone's console would show them, but never as the site's, whose marker lines are copied.
@@ -77,6 +86,10 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
       expect.arrayContaining([{ level: 'log', text: 'copyToClipboard:FOREIGN-MARKER' }, failure]),
     );
     expect(scrollReports.items).toEqual([]);
-    expect(refusals(debugLines.items)).toBeGreaterThanOrEqual(2);
+    // Everything else it posted was refused, unread.
+    const refusedThere = received.items.filter(
+      ({ data, sender }) => sender === new URL(foreignUrl).origin && !data.includes('"kind":"console"'),
+    );
+    expect(refusals(debugLines.items)).toBe(refusedThere.length);
   });
 });

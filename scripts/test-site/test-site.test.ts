@@ -162,6 +162,7 @@ describe('npm run test-site on loopback', () => {
       ['link-mail', /^mailto:/],
       ['link-sms', /^sms:/],
       ['link-intent', /^intent:.*S\.browser_fallback_url=http/],
+      ['link-intent-store', /^intent:.*;package=[^;]+;end$/],
       ['link-tall', /^\/tall$/],
       ['link-list', /^#list$/],
     ];
