@@ -37,7 +37,7 @@ const within = (inner: Frame, outer: Frame) =>
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 describe.each(PHONES)('the start page on $platform at $width x $height', (phone) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     webView.reset();
     setPhone(phone);
     render(
@@ -45,6 +45,8 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
         <MyApp />
       </StoreRegistryProvider>,
     );
+    // The view mounts once the phone has said whether a link started the app.
+    await screen.findByTestId('browser-view');
   });
 
   it('fills the safe body with the browser view and puts nothing under the status bar', async () => {

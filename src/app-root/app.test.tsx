@@ -59,9 +59,11 @@ const showApp = (app: ReactElement) => {
   shown = app;
 };
 
+/** Shown, and the browser view mounted once the phone said which page it starts on. */
 async function startApp() {
   await main(showApp);
   render(shown!);
+  await screen.findByTestId('browser-view');
 }
 
 const never = () => new Promise<void>(() => undefined);
@@ -132,6 +134,7 @@ describe('start-up', () => {
       await starting;
       expect(debugLog).toHaveBeenCalledWith(`Start-up gave up waiting to ${what} after ${limitMs} ms`);
       render(shown!);
+      await screen.findByTestId('browser-view');
       expect(order.slice(-2)).toEqual(['show', 'release']);
     });
 
@@ -164,14 +167,15 @@ describe('start-up', () => {
       afterFrame.push(callback);
       return () => undefined;
     });
-    await startApp();
+    await main(showApp);
+    render(shown!);
     expect(debugLog).toHaveBeenCalledWith('The app failed to draw: no frame scheduler');
     expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('browser-view')).toBeNull();
 
     drawingFails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByTestId('browser-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('browser-view')).toBeOnTheScreen();
     await firstFrameDrawn();
     expect(httpGet).toHaveBeenCalledTimes(1);
   });

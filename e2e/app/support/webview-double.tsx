@@ -14,7 +14,11 @@
  *   "Error loading page" view over the page unless the app prevents it;
  * - a new window (a target="_blank" link, window.open) is never opened: with onOpenWindow the
  *   app gets its URL, as the library's onCreateWindow sends it; without, the URL goes to the
- *   system browser (recorded in systemBrowser), as Android's bare new view does.
+ *   system browser (recorded in systemBrowser), as Android's bare new view does;
+ * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
+ *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
+ * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
+ *   a connection (Chromium's net::ERR_INTERNET_DISCONNECTED).
  *
  * Where it still differs from a phone's view:
  * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
@@ -82,6 +86,7 @@ const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript
 
 let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
+let networkOffline = false;
 const openViews = new Set<ChromiumView>();
 
 /** Every view the app has mounted, in order. */
@@ -100,11 +105,18 @@ export function runStartScriptAfterParsing(): void {
   startScriptAfterParsing = true;
 }
 
+/** The phone's network for every view, open or still to open: off, every load fails. */
+export async function setNetworkOffline(offline: boolean): Promise<void> {
+  networkOffline = offline;
+  await Promise.all([...openViews].map((view) => view.applyNetwork()));
+}
+
 /** Closes every view's browser context; the scenario's app is unmounted by then. */
 export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
   startScriptAfterParsing = false;
+  networkOffline = false;
 }
 
 /** One mounted view: its Chromium page, and what it told the app. */
@@ -187,6 +199,10 @@ export class ChromiumView {
     });
   }
 
+  async applyNetwork(): Promise<void> {
+    await this.context?.setOffline(networkOffline);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     openViews.delete(this);
@@ -197,10 +213,15 @@ export class ChromiumView {
   private async open(uri: string): Promise<void> {
     if (!chromium) throw new Error('no Chromium for the browser view: call setChromium first');
     openViews.add(this);
-    const context = await chromium.newContext();
+    const context = await chromium.newContext({ offline: networkOffline });
     this.context = context;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const applicationName = this.props.applicationNameForUserAgent;
+    if (applicationName) {
+      const { userAgent } = await cdp.send('Browser.getVersion');
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${userAgent} ${applicationName}` });
+    }
     await installRawChannel(page, (data, senderUrl) => this.enqueue(() => this.deliverMessage(data, senderUrl)));
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
     if (early && !startScriptAfterParsing) await addTopFrameInitScript(page, asAndroidRunsIt(early));
