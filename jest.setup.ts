@@ -16,4 +16,6 @@ jest.mock(
 );
 
 // NetInfo's native module is not there under Jest; the library's own mock stands in for it.
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);

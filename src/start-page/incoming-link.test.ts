@@ -21,7 +21,10 @@ describe('pageForIncomingLink', () => {
     ['https://play.morvetgaming.com.evil.example/', 'it is not a page of the site'],
     ['mailto:player@example.com', 'it is not a page of the site'],
     ['morvetgaming://\\\\evil.example/games', 'it leads off the site'],
-    ['morvetgaming://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081', "it is the development build's own link"],
+    [
+      'morvetgaming://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081',
+      "it is the development build's own link",
+    ],
   ])('%s opens nothing: %s', (link, reason) => {
     expect(pageForIncomingLink(link, SITE)).toEqual({ kind: 'none', reason });
   });

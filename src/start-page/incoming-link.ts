@@ -15,7 +15,8 @@ export type IncomingLinkPage = { kind: 'page'; url: string } | { kind: 'none'; r
  */
 export function pageForIncomingLink(link: string, siteUrl: string): IncomingLinkPage {
   const schemePrefix = `${APP_SCHEME}:`;
-  if (link.toLowerCase().startsWith(schemePrefix)) return pageForAppSchemeLink(link.slice(schemePrefix.length), siteUrl);
+  if (link.toLowerCase().startsWith(schemePrefix))
+    return pageForAppSchemeLink(link.slice(schemePrefix.length), siteUrl);
   if (isSameOrigin(link, siteUrl)) return { kind: 'page', url: link };
   return { kind: 'none', reason: 'it is not a page of the site' };
 }
