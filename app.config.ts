@@ -3,8 +3,10 @@ import 'tsx/cjs';
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/with-link-queries';
+import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
+import { APP_SCHEME } from './src/config/app-identity';
 import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
 
@@ -20,7 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: installedVersion,
     icon: './assets/icon.png',
     orientation: 'portrait',
-    scheme: 'morvetgaming',
+    // Mapped onto the site's paths by src/start-page/incoming-link.ts.
+    scheme: APP_SCHEME,
     android: {
       package: 'com.morvetgaming.app',
       // The storage permission, up to Android 9 only, comes from plugins/with-storage-permission.ts.
@@ -58,5 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
     ],
   };
-  return withStoragePermission(withLinkQueries(withSiteOrigin(app, { origin: siteOrigin })));
+  const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
+  return withStoragePermission(withLinkQueries(withSite));
 };

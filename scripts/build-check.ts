@@ -14,6 +14,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { IOS_DEPLOYMENT_TARGET, patchedJavaFiles, patchedObjCFiles } from '../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
+import { siteLinkHost } from '../plugins/with-site-links';
 import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
 import { homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
 import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../src/config/storage-rules';
@@ -65,6 +66,7 @@ type NativeProjects = {
   appGradle: string;
   strings: string;
   infoPlist: Record<string, unknown>;
+  entitlements: Record<string, unknown>;
   pbxproj: string;
 };
 
@@ -79,6 +81,7 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
   run('npx', ['expo', 'prebuild', '--no-install', '--clean'], folder, env);
   const [plistPath] = findFiles(join(folder, 'ios'), 'Info.plist').filter((path) => !path.includes('Pods'));
   const [pbxprojPath] = findFiles(join(folder, 'ios'), 'project.pbxproj');
+  const [entitlementsPath] = findFiles(join(folder, 'ios'), '.entitlements').filter((path) => !path.includes('Pods'));
   return {
     manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(folder, 'android/app/src/main/AndroidManifest.xml'),
@@ -86,6 +89,9 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
     appGradle: readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'),
     strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
     infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
+    entitlements: entitlementsPath
+      ? (plist.parse(readFileSync(entitlementsPath, 'utf8')) as Record<string, unknown>)
+      : {},
     pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
   };
 }
@@ -193,6 +199,31 @@ function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getCon
   );
 }
 
+type ManifestIntentFilter = {
+  $?: Record<string, string>;
+  data?: { $: Record<string, string> }[];
+  category?: { $: Record<string, string> }[];
+};
+
+/** The site's https links open the app: a verified App Link filter and the iOS associated domain, for homeUrl's host. */
+function checkSiteLinks({ manifest, entitlements }: NativeProjects, homeUrl: string, build: string): void {
+  const host = siteLinkHost(homeUrl);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = (activity['intent-filter'] ?? []) as ManifestIntentFilter[];
+  const appLink = filters.find(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      filter.data?.some((data) => data.$['android:scheme'] === 'https' && data.$['android:host'] === host) &&
+      filter.category?.some((category) => category.$['android:name'] === 'android.intent.category.BROWSABLE'),
+  );
+  expect(`${build}: the main activity has a verified App Link filter for https://${host}`, appLink !== undefined);
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  expect(
+    `${build}: the entitlements name the associated domain applinks:${host} (they name ${JSON.stringify(domains)})`,
+    Array.isArray(domains) && domains.includes(`applinks:${host}`),
+  );
+}
+
 function checkPatchApplied(): void {
   const [chromeClient, viewClient] = ['RNCWebChromeClient.java', 'RNCWebViewClient.java'].map((name) =>
     readFileSync(patchedJavaFiles.find((file) => file.endsWith(`/${name}`)) ?? name, 'utf8'),
@@ -227,11 +258,13 @@ async function main(): Promise<void> {
     const projects = await prebuild(join(work, 'project'), {});
     checkStoreRules(projects, app);
     checkSiteOrigin(projects, bundles.get('android') ?? Buffer.alloc(0), defaultHomeUrl, 'the build');
+    checkSiteLinks(projects, defaultHomeUrl, 'the build');
 
     const elsewhere = { EXPO_PUBLIC_HOME_URL: OTHER_HOME_URL };
     const otherBundle = exportBundles(join(work, 'export-elsewhere'), ['android'], elsewhere).get('android');
     const otherProjects = await prebuild(join(work, 'project-elsewhere'), elsewhere);
     checkSiteOrigin(otherProjects, otherBundle ?? Buffer.alloc(0), OTHER_HOME_URL, 'the build pointed elsewhere');
+    checkSiteLinks(otherProjects, OTHER_HOME_URL, 'the build pointed elsewhere');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
