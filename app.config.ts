@@ -26,6 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: APP_SCHEME,
     android: {
       package: 'com.morvetgaming.app',
+      // Drawn by `npm run generate:icons` from assets/icon/mark.svg, like the icon and the splash image.
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+      },
       // The storage permission, up to Android 9 only, comes from plugins/with-storage-permission.ts.
       permissions: [],
       // What Expo's template and the libraries' manifests add but the app never uses. Kept: INTERNET,
