@@ -47,6 +47,8 @@ function findFiles(dir: string, suffix: string): string[] {
     .map((name) => join(dir, name));
 }
 
+const readIfThere = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
 const sameSet = (a: readonly string[], b: readonly string[]) => [...a].sort().join() === [...b].sort().join();
 
 /** The release bundles; a fresh transform cache, as the cache does not notice changed EXPO_PUBLIC_ values. */
@@ -67,6 +69,7 @@ type NativeProjects = {
   strings: string;
   infoPlist: Record<string, unknown>;
   entitlements: Record<string, unknown>;
+  adaptiveIcon: string;
   pbxproj: string;
 };
 
@@ -93,6 +96,7 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
       ? (plist.parse(readFileSync(entitlementsPath, 'utf8')) as Record<string, unknown>)
       : {},
     pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
+    adaptiveIcon: readIfThere(join(folder, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')),
   };
 }
 
@@ -259,6 +263,10 @@ async function main(): Promise<void> {
     checkStoreRules(projects, app);
     checkSiteOrigin(projects, bundles.get('android') ?? Buffer.alloc(0), defaultHomeUrl, 'the build');
     checkSiteLinks(projects, defaultHomeUrl, 'the build');
+    expect(
+      'the Android launcher icon is adaptive, with a themed (monochrome) layer',
+      ['<foreground', '<background', '<monochrome'].every((layer) => projects.adaptiveIcon.includes(layer)),
+    );
 
     const elsewhere = { EXPO_PUBLIC_HOME_URL: OTHER_HOME_URL };
     const otherBundle = exportBundles(join(work, 'export-elsewhere'), ['android'], elsewhere).get('android');

@@ -76,3 +76,32 @@ export async function settledDialogLayout(page: Page, timeout = 5_000): Promise<
   if (!layout) throw new Error('the update dialog is not laid out');
   return layout;
 }
+
+/**
+ * The page's browser says it is offline from the start (navigator.onLine and its events, which
+ * is all the web build can see), though loopback still answers; `setPreviewOnline` changes it.
+ * Must be called before the page is opened.
+ */
+export async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    (window as { setPreviewOnline?: (value: boolean) => void }).setPreviewOnline = (value) => {
+      online = value;
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+    };
+  });
+}
+
+export async function setPreviewOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (value) => (window as { setPreviewOnline?: (value: boolean) => void }).setPreviewOnline?.(value),
+    online,
+  );
+}
+
+/** Waits until the app's failure screen is up and drawn. */
+export async function waitForFailureScreen(page: Page): Promise<void> {
+  await page.locator('[data-testid="load-failure-screen"]').waitFor();
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
