@@ -103,5 +103,7 @@ export async function setPreviewOnline(page: Page, online: boolean): Promise<voi
 /** Waits until the app's failure screen is up and drawn. */
 export async function waitForFailureScreen(page: Page): Promise<void> {
   await page.locator('[data-testid="load-failure-screen"]').waitFor();
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
