@@ -83,21 +83,19 @@ export async function settledDialogLayout(page: Page, timeout = 5_000): Promise<
  * Must be called before the page is opened.
  */
 export async function startOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  // Sent as source, as the page lacks the helpers tsx would wrap named functions in.
+  await page.addInitScript(`(() => {
     let online = false;
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
-    (window as { setPreviewOnline?: (value: boolean) => void }).setPreviewOnline = (value) => {
+    window.setPreviewOnline = (value) => {
       online = value;
       window.dispatchEvent(new Event(value ? 'online' : 'offline'));
     };
-  });
+  })();`);
 }
 
 export async function setPreviewOnline(page: Page, online: boolean): Promise<void> {
-  await page.evaluate(
-    (value) => (window as { setPreviewOnline?: (value: boolean) => void }).setPreviewOnline?.(value),
-    online,
-  );
+  await page.evaluate(`window.setPreviewOnline(${JSON.stringify(online)})`);
 }
 
 /** Waits until the app's failure screen is up and drawn. */

@@ -9,8 +9,9 @@
  * - no history: canGoBack answers undefined, goBack is a no-op that logs;
  * - no scroll reports: onPageAtTop never fires;
  * - no load errors from the frame: a failed or refused load shows the browser's own error page
- *   in it. A load started while the browser is offline is reported as failed, and the frame's
- *   load event that follows (of the browser's error page) is not reported as finished;
+ *   in it. A load started while the browser is offline is reported as ended (progress 1) and
+ *   failed, and the frame's load event that follows (of the browser's error page) is not
+ *   reported as finished;
  * - no progress within a load: 0 when the app starts one, 1 at its end; a load the page
  *   starts itself shows only its end;
  * - no reload of the page shown: reload loads the frame's given address again; refresh, as on
@@ -91,7 +92,10 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
     const startLoad = (url: string) => {
       events.onProgress(frameHandle, 0);
       loads.failedOffline = navigator.onLine === false;
-      if (loads.failedOffline) events.onLoadFailed(frameHandle, url, 0, 'offline');
+      if (!loads.failedOffline) return;
+      // The load is over, as a phone's view reports a failed one: the bar goes.
+      events.onProgress(frameHandle, 1);
+      events.onLoadFailed(frameHandle, url, 0, 'offline');
     };
     const frameHandle = new FrameCommandHandle(() => ref.current, startLoad);
     return { handle: frameHandle, events, initialUrl: props.initialUrl, loads, startLoad };
