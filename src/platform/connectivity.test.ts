@@ -5,10 +5,9 @@ import { connectionOf, watchConnection } from './connectivity';
 describe('connectionOf', () => {
   it.each([
     { isConnected: true, isInternetReachable: true, connection: 'online' },
-    // iOS reports no reachability of its own, and the app runs no check of the library's.
     { isConnected: true, isInternetReachable: null, connection: 'online' },
-    // Android: a network that the system found reaches nothing (a captive portal, no uplink).
-    { isConnected: true, isInternetReachable: false, connection: 'offline' },
+    // What the library says on iOS and the web with its own check switched off, online or not.
+    { isConnected: true, isInternetReachable: false, connection: 'online' },
     { isConnected: false, isInternetReachable: null, connection: 'offline' },
     { isConnected: null, isInternetReachable: null, connection: 'unknown' },
   ] as const)('$isConnected, reachable $isInternetReachable: $connection', ({ connection, ...state }) => {

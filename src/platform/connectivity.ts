@@ -17,9 +17,13 @@ export function watchConnection(listener: (connection: Connection) => void): () 
   return NetInfo.addEventListener((state) => listener(connectionOf(state)));
 }
 
-/** Offline when the system has no network, or Android says the network it has reaches nothing. */
+/**
+ * Whether the system has a network. isInternetReachable is not read: with the library's check
+ * switched off it says false on iOS and the web whatever the network (only Android's native side
+ * measures it), and a network that reaches nothing shows as the site not answering anyway.
+ */
 export function connectionOf(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): Connection {
-  if (state.isConnected === false || state.isInternetReachable === false) return 'offline';
+  if (state.isConnected === false) return 'offline';
   if (state.isConnected === true) return 'online';
   return 'unknown';
 }
