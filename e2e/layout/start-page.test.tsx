@@ -92,4 +92,18 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
     expect(screen.queryByTestId('load-progress')).toBeNull();
     expect(loaded.frame('browser-view')).toEqual(loading.frame('browser-view'));
   });
+
+  it('lays the failure screen over the whole browser view, its button inside it', async () => {
+    await act(async () => {
+      webView.fire('onError', {
+        url: 'https://play.morvetgaming.com/',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      });
+    });
+    const layout = await layOutScreen(screen.UNSAFE_root);
+    const view = layout.frame('browser-view');
+    expect(layout.frame('load-failure-screen')).toEqual(view);
+    expect(within(layout.frame('load-failure-retry'), view)).toBe(true);
+  });
 });

@@ -78,8 +78,9 @@ export async function settledDialogLayout(page: Page, timeout = 5_000): Promise<
 }
 
 /**
- * The page's browser says it is offline from the start (navigator.onLine and its events, which
- * is all the web build can see), though loopback still answers; `setPreviewOnline` changes it.
+ * The page's browser says it is offline from the start (navigator.onLine, its events and the
+ * Network Information API's change event, which is all the web build can see), though loopback
+ * still answers; `setPreviewOnline` changes it.
  * Must be called before the page is opened.
  */
 export async function startOffline(page: Page): Promise<void> {
@@ -90,6 +91,8 @@ export async function startOffline(page: Page): Promise<void> {
     window.setPreviewOnline = (value) => {
       online = value;
       window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+      // Where the browser has it, NetInfo listens to the Network Information API alone.
+      navigator.connection?.dispatchEvent(new Event('change'));
     };
   })();`);
 }
