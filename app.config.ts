@@ -6,6 +6,7 @@ import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
+import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
 import { APP_SCHEME } from './src/config/app-identity';
 import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
@@ -14,6 +15,8 @@ const siteOrigin = originOf(homeUrl);
 if (!siteOrigin) throw new Error(`homeUrl is not an absolute URL: ${homeUrl}`);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // EAS names the build profile; store and preview builds carry no development client.
+  const devClient = carriesDevClient(process.env.EAS_BUILD_PROFILE);
   const app: ExpoConfig = {
     ...config,
     name: 'Morvet Gaming',
@@ -61,12 +64,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
       },
+      privacyManifests,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
+      ['expo-dev-client', { addGeneratedScheme: devClient }],
     ],
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
-  return withStoragePermission(withLinkQueries(withSite));
+  return withStoreBuild(withStoragePermission(withLinkQueries(withSite)), { devClient });
 };

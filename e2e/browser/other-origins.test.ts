@@ -45,9 +45,18 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test('in the top frame gets null from every call, and its console never reaches the app', async () => {
-    const { page, copies, downloads, consoleLines, scrollReports, debugLines, refusals, foreignUrl } =
-      await openSite(engine);
+  test("in the top frame gets null from every call, and its console lines and failures are heard as another origin's", async () => {
+    const {
+      page,
+      copies,
+      downloads,
+      consoleLines,
+      otherConsoleLines,
+      scrollReports,
+      debugLines,
+      refusals,
+      foreignUrl,
+    } = await openSite(engine);
     await page.goto(foreignUrl);
 
     // Once more with the bridge surely there: calls, forged posts and its marker line.
@@ -55,12 +64,18 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     const answers = await page.evaluate(
       "Promise.all([appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')])",
     );
+    await page.evaluate("setTimeout(function () { throw new Error('copyToClipboard:FROM-AN-ERROR'); })");
+    const failure = { level: 'error', text: 'Uncaught Error: copyToClipboard:FROM-AN-ERROR' };
+    await otherConsoleLines.until((lines) => lines.some((line) => line.text === failure.text), 'the error line');
 
     expect(answers).toEqual([null, null]);
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
-    // Its marker line would otherwise have been copied by the app's console rule.
+    // Heard, as the phone's console would show them, but never as the site's, whose marker lines are copied.
     expect(consoleLines.items).toEqual([]);
+    expect(otherConsoleLines.items).toEqual(
+      expect.arrayContaining([{ level: 'log', text: 'copyToClipboard:FOREIGN-MARKER' }, failure]),
+    );
     expect(scrollReports.items).toEqual([]);
     expect(refusals(debugLines.items)).toBeGreaterThanOrEqual(2);
   });

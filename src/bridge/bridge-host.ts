@@ -1,7 +1,7 @@
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
-import { callIdOf, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
+import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
 export type PageHandler = (args: unknown[]) => unknown;
@@ -11,7 +11,11 @@ export type BridgeHostOptions = {
   acceptsSender: (senderUrl: string | undefined) => boolean;
   /** Runs a script in the page, to settle calls. */
   runScript: (source: string) => void;
-  onConsoleLine: (line: ConsoleLine) => void;
+  /**
+   * Every page's console lines, as the phone's own console shows them; `fromSite` says whether
+   * the sender is one whose messages may be acted on.
+   */
+  onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
   onScrollAtTop: (atTop: boolean) => void;
 };
 
@@ -27,6 +31,13 @@ export class BridgeHost {
   }
 
   receive(raw: string, senderUrl: string | undefined): void {
+    // A page of another origin is only heard, never obeyed: its console lines are logged.
+    const consoleLines = consoleBatchLines(raw);
+    if (consoleLines) {
+      const fromSite = this.options.acceptsSender(senderUrl);
+      consoleLines.forEach((line) => this.options.onConsoleLine(line, fromSite));
+      return;
+    }
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
       this.settleWithNullIfCall(raw);
@@ -41,7 +52,7 @@ export class BridgeHost {
       return;
     }
     if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
-    else if (message.kind === 'console') message.lines.forEach(this.options.onConsoleLine);
+    else if (message.kind === 'console') message.lines.forEach((line) => this.options.onConsoleLine(line, true));
     else this.options.onScrollAtTop(message.atTop);
   }
 

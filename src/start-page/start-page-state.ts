@@ -21,7 +21,7 @@ import { pageForIncomingLink } from './incoming-link';
 import { type FailedLoad } from './load-failure';
 import { decideNavigation, openNewWindow } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
-import { isSiteOrigin } from './site-origin';
+import { isSiteOrigin, siteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
@@ -86,7 +86,7 @@ export class StartPageState {
     onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
-    onConsoleMessage: (_handle, message) => handleConsoleMessage(message),
+    onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
     onPageAtTop: (atTop) => this.pullToRefreshController.notePageAtTop(atTop),
@@ -99,7 +99,7 @@ export class StartPageState {
 
   handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
     this.failedLoad.set(undefined);
-    handle.runScript(copyListenerScript);
+    handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
     handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
     // The site's pages report where they sit as each one starts; a page of another origin is
