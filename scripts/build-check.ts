@@ -307,9 +307,11 @@ async function checkMergedManifest({ folder, manifestXml }: NativeProjects): Pro
     ...WEBVIEW_PAYMENT_QUERIES,
     // expo-file-system's, for its document-tree picker, which the app does not use
     'intent android.intent.action.OPEN_DOCUMENT_TREE',
+    // expo-web-browser's: the browsers that can show other sites' pages in a Custom Tab
+    'intent android.support.customtabs.action.CustomTabsService',
   ].sort();
   expect(
-    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps and the document picker (it queries ${merged.queries.join(', ')})`,
+    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps, the document picker and Custom Tabs browsers (it queries ${merged.queries.join(', ')})`,
     sameSet(merged.queries, queries),
   );
 }
