@@ -16,6 +16,8 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
     'Phone checks',
     `<h1 id="heading">Phone checks</h1>
 <p><a id="link-home" href="/">Home</a></p>
+<p>User agent: <span id="user-agent"></span></p>
+<script>document.getElementById('user-agent').textContent = navigator.userAgent;</script>
 <h2>Download</h2>
 <p>Over https: <span id="download-url">${downloadUrl}</span></p>
 <button id="download-button" onclick="${bridge}.call('onEvent', '${downloadUrl}').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download over https</button>
