@@ -7,6 +7,7 @@ import { type Browser, type BrowserContextOptions } from 'playwright-core';
 
 import { BridgeHost, type PageHandler } from '../../src/bridge/bridge-host';
 import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
+import { type GestureReport } from '../../src/bridge/gesture-reports';
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
 import { launchChromium } from '../../test-support/chromium';
 import { Recorder } from '../../test-support/recorder';
@@ -40,6 +41,8 @@ export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   host: BridgeHost;
   consoleLines: Recorder<ConsoleLine>;
   scrollReports: Recorder<boolean>;
+  /** Every gesture report, in order. */
+  gestureReports: Recorder<GestureReport>;
   /** The app's own debug output, where the host notes refusals and failures. */
   debugLines: Recorder<string>;
   /** Registers a handler that also records the arguments of every call it gets. */
@@ -77,6 +80,7 @@ async function openBridgePage<Page extends EnginePage>(
 ): Promise<BridgeHarness<Page>> {
   const consoleLines = new Recorder<ConsoleLine>('console lines');
   const scrollReports = new Recorder<boolean>('scroll reports');
+  const gestureReports = new Recorder<GestureReport>('gesture reports');
   const debugLines = new Recorder<string>('debug log lines');
   const debugOutput = jest.spyOn(console, 'log').mockImplementation((line: unknown) => debugLines.push(String(line)));
 
@@ -86,7 +90,10 @@ async function openBridgePage<Page extends EnginePage>(
     // Like injectJavaScript, a reply into a page that is going away is simply lost.
     runScript: (source) => void page?.runScript(source).catch(() => undefined),
     onConsoleLine: consoleLines.push,
-    onScrollAtTop: scrollReports.push,
+    onGestureReport: (report) => {
+      gestureReports.push(report);
+      if (report.kind === 'scroll') scrollReports.push(report.atTop);
+    },
   });
   try {
     page = await openPage({
@@ -105,6 +112,7 @@ async function openBridgePage<Page extends EnginePage>(
     host,
     consoleLines,
     scrollReports,
+    gestureReports,
     debugLines,
     handle(name, answer = () => null) {
       const calls = new Recorder<unknown[]>(`calls of ${name}`);

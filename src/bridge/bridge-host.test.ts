@@ -2,6 +2,7 @@ import { debugLog } from '../shared/debug-log';
 
 import { BridgeHost } from './bridge-host';
 import { MESSAGE_TAG } from './bridge-protocol';
+import { gestureReportText } from './gesture-reports';
 
 jest.mock('../shared/debug-log');
 
@@ -10,18 +11,18 @@ const SITE = 'https://play.morvetgaming.com';
 function setup() {
   const scripts: string[] = [];
   const consoleLines = jest.fn();
-  const scroll = jest.fn();
+  const gestureReports = jest.fn();
   const host = new BridgeHost({
     acceptsSender: (sender) => sender === SITE,
     runScript: (source) => scripts.push(source),
     onConsoleLine: consoleLines,
-    onScrollAtTop: scroll,
+    onGestureReport: gestureReports,
   });
   const settled = async () => {
     await new Promise(setImmediate);
     return scripts.map((script) => /_settle\(("[^"]*"),(.*)\);true;$/.exec(script)?.slice(1));
   };
-  return { host, scripts, consoleLines, scroll, settled };
+  return { host, scripts, consoleLines, gestureReports, settled };
 }
 
 const call = (name: string, args: unknown[], id = 'c1') =>
@@ -92,7 +93,7 @@ describe('BridgeHost', () => {
   );
 
   it('passes on console lines and scroll reports', () => {
-    const { host, consoleLines, scroll } = setup();
+    const { host, consoleLines, gestureReports } = setup();
     host.receive(
       JSON.stringify({
         tag: MESSAGE_TAG,
@@ -109,8 +110,19 @@ describe('BridgeHost', () => {
       { level: 'warn', text: 'a' },
       { level: 'log', text: 'b' },
     ]);
-    expect(scroll).toHaveBeenCalledWith(false);
+    expect(gestureReports).toHaveBeenCalledWith({ kind: 'scroll', atTop: false });
   });
+
+  it.each([SITE, 'https://pay.example', undefined])(
+    'takes a gesture report from %s, by its exact text only',
+    (sender) => {
+      const { host, gestureReports } = setup();
+      host.receive(gestureReportText({ kind: 'touch', pageOwns: true }), sender);
+      // The same report with its members in another order is no report, and from another sender a refused message.
+      host.receive(JSON.stringify({ kind: 'touch', tag: MESSAGE_TAG, pageOwns: false }), sender);
+      expect(gestureReports.mock.calls).toEqual([[{ kind: 'touch', pageOwns: true }]]);
+    },
+  );
 
   it('keeps a result the page cannot be sent from breaking the reply', async () => {
     const { host, settled } = setup();

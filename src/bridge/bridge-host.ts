@@ -2,6 +2,7 @@ import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
 import { callIdOf, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
+import { type GestureReport, gestureReportOf } from './gesture-reports';
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
 export type PageHandler = (args: unknown[]) => unknown;
@@ -12,7 +13,8 @@ export type BridgeHostOptions = {
   /** Runs a script in the page, to settle calls. */
   runScript: (source: string) => void;
   onConsoleLine: (line: ConsoleLine) => void;
-  onScrollAtTop: (atTop: boolean) => void;
+  /** The page's reports on the pull gesture, from any sender: they grant nothing. */
+  onGestureReport: (report: GestureReport) => void;
 };
 
 /** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
@@ -27,6 +29,11 @@ export class BridgeHost {
   }
 
   receive(raw: string, senderUrl: string | undefined): void {
+    const gestureReport = gestureReportOf(raw);
+    if (gestureReport) {
+      this.options.onGestureReport(gestureReport);
+      return;
+    }
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
       this.settleWithNullIfCall(raw);
@@ -41,8 +48,7 @@ export class BridgeHost {
       return;
     }
     if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
-    else if (message.kind === 'console') message.lines.forEach(this.options.onConsoleLine);
-    else this.options.onScrollAtTop(message.atTop);
+    else message.lines.forEach(this.options.onConsoleLine);
   }
 
   private async dispatch(id: string, name: string, args: unknown[]): Promise<void> {

@@ -58,7 +58,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     acceptsSender: props.acceptsSender,
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line) => events.onConsoleMessage(handle, line),
-    onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
+    onGestureReport: (report) => events.onGestureReport(report),
   });
   const handle = new WebViewCommandHandle(ref, bridge);
   return {

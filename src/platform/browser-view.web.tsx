@@ -7,7 +7,7 @@
  * - no bridge: the page cannot reach the app's handlers; registering one only logs;
  * - no console forwarding: onConsoleMessage never fires;
  * - no history: canGoBack answers undefined, goBack is a no-op that logs;
- * - no scroll reports: onPageAtTop never fires;
+ * - no gesture reports: onGestureReport never fires;
  * - no load errors: onLoadFailed never fires; a failed or refused load shows the browser's own
  *   error page in the frame;
  * - no progress within a load: 0 when the app starts one, 1 at its end; a load the page

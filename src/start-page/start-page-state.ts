@@ -13,7 +13,6 @@ import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './cl
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
 import { decideNavigation, openNewWindow } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
-import { isSiteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
@@ -57,13 +56,13 @@ export class StartPageState {
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
+    onLoadFinished: (handle) => this.handleLoadFinished(handle),
     onLoadFailed: () => this.handleLoadFailed(),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message) => handleConsoleMessage(message),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
-    onPageAtTop: (atTop) => this.pullToRefreshController.notePageAtTop(atTop),
+    onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
   };
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
@@ -71,19 +70,16 @@ export class StartPageState {
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
+  handleLoadFinished(handle: BrowserCommandHandle): void {
     handle.runScript(copyListenerScript);
     this.pullToRefreshController.endRefreshing();
     handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
-    // The site's pages report where they sit as each one starts; a page of another origin is
-    // not heard, so the last page's report must not hold the gesture there.
-    if (!isSiteOrigin(url)) this.pullToRefreshController.notePageAtTop(true);
   }
 
   /** Nor is the error page the view shows. */
   handleLoadFailed(): void {
     this.pullToRefreshController.endRefreshing();
-    this.pullToRefreshController.notePageAtTop(true);
+    this.pullToRefreshController.forgetPage();
   }
 
   handleProgress(fraction: number): void {
