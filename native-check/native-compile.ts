@@ -14,7 +14,10 @@ export const webviewAppleDir = join(webview, 'apple');
 
 /** Every file that patches/ changes or adds; add a newly patched file here. */
 export const patchedJavaFiles: readonly string[] = [
+  'PullGestureHold.java',
+  'PullGestureReport.java',
   'RNCWebChromeClient.java',
+  'RNCWebView.java',
   'RNCWebViewClient.java',
   'SiteOriginRule.java',
 ].map((name) => join(webviewJavaDir, name));

@@ -11,6 +11,8 @@ public class View {
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 2048;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 4096;
 
+    public static final int SCROLL_AXIS_VERTICAL = 2;
+
     public View(Context context) { throw new RuntimeException("Stub!"); }
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
@@ -24,4 +26,8 @@ public class View {
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) { throw new RuntimeException("Stub!"); }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
+    public final int getWidth() { throw new RuntimeException("Stub!"); }
+    public final int getHeight() { throw new RuntimeException("Stub!"); }
+    protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
+    protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
 }

@@ -6,6 +6,7 @@ public abstract class ViewGroup extends View implements ViewParent, ViewManager 
     public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
     public void addView(View child) { throw new RuntimeException("Stub!"); }
     public View getChildAt(int index) { throw new RuntimeException("Stub!"); }
+    public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
 
     public static class LayoutParams {
         public static final int MATCH_PARENT = -1;

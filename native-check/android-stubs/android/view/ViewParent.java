@@ -1,4 +1,6 @@
 package android.view;
 
 public interface ViewParent {
+    ViewParent getParent();
+    void requestDisallowInterceptTouchEvent(boolean disallowIntercept);
 }
