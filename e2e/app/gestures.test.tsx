@@ -1,10 +1,17 @@
 import './support/phone-mocks';
 
+import { Platform } from 'react-native';
+
 import { screen, setUpAppFixtures, startAppAtHome } from './support/app-harness';
-import { drag, type Point, type RefreshControlProps } from './support/refresh-layout-double';
+import { drag as dragThroughLayout, type Point, type RefreshControlProps } from './support/refresh-layout-double';
 import { type ChromiumView } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
+
+// The refresh layout modelled is Android's; iOS's is below, in the README.
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
 
 const refreshControl = (): RefreshControlProps => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).props;
 
@@ -74,10 +81,19 @@ function bottomRow(view: ChromiumView): Promise<(number | null)[]> {
   });
 }
 
+/** Long enough for a whole swipe to pass while the app's JavaScript hears nothing. */
+const STALL_MS = 1000;
+
 describe.each([
-  { console: 'a quiet console', flood: false },
-  { console: 'a console flood', flood: true },
-])('pulling down, with $console', ({ flood }) => {
+  { busy: 'a quiet console', flood: false, stall: false },
+  { busy: 'a console flood', flood: true, stall: false },
+  { busy: 'the JavaScript thread stalled as the finger lands', flood: false, stall: true },
+])('pulling down, with $busy', ({ flood, stall }) => {
+  const drag = (...args: Parameters<typeof dragThroughLayout>) => {
+    if (stall) args[0].stallJavaScript(STALL_MS);
+    return dragThroughLayout(...args);
+  };
+
   test("on the site's plain page at its top refreshes it, and the page's touch is cancelled", async () => {
     const view = await startAppAtHome();
     if (flood) await floodConsole(view);
@@ -85,7 +101,7 @@ describe.each([
 
     const outcome = await drag(view, refreshControl, { x: 200, y: 60 }, { x: 200, y: 400 });
 
-    if (flood) await stopFlood(view);
+    // The reload ends the flood with its document.
     expect(outcome).toBe('refreshed');
     expect(view.touchesSent.items).toEqual(['touchStart', 'touchCancel']);
     await expect(reloaded).resolves.toBe(fixtures().siteUrl);

@@ -432,6 +432,14 @@ export class ChromiumView {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   }
 
+  /**
+   * Keeps the app's JavaScript thread busy for a while (a long render, a large message): whatever
+   * the view sends the app waits behind it, while the view's own UI thread goes on.
+   */
+  stallJavaScript(ms: number): void {
+    void this.enqueue(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
+
   /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
   private onMessageOnUiThread(data: string): void {
     const report = gestureReportOf(data);
