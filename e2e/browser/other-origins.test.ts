@@ -45,7 +45,7 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test('in the top frame gets null from every call, and its console never reaches the app', async () => {
+  test('in the top frame gets null from every call, its console never reaches the app, and its scroll reports do', async () => {
     const { page, copies, downloads, consoleLines, scrollReports, debugLines, refusals, foreignUrl } =
       await openSite(engine);
     await page.goto(foreignUrl);
@@ -61,7 +61,8 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(downloads.items).toEqual([]);
     // Its marker line would otherwise have been copied by the app's console rule.
     expect(consoleLines.items).toEqual([]);
-    expect(scrollReports.items).toEqual([]);
+    // They grant nothing, and without them a pull on its scrolled page would reload it.
+    expect(scrollReports.items).toEqual([true]);
     expect(refusals(debugLines.items)).toBeGreaterThanOrEqual(2);
   });
 });

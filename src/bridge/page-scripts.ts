@@ -151,37 +151,34 @@ export const pageBridgeScript = `(function () {
     }
     return false;
   }
-  var touchStarted = null;
-  var lastMove = null;
+  var touching = false;
   function claimTouch() {
-    report('pageOwns', true);
+    if (touching) report('pageOwns', true);
   }
   function claimIfCancelled(event) {
-    if (event && event.defaultPrevented) claimTouch();
+    if (event.defaultPrevented) claimTouch();
   }
   var capture = { passive: true, capture: true };
-  // Bubbling, window hears an event after the page's own listeners: whether they cancelled it shows.
   var afterPage = { passive: true };
+  // Bubbling, window hears an event after the page's own listeners: whether they cancelled it
+  // shows there, or, when the page stopped it on its way up, in a task right after it.
+  function claimOnceDispatched(event) {
+    setTimeout(claimIfCancelled, 0, event);
+  }
   window.addEventListener('touchstart', function (event) {
     reportOverscroll();
     reportAtTop();
     if (event.touches.length > 1) return;
-    touchStarted = event;
-    lastMove = null;
+    touching = true;
     if (inScrolledRegion(event.target) || leavesOutPull(event.target)) claimTouch();
+    claimOnceDispatched(event);
   }, capture);
   window.addEventListener('touchstart', claimIfCancelled, afterPage);
-  window.addEventListener('touchmove', function (event) {
-    // Caught here even when the page stopped the earlier event on its way up.
-    claimIfCancelled(touchStarted);
-    claimIfCancelled(lastMove);
-    lastMove = event;
-  }, capture);
+  window.addEventListener('touchmove', claimOnceDispatched, capture);
   window.addEventListener('touchmove', claimIfCancelled, afterPage);
   function touchOver(event) {
     if (event.touches.length > 0) return;
-    touchStarted = null;
-    lastMove = null;
+    touching = false;
     report('pageOwns', false);
   }
   window.addEventListener('touchend', touchOver, capture);
