@@ -80,7 +80,6 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
 // Only Chromium has touch events here: a desktop WebKitGTK has none, and its driver turns a
 // touch pointer into mouse events.
 describe('the report of whether the page keeps a touch (Chromium, touch)', () => {
-
   /** A finger dragged down from the element's middle, as the phone's view hands it to the page. */
   async function dragDown(page: ChromiumPage, selector: string): Promise<void> {
     const box = await page.playwright.locator(selector).boundingBox();
@@ -88,7 +87,8 @@ describe('the report of whether the page keeps a touch (Chromium, touch)', () =>
     const cdp = await page.playwright.context().newCDPSession(page.playwright);
     const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (const dy of [4, 12, 24]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    for (const dy of [4, 12, 24])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }

@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
-import { GESTURE_REPORT_TEXTS } from '../../src/bridge/gesture-reports';
-import { webviewJavaDir } from '../native-compile';
+import { GESTURE_REPORT_TEXTS, gestureReportText } from '../../src/bridge/gesture-reports';
+import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
 const JAVA_TIMEOUT_MS = 120_000;
 
@@ -52,3 +52,13 @@ it.each(table.map((row, index) => ({ ...row, index })))(
     expect(answers[index]).toBe(pageOwns);
   },
 );
+
+// iOS compares the message body with two string constants; clang only checks that they compile.
+it.each([
+  { constant: 'PageOwnsTouchReport', pageOwns: true },
+  { constant: 'PageReleasedTouchReport', pageOwns: false },
+])("RNCWebViewImpl.m's $constant is the text the page posts", ({ constant, pageOwns }) => {
+  const source = readFileSync(join(webviewAppleDir, 'RNCWebViewImpl.m'), 'utf8');
+  const literal = new RegExp(`static NSString \\*const ${constant} = @("(?:[^"\\\\]|\\\\.)*");`).exec(source);
+  expect(literal && (JSON.parse(literal[1]) as string)).toBe(gestureReportText({ kind: 'touch', pageOwns }));
+});

@@ -18,8 +18,7 @@ export const MESSAGE_TAG = 'appBridge/1';
 export type ConsoleLine = { level: string; text: string };
 
 export type PageMessage =
-  | { kind: 'call'; id: string; name: string; args: unknown[] }
-  | { kind: 'console'; lines: ConsoleLine[] };
+  { kind: 'call'; id: string; name: string; args: unknown[] } | { kind: 'console'; lines: ConsoleLine[] };
 
 /** Reads one raw-channel message; throws with a reason when it is not one of the app's. */
 export function parsePageMessage(raw: string): PageMessage {
