@@ -54,8 +54,9 @@ export async function drag(
     const { enabled = true, refreshing = false } = refreshControl();
     return enabled && !refreshing && !view.holdsPull;
   };
-  await view.sendTouch('touchStart', from);
+  // The layout sees the contact before the view under it does.
   const tracked = mayTake();
+  await view.sendTouch('touchStart', from);
   let sideways = false;
   let interceptedAtY: number | undefined;
   let last = from;
