@@ -136,6 +136,12 @@ function foreignFrame(siteUrl: string): string {
   );
 }
 
+/** A long page of another site, such as a payment form the user has scrolled down. */
+const foreignLongPage = page(
+  'Payment',
+  `<h1 id="heading">Payment</h1><form><input id="card" value="4111"></form><div style="height: 3000px"></div>`,
+);
+
 /** A page whose document contains its overscroll, the web's way of turning a browser's pull-to-refresh off. */
 const containedPage = page(
   'Contained',
@@ -233,7 +239,11 @@ export async function startFixtureServers(): Promise<FixtureServers> {
     if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
     return send(res, 404, 'text/plain', 'not found');
   });
-  const foreign = await listen((req, res) => send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl)));
+  const foreign = await listen((req, res) =>
+    (req.url ?? '').startsWith('/long')
+      ? send(res, 200, 'text/html; charset=utf-8', foreignLongPage)
+      : send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl)),
+  );
   const versions = await listen((req, res) => {
     if (!(req.url ?? '').startsWith('/get-app-version')) return send(res, 404, 'text/plain', 'not found');
     const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, landingUrl));

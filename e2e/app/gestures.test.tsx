@@ -1,8 +1,9 @@
 import './support/phone-mocks';
 
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { screen, setUpAppFixtures, startAppAtHome } from './support/app-harness';
+import { screen, setUpAppFixtures, startAppAtHome, WAIT } from './support/app-harness';
 import { drag as dragThroughLayout, type Point, type RefreshControlProps } from './support/refresh-layout-double';
 import { type ChromiumView } from './support/webview-double';
 
@@ -139,4 +140,28 @@ describe.each([
     expect(view.touchesSent.items.filter((type) => type === 'touchCancel')).toEqual([]);
     expect(refreshControl().refreshing).toBe(false);
   });
+});
+
+test('a page of another origin is heard: scrolled down, a pull scrolls it back; at its top, a pull refreshes it', async () => {
+  const view = await startAppAtHome();
+  const payment = new URL('long', fixtures().foreignUrl).href;
+  const loaded = view.loads.next((url) => url === payment, 'the load of the payment page');
+  await view.page.evaluate((target) => window.location.assign(target), payment);
+  await loaded;
+  await view.page.evaluate(() => window.scrollTo(0, 1500));
+  await waitFor(() => expect(refreshControl().enabled).toBe(false), WAIT);
+
+  const scrolledBack = await dragThroughLayout(view, refreshControl, { x: 200, y: 100 }, { x: 200, y: 400 });
+
+  expect(scrolledBack).toBe('kept by the page');
+  expect(await view.page.evaluate(() => window.scrollY)).toBeLessThan(1500);
+  expect(view.commands.items).toEqual([]);
+
+  await view.page.evaluate(() => window.scrollTo(0, 0));
+  await waitFor(() => expect(refreshControl().enabled).toBe(true), WAIT);
+  const reloaded = view.loads.next(undefined, 'the load after the refresh');
+  await expect(dragThroughLayout(view, refreshControl, { x: 200, y: 100 }, { x: 200, y: 440 })).resolves.toBe(
+    'refreshed',
+  );
+  await expect(reloaded).resolves.toBe(payment);
 });

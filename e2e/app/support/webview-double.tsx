@@ -430,6 +430,10 @@ export class ChromiumView {
     const touchPoints = point && (type === 'touchStart' || type === 'touchMove') ? [{ ...point, id: 1 }] : [];
     this.touchesSent.push(type);
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    // What the page posted while handling the event reaches the view's UI thread before the next
+    // event does, as it does within a frame on a phone; Chromium's messages come in order, so one
+    // round trip through the page brings them all. The app's JavaScript still gets them in its turn.
+    await this.runInPage(this.page, '0');
   }
 
   /**
