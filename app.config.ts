@@ -5,6 +5,7 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
+import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
 import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
 
@@ -12,6 +13,8 @@ const siteOrigin = originOf(homeUrl);
 if (!siteOrigin) throw new Error(`homeUrl is not an absolute URL: ${homeUrl}`);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  // EAS names the build profile; store and preview builds carry no development client.
+  const devClient = carriesDevClient(process.env.EAS_BUILD_PROFILE);
   const app: ExpoConfig = {
     ...config,
     name: 'Morvet Gaming',
@@ -52,11 +55,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
       },
+      privacyManifests,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
+      ['expo-dev-client', { addGeneratedScheme: devClient }],
     ],
   };
-  return withStoragePermission(withLinkQueries(withSiteOrigin(app, { origin: siteOrigin })));
+  const withSite = withStoragePermission(withLinkQueries(withSiteOrigin(app, { origin: siteOrigin })));
+  return withStoreBuild(withSite, { devClient });
 };

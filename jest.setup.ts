@@ -1,5 +1,10 @@
+import { warmUpFirstRender } from './test-support/first-render-warm-up';
+
 // Rendering the real components on a busy machine (CI runs every project at once) can take seconds.
 jest.setTimeout(30_000);
+
+// Component tests are the .tsx files; a plain rule's test needs no renderer.
+if (expect.getState().testPath?.endsWith('.tsx')) warmUpFirstRender();
 
 // Log lines are asserted where they matter; elsewhere they only clutter the output.
 beforeEach(() => {

@@ -1,8 +1,9 @@
 /**
- * react-native-blob-util 0.25.1 as its Android Java behaves with the download manager, acting on
- * the phone of test-support/android-phone.ts. Read from ReactNativeBlobUtilReq.run() and
- * onReceive(), cancelTask(), ReactNativeBlobUtilFS.df() and the exported folders, and fetch.js.
- * Only the download-manager path of fetch is modelled; the app uses no other.
+ * react-native-blob-util 0.25.1, with patches/react-native-blob-util+0.25.1.patch, as its Android
+ * Java behaves with the download manager, acting on the phone of test-support/android-phone.ts.
+ * Read from ReactNativeBlobUtilReq.run(), its progress poller and onReceive(), cancelTask(),
+ * ReactNativeBlobUtilProgressConfig, ReactNativeBlobUtilFS.df() and the exported folders, and
+ * fetch.js. Only the download-manager path of fetch is modelled; the app uses no other.
  */
 import {
   androidPhone,
@@ -12,7 +13,11 @@ import {
 } from '../test-support/android-phone';
 
 const ANDROID_10 = 29;
-const STATUS_FAILED = 16;
+const POLL_MS = 100;
+/** DownloadManager.STATUS_* */
+const STATUS_CODES = { pending: 1, running: 2, paused: 4, successful: 8, failed: 16 } as const;
+/** A binder transaction carries about 1 MB: a URL of half a million UTF-16 characters does not fit. */
+const BINDER_URL_LIMIT = 500_000;
 
 type AndroidDownloads = {
   useDownloadManager?: boolean;
@@ -26,7 +31,13 @@ type AndroidDownloads = {
 type FetchOptions = { addAndroidDownloads?: AndroidDownloads };
 type NativeCallback = (error: string | null, type?: string, data?: string) => void;
 type FetchResponse = { taskId: string; path: () => string | undefined };
-type FetchTask = Promise<FetchResponse> & { taskId: string; cancel: () => void };
+type ProgressListener = (written: number, total: number, chunk: string, status: number) => void;
+type ProgressConfig = { interval?: number; count?: number };
+type FetchTask = Promise<FetchResponse> & {
+  taskId: string;
+  cancel: () => void;
+  progress: (config: ProgressConfig, listener: ProgressListener) => FetchTask;
+};
 
 class CanceledFetchError extends Error {
   name = 'ReactNativeBlobUtilCanceledFetch';
@@ -34,6 +45,8 @@ class CanceledFetchError extends Error {
 
 /** ReactNativeBlobUtilReq.androidDownloadManagerTaskTable: tasks leave it when their completion is received. */
 const taskTable = new Map<string, ManagedDownload>();
+/** ReactNativeBlobUtilReq.progressReport: set by the task's progress(), read by the poller. */
+const progressReports = new Map<string, { interval: number; lastTick: number }>();
 let lastTaskId = 0;
 let lastDownloadId = 0;
 
@@ -42,18 +55,24 @@ function uriScheme(text: string): string | null {
   return /^([^:/?#]+):/.exec(text)?.[1] ?? null;
 }
 
+/** The patched run(): what the manager throws on the native modules thread reaches the callback. */
+function refuseEnqueue(exception: string, callback: NativeCallback): void {
+  callback(`Download manager refused the download: ${exception}`);
+}
+
 /** ReactNativeBlobUtilReq.run(), its download-manager branch. Runs on the native modules thread. */
 function runDownloadManagerRequest(
   options: AndroidDownloads,
   taskId: string,
   url: string,
   headers: Record<string, string>,
+  emitProgress: ProgressListener,
   callback: NativeCallback,
 ): void {
   // new DownloadManager.Request(Uri.parse(url)) accepts the schemes "http" and "https" exactly.
   const scheme = uriScheme(url);
   if (scheme !== 'http' && scheme !== 'https') {
-    androidPhone.crashes.push(`IllegalArgumentException: Can only download HTTP/HTTPS URIs: ${url}`);
+    refuseEnqueue(`java.lang.IllegalArgumentException: Can only download HTTP/HTTPS URIs: ${url}`, callback);
     return;
   }
   let destination: string | null = null;
@@ -73,7 +92,17 @@ function runDownloadManagerRequest(
   // DownloadManager.enqueue: before Android 10 a file outside the app's own folders needs the permission.
   const outsideAppFolder = destination !== null && !destination.startsWith(`${APP_EXTERNAL_DIR}/`);
   if (androidPhone.apiLevel < ANDROID_10 && outsideAppFolder && !androidPhone.storagePermission) {
-    androidPhone.crashes.push(`SecurityException: No permission to write to ${destination}`);
+    refuseEnqueue(`java.lang.SecurityException: No permission to write to ${destination}`, callback);
+    return;
+  }
+  // A disabled Download Manager app leaves its provider unknown to the content resolver.
+  if (!androidPhone.downloadManagerEnabled) {
+    refuseEnqueue('java.lang.IllegalArgumentException: Unknown URL content://downloads/my_downloads', callback);
+    return;
+  }
+  // The resolver swallows the binder's TransactionTooLargeException and answers null, which enqueue dereferences.
+  if (url.length > BINDER_URL_LIMIT) {
+    refuseEnqueue('java.lang.NullPointerException', callback);
     return;
   }
   const download: ManagedDownload = {
@@ -85,10 +114,44 @@ function runDownloadManagerRequest(
     mediaScannable: options.mediaScannable === true,
     headers,
     status: 'running',
-    onComplete: () => onReceive(download, options, taskId, customPath, callback),
+    written: 0,
+    total: -1,
+    onComplete: () => {
+      stopPoller();
+      onReceive(download, options, taskId, customPath, callback);
+    },
   };
   androidPhone.downloads.push(download);
   taskTable.set(taskId, download);
+  const poller = setInterval(() => pollProgress(download, taskId, emitProgress, stopPoller), POLL_MS);
+  function stopPoller() {
+    clearInterval(poller);
+  }
+}
+
+/**
+ * The patched poller: reports the row's bytes and status as ReactNativeBlobUtilProgressConfig lets
+ * it (no sooner than the interval, completion always), and stops once the row is gone (removed),
+ * done, or has all its bytes.
+ */
+function pollProgress(
+  download: ManagedDownload,
+  taskId: string,
+  emitProgress: ProgressListener,
+  stopPoller: () => void,
+): void {
+  if (download.status === 'removed') {
+    stopPoller();
+    return;
+  }
+  const { written, total, status } = download;
+  const report = progressReports.get(taskId);
+  const progress = total > 0 ? written / total : 0;
+  if (report && (Date.now() - report.lastTick > report.interval || progress >= 1)) {
+    report.lastTick = Date.now();
+    emitProgress(written, total, '', STATUS_CODES[status]);
+  }
+  if (total === written || status === 'successful' || status === 'failed') stopPoller();
 }
 
 /** ReactNativeBlobUtilReq.onReceive(): the manager's completion broadcast for this download. */
@@ -100,8 +163,9 @@ function onReceive(
   callback: NativeCallback,
 ): void {
   taskTable.delete(taskId);
+  progressReports.delete(taskId);
   if (download.status === 'failed') {
-    callback(`Download manager failed to download from  ${download.url}. Status Code = ${STATUS_FAILED}`);
+    callback(`Download manager failed to download from  ${download.url}. Status Code = ${STATUS_CODES.failed}`);
     return;
   }
   if (options.path !== undefined || options.storeLocal) {
@@ -129,16 +193,30 @@ function fetch(options: FetchOptions, method: string, url: string, headers: Reco
     rejectTask = reject;
   }) as FetchTask;
   task.taskId = taskId;
+  let listening = true;
+  let onProgress: ProgressListener | undefined;
+  task.progress = (config, listener) => {
+    onProgress = listener;
+    // enableProgressReport, with fetch.js's default interval
+    progressReports.set(taskId, { interval: config.interval ?? 250, lastTick: 0 });
+    return task;
+  };
   task.cancel = () => {
+    listening = false;
     // cancelTask: the manager removes a download still in the table.
     const download = taskTable.get(taskId);
     if (download) download.status = 'removed';
     rejectTask(new CanceledFetchError('canceled'));
   };
+  // fetch.js's listener of the progress event, removed when the task ends or is cancelled
+  const emitProgress: ProgressListener = (...report) => {
+    if (listening) onProgress?.(...report);
+  };
   let fired = false;
   const callback: NativeCallback = (error, _type, data) => {
     if (fired) return;
     fired = true;
+    listening = false;
     task.cancel = () => undefined;
     if (error) rejectTask(new Error(error));
     else resolveTask({ taskId, path: () => data });
@@ -147,7 +225,7 @@ function fetch(options: FetchOptions, method: string, url: string, headers: Reco
   if (method !== 'GET' || !downloads?.useDownloadManager) {
     throw new Error('this stand-in models only GET requests through the download manager');
   }
-  runDownloadManagerRequest(downloads, taskId, url, headers, callback);
+  runDownloadManagerRequest(downloads, taskId, url, headers, emitProgress, callback);
   return task;
 }
 

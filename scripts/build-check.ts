@@ -1,8 +1,10 @@
 // Proves the app builds for both phones without their SDKs: the browser view's patched Java and
 // Objective-C compile, Hermes bundles for Android and iOS, and prebuilds into temporary folders whose
-// native projects carry what the app and the stores need. A second build points the app at another
-// site through EXPO_PUBLIC_HOME_URL, to show that the origin the native side trusts follows the
-// address compiled into the bundle.
+// native projects carry what the app and the stores need. The store build (EAS_BUILD_PROFILE=production)
+// is held to the stores' rules, with its manifest merged with the libraries'; the development build
+// must keep its development client. Another build points the app at another site through
+// EXPO_PUBLIC_HOME_URL, to show that the origin the native side trusts follows the address compiled
+// into the bundle.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,9 +17,19 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { IOS_DEPLOYMENT_TARGET, patchedJavaFiles, patchedObjCFiles } from '../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
 import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
+import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../plugins/with-store-build';
 import { homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
 import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../src/config/storage-rules';
 import { originOf } from '../src/start-page/site-origin';
+
+import {
+  accessedApisOf,
+  libraryPrivacyManifests,
+  linkedAndroidProjects,
+  linkedIosLibraries,
+  requiredReasonCalls,
+} from './build-check/linked-libraries';
+import { mergeManifests, releaseManifests } from './build-check/merged-manifest';
 
 const root = join(__dirname, '..');
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -61,7 +73,13 @@ function exportBundles(out: string, platforms: string[], env: Record<string, str
 }
 
 type NativeProjects = {
+  folder: string;
   manifest: AndroidConfig.Manifest.AndroidManifest;
+  manifestXml: string;
+  /** res/xml/data_extraction_rules.xml, or null */
+  extractionRules: string | null;
+  /** The app's PrivacyInfo.xcprivacy, or null */
+  privacyInfo: string | null;
   appGradle: string;
   strings: string;
   infoPlist: Record<string, unknown>;
@@ -79,10 +97,17 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
   run('npx', ['expo', 'prebuild', '--no-install', '--clean'], folder, env);
   const [plistPath] = findFiles(join(folder, 'ios'), 'Info.plist').filter((path) => !path.includes('Pods'));
   const [pbxprojPath] = findFiles(join(folder, 'ios'), 'project.pbxproj');
+  const [privacyPath] = findFiles(join(folder, 'ios'), 'PrivacyInfo.xcprivacy').filter(
+    (path) => !path.includes('Pods'),
+  );
+  const manifestPath = join(folder, 'android/app/src/main/AndroidManifest.xml');
+  const rulesPath = join(folder, `android/app/src/main/res/xml/${DATA_EXTRACTION_RULES}.xml`);
   return {
-    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
-      join(folder, 'android/app/src/main/AndroidManifest.xml'),
-    ),
+    folder,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath),
+    manifestXml: readFileSync(manifestPath, 'utf8'),
+    extractionRules: existsSync(rulesPath) ? readFileSync(rulesPath, 'utf8') : null,
+    privacyInfo: privacyPath ? readFileSync(privacyPath, 'utf8') : null,
     appGradle: readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'),
     strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
     infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
@@ -183,13 +208,99 @@ function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getCon
   for (const name of app.android?.blockedPermissions ?? []) {
     expect(`manifest removes ${name}, which the app never uses`, named(name)?.$['tools:node'] === 'remove');
   }
-  const asked = permissions
-    .filter((permission) => permission.$['tools:node'] !== 'remove')
-    .map((permission) => permission.$['android:name'])
-    .sort();
+}
+
+/** What the development client adds: its `exp+` scheme and the dev launcher's local-network keys. */
+function devClientTraces({ manifestXml, infoPlist }: NativeProjects): string[] {
+  const urlTypes = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+  return [
+    ...(manifestXml.includes('android:scheme="exp+') ? ['the exp+ scheme in the manifest'] : []),
+    ...(urlTypes.some((type) => type.CFBundleURLSchemes?.some((scheme) => scheme.startsWith('exp+')))
+      ? ['the exp+ scheme in Info.plist']
+      : []),
+    ...['NSLocalNetworkUsageDescription', 'NSBonjourServices'].filter((key) => key in infoPlist),
+  ];
+}
+
+function checkDevClient(projects: NativeProjects, build: string, kept: boolean): void {
+  const traces = devClientTraces(projects);
   expect(
-    `the manifest asks for INTERNET, VIBRATE and storage only (it asks for ${asked.join(', ')})`,
-    asked.join() === 'android.permission.INTERNET,android.permission.VIBRATE,android.permission.WRITE_EXTERNAL_STORAGE',
+    kept
+      ? `${build} keeps the development client (it has ${traces.join(', ') || 'none of it'})`
+      : `${build} carries no development client (it has ${traces.join(', ') || 'none of it'})`,
+    kept ? traces.length === 4 : traces.length === 0,
+  );
+}
+
+function checkBackupOff({ manifest, extractionRules }: NativeProjects): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
+  expect('the manifest turns backup off', application['android:allowBackup'] === 'false');
+  expect(
+    'the manifest names the data extraction rules, which exclude everything from cloud backups and device transfers',
+    application['android:dataExtractionRules'] === `@xml/${DATA_EXTRACTION_RULES}` &&
+      extractionRules === dataExtractionRulesXml &&
+      !extractionRules.includes('<include'),
+  );
+}
+
+/** A library's file, named from node_modules on. */
+const libraryFile = (path: string) => path.slice(Math.max(path.lastIndexOf('node_modules/'), 0));
+
+/** The app's privacy manifest against the libraries' own manifests and what their code calls. */
+function checkPrivacyManifest({ folder, privacyInfo }: NativeProjects): void {
+  expect('the iOS project has an app privacy manifest', privacyInfo !== null);
+  const declared = accessedApisOf(privacyInfo ?? '<plist><dict/></plist>');
+  const libraries = linkedIosLibraries(folder);
+  for (const library of libraryPrivacyManifests(libraries)) {
+    for (const [category, reasons] of library.apis) {
+      const missing = [...reasons].filter((reason) => !declared.get(category)?.has(reason));
+      expect(
+        `the app's privacy manifest declares ${category} for ${library.name} (${libraryFile(library.path)})${missing.length ? `: missing ${missing.join(', ')}` : ''}`,
+        declared.has(category) && missing.length === 0,
+      );
+    }
+  }
+  const calls = new Map(requiredReasonCalls(libraries).map((call) => [`${call.name} ${call.category}`, call]));
+  for (const { name, category, file } of calls.values()) {
+    expect(
+      `the app's privacy manifest declares ${category}, which ${name} calls (${libraryFile(file)})`,
+      declared.has(category),
+    );
+  }
+}
+
+/** Payment apps the browser view's manifest queries for the Payment Request API. */
+const WEBVIEW_PAYMENT_QUERIES = ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
+  (action) => `intent org.chromium.intent.action.${action}`,
+);
+
+/** The permissions and queries of the release build once the libraries' manifests are merged in. */
+async function checkMergedManifest({ folder, manifestXml }: NativeProjects): Promise<void> {
+  const libraries = linkedAndroidProjects(folder).flatMap(({ name, dir }) => releaseManifests(name, dir));
+  const merged = await mergeManifests([{ name: 'the app', xml: manifestXml }, ...libraries]);
+  expect(
+    `the merged manifest leaves no permission to chance (${merged.conflicts.join('; ') || 'none'})`,
+    merged.conflicts.length === 0,
+  );
+  const permissions = [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.INTERNET',
+    'android.permission.VIBRATE',
+    `android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=${LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION}`,
+  ];
+  expect(
+    `merged with ${libraries.length} library manifests, the app asks for ${permissions.join(', ')} only (it asks for ${merged.permissions.join(', ')})`,
+    merged.permissions.join() === permissions.join(),
+  );
+  const queries = [
+    ...handedOverSchemes.map((scheme) => `intent android.intent.action.VIEW scheme=${scheme}`),
+    ...WEBVIEW_PAYMENT_QUERIES,
+    // expo-file-system's, for its document-tree picker, which the app does not use
+    'intent android.intent.action.OPEN_DOCUMENT_TREE',
+  ].sort();
+  expect(
+    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps and the document picker (it queries ${merged.queries.join(', ')})`,
+    sameSet(merged.queries, queries),
   );
 }
 
@@ -203,6 +314,16 @@ function checkPatchApplied(): void {
   expect(
     'browser view patch tells the navigation hook which frame asks',
     viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),
+  );
+  const downloadRequest = readFileSync(
+    require.resolve('react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilReq.java'),
+    'utf8',
+  );
+  expect(
+    'download library patch applied: enqueue failures caught, the poller ended with its row, status reported',
+    ['"Download manager refused the download: " + e', 'unregisterCompletion();', 'args.putInt("status", status)'].every(
+      (text) => downloadRequest.includes(text),
+    ),
   );
 }
 
@@ -225,8 +346,15 @@ async function main(): Promise<void> {
       expect(`${platform} bundle is Hermes bytecode`, bundle.subarray(0, 8).equals(HERMES_MAGIC));
     }
     const projects = await prebuild(join(work, 'project'), {});
-    checkStoreRules(projects, app);
+    checkDevClient(projects, 'the development build', true);
     checkSiteOrigin(projects, bundles.get('android') ?? Buffer.alloc(0), defaultHomeUrl, 'the build');
+
+    const store = await prebuild(join(work, 'project-store'), { EAS_BUILD_PROFILE: 'production' });
+    checkDevClient(store, 'the store build', false);
+    checkStoreRules(store, app);
+    checkBackupOff(store);
+    checkPrivacyManifest(store);
+    await checkMergedManifest(store);
 
     const elsewhere = { EXPO_PUBLIC_HOME_URL: OTHER_HOME_URL };
     const otherBundle = exportBundles(join(work, 'export-elsewhere'), ['android'], elsewhere).get('android');

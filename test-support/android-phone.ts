@@ -8,7 +8,8 @@ export const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
 
 const GiB = 1024 ** 3;
 
-export type DownloadStatus = 'running' | 'successful' | 'failed' | 'removed';
+/** The manager's status of a row; "removed" is a row that is gone. */
+export type DownloadStatus = 'pending' | 'running' | 'paused' | 'successful' | 'failed' | 'removed';
 
 /** One row of the download manager. */
 export type ManagedDownload = {
@@ -21,6 +22,9 @@ export type ManagedDownload = {
   mediaScannable: boolean;
   headers: Record<string, string>;
   status: DownloadStatus;
+  /** COLUMN_BYTES_DOWNLOADED_SO_FAR and COLUMN_TOTAL_SIZE_BYTES (-1 until the server tells). */
+  written: number;
+  total: number;
   /** The library's completion receiver. */
   onComplete: () => void;
 };
@@ -31,6 +35,8 @@ export type PhoneSettings = {
   sharedStorageMounted?: boolean;
   freeBytes?: number;
   totalBytes?: number;
+  /** The system's Download Manager app can be disabled in the phone's settings. */
+  downloadManagerEnabled?: boolean;
 };
 
 class AndroidPhone {
@@ -39,9 +45,8 @@ class AndroidPhone {
   sharedStorageMounted = true;
   freeBytes = 20 * GiB;
   totalBytes = 64 * GiB;
+  downloadManagerEnabled = true;
   readonly downloads: ManagedDownload[] = [];
-  /** Exceptions thrown on the native modules thread: each would have ended the app. */
-  readonly crashes: string[] = [];
   /** Files present on the shared storage. */
   readonly files = new Set<string>();
 
@@ -51,17 +56,37 @@ class AndroidPhone {
     this.sharedStorageMounted = settings.sharedStorageMounted ?? true;
     this.freeBytes = settings.freeBytes ?? 20 * GiB;
     this.totalBytes = settings.totalBytes ?? 64 * GiB;
+    this.downloadManagerEnabled = settings.downloadManagerEnabled ?? true;
     this.downloads.length = 0;
-    this.crashes.length = 0;
     this.files.clear();
+  }
+
+  /** The manager holds a download back (queued behind others, or paused waiting for a network) or runs it again. */
+  setStatus(download: ManagedDownload, status: 'pending' | 'running' | 'paused'): void {
+    this.mustBeUnderway(download);
+    download.status = status;
+  }
+
+  /** The manager writes more of a running download; the server's size is known from the first bytes. */
+  receive(download: ManagedDownload, bytes: number, total: number): void {
+    this.mustBeUnderway(download);
+    download.status = 'running';
+    download.written += bytes;
+    download.total = total;
   }
 
   /** The manager ends a download and broadcasts its completion, as it does for success and failure alike. */
   finish(download: ManagedDownload, status: 'successful' | 'failed'): void {
-    if (download.status !== 'running') throw new Error(`download ${download.id} is ${download.status}, not running`);
+    this.mustBeUnderway(download);
     download.status = status;
     if (status === 'successful' && download.destination) this.files.add(download.destination);
     download.onComplete();
+  }
+
+  private mustBeUnderway(download: ManagedDownload): void {
+    if (!['pending', 'running', 'paused'].includes(download.status)) {
+      throw new Error(`download ${download.id} is ${download.status}, not underway`);
+    }
   }
 
   /** The only download requested so far. */

@@ -29,6 +29,11 @@ const QR_PNG = Buffer.from(
   'base64',
 );
 
+/** The QR image the site asks the app to download: on https, as the app downloads nothing else. */
+export function qrImageUrl(siteUrl: string): string {
+  return `${siteUrl.replace(/^http:/, 'https:')}qr.png`;
+}
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
 }
@@ -54,7 +59,7 @@ function homePage(siteUrl: string, foreignUrl: string): string {
 </ul>
 <button id="copy-button" onclick="${bridge}.call('copyToClipboard', 'BTN-42').then(function (r) { document.getElementById('copy-result').textContent = JSON.stringify(r); })">Copy</button>
 <span id="copy-result"></span>
-<button id="download-button" onclick="${bridge}.call('onEvent', '${siteUrl}qr.png').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download QR</button>
+<button id="download-button" onclick="${bridge}.call('onEvent', '${qrImageUrl(siteUrl)}').then(function (r) { document.getElementById('download-result').textContent = JSON.stringify(r); })">Download QR</button>
 <span id="download-result"></span>
 <button id="marker-button" onclick="console.log('Code copyToClipboard:AB12')">Marker</button>
 <img id="qr" src="/qr.png" alt="QR code" width="64" height="64">
@@ -101,11 +106,16 @@ const floodPage = page(
   `<h1 id="heading">Chatty page</h1>
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
-  var flood = setInterval(function () {
+  // Each batch is timed from the end of the one before, as a game's frame loop is: an interval
+  // would run batches back to back on a starved renderer and leave no turn to anything else.
+  var flooding = true;
+  (function writeBatch() {
+    if (!flooding) return;
     for (var i = 0; i < 20; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
-  }, 8);
+    setTimeout(writeBatch, 8);
+  })();
   window.stopFlood = function () {
-    clearInterval(flood);
+    flooding = false;
   };
 </script>`,
 );
@@ -127,7 +137,7 @@ function foreignFrame(siteUrl: string): string {
     if (window.${PAGE_BRIDGE_GLOBAL}) window.${PAGE_BRIDGE_GLOBAL}.call(name, args[0]);
   }
   window.forgeAll = function () {
-    forge('onEvent', ['${siteUrl}qr.png']);
+    forge('onEvent', ['${qrImageUrl(siteUrl)}']);
     forge('copyToClipboard', ['FOREIGN']);
     console.log('copyToClipboard:FOREIGN-MARKER');
   };

@@ -107,6 +107,19 @@ export function currentWindowMetrics(): { frame: Frame; insets: Insets } | null 
 }
 
 let yoga: Promise<Yoga> | undefined;
+
+/**
+ * Starts loading the layout engine. Its loader reaches globals that Expo defines lazily (`fetch`),
+ * whose modules are then transformed and evaluated: done from the setup, that falls outside any test.
+ */
+export function startLayoutEngine(): void {
+  void layoutEngine();
+}
+
+function layoutEngine(): Promise<Yoga> {
+  return (yoga ??= loadYoga());
+}
+
 /** What each view's onLayout last heard: as on the phone, it hears again only when its frame changes. */
 const reported = new WeakMap<TestNode, string>();
 
@@ -137,7 +150,7 @@ export async function layOutScreen(root: TestNode, rounds = 10): Promise<ScreenL
   // Updates the render put off to the next task (the dev-mode modal's log box does) land first,
   // before loading the engine gives them a chance to land outside act.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  const engine = await (yoga ??= loadYoga());
+  const engine = await layoutEngine();
   const phone = phoneInUse();
   for (let round = 0; round < rounds; round += 1) {
     const boxes = computeLayout(engine, root, phone);

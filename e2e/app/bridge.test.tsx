@@ -1,15 +1,19 @@
 import './support/phone-mocks';
 
+import { waitFor } from '@testing-library/react-native';
 import { type Page } from 'playwright-core';
 
 import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { qrImageUrl } from '../../test-support/fixture-servers';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
-import { followLink, startAppAtHome, setUpAppFixtures } from './support/app-harness';
+import { followLink, settlePendingWork, startAppAtHome, setUpAppFixtures, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
 import { runStartScriptAfterParsing } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
+/** The copy listener as the app runs it, for the fixture site. */
+const isCopyListener = (script: string) => script === copyListenerScript(new URL(fixtures().siteUrl).origin);
 
 function pageText(page: Page, selector: string, text: string): Promise<unknown> {
   // Kept free of syntax that the test transform would rewrite into helpers the page lacks.
@@ -43,7 +47,7 @@ const copies = [
 test.each(copies)('$how lands on the clipboard', async ({ copy, expected }) => {
   const view = await startAppAtHome();
   // The app adds its copy listener by script after the load; a user is never that quick.
-  await view.scriptsRun.find((script) => script === copyListenerScript, 'the copy listener in place');
+  await view.scriptsRun.find(isCopyListener, 'the copy listener in place');
 
   await copy(view.page);
 
@@ -66,7 +70,7 @@ test('"onEvent" from the site hands the QR image to the download manager under a
   await view.page.click('#download-button');
 
   await expect(phone.downloads.find(undefined, 'a download request')).resolves.toEqual({
-    url: `${fixtures().siteUrl}qr.png`,
+    url: qrImageUrl(fixtures().siteUrl),
     fileName: expect.stringMatching(/^qrcode_image_\d+$/),
   });
   await pageText(view.page, '#download-result', 'null');
@@ -90,7 +94,7 @@ test("the foreign frame's forged calls reach the app and produce nothing", async
   await view.page.click('#download-button');
   await phone.downloads.find(undefined, "the site's own download");
 
-  expect(phone.downloads.items).toEqual([expect.objectContaining({ url: `${siteUrl}qr.png` })]);
+  expect(phone.downloads.items).toEqual([expect.objectContaining({ url: qrImageUrl(siteUrl) })]);
   expect(phone.clipboard.items).toEqual([]);
 });
 
@@ -98,7 +102,7 @@ test('on a page with an element whose id is appBridge, with the bridge run as la
   runStartScriptAfterParsing();
   const view = await startAppAtHome();
   await followLink(view, '#link-more');
-  const listening = view.scriptsRun.next((script) => script === copyListenerScript, 'the copy listener in place');
+  const listening = view.scriptsRun.next(isCopyListener, 'the copy listener in place');
   await followLink(view, '#link-named');
   await listening;
 
@@ -109,4 +113,29 @@ test('on a page with an element whose id is appBridge, with the bridge run as la
 
   await phone.clipboard.until((writes) => writes.length === 2, "the user's copy");
   expect(phone.clipboard.items).toEqual(['NAMED-BTN', 'NAMED-7']);
+});
+
+test("on a page of another origin the user's copy is the browser's own, and the page's marker line is only logged", async () => {
+  const { foreignUrl } = fixtures();
+  const view = await startAppAtHome();
+  const listening = view.scriptsRun.next(isCopyListener, 'the copy listener run after the load');
+  const loaded = view.loads.next((url) => url === foreignUrl, 'the page of another origin');
+  await view.page.evaluate((url) => window.location.assign(url), foreignUrl);
+  await loaded;
+  await listening;
+  // The page writes its marker line as it loads; the app hears it like the site's own lines.
+  const markerLine = 'console{level: log, text: copyToClipboard:FOREIGN-MARKER}';
+  await waitFor(() => expect(console.log).toHaveBeenCalledWith(markerLine), WAIT);
+
+  await view.page.evaluate(() =>
+    window.addEventListener('copy', (event) => {
+      (window as { copyTakenOver?: boolean }).copyTakenOver = event.defaultPrevented;
+    }),
+  );
+  await view.page.locator('p').first().selectText();
+  await view.page.keyboard.press('Control+C');
+
+  expect(await view.page.evaluate(() => (window as { copyTakenOver?: boolean }).copyTakenOver)).toBe(false);
+  await settlePendingWork();
+  expect(phone.clipboard.items).toEqual([]);
 });

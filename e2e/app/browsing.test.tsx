@@ -33,7 +33,7 @@ test('the home page is shown, and the progress bar goes once its load reaches 10
 const refreshControl = () => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' });
 
 test.each(['android', 'ios'] as const)(
-  'pull-to-refresh really reloads the page and the indicator ends (%s)',
+  'pull-to-refresh really reloads the page, with nothing drawn over it, and the indicator ends (%s)',
   async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const view = await startAppAtHome();
@@ -43,6 +43,8 @@ test.each(['android', 'ios'] as const)(
     fireEvent(refreshControl(), 'refresh');
 
     expect(refreshControl().props.refreshing).toBe(true);
+    // The page stays in sight under the indicator: no loading view of the library's covers it.
+    expect(screen.getByTestId('browser-view').children).toEqual([]);
     await expect(reloaded).resolves.toBe(fixtures().siteUrl);
     expect(await documentIsMarked(view)).toBe(false);
     expect(await headingOf(view)).toBe('Morvet Gaming');

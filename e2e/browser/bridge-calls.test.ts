@@ -1,10 +1,27 @@
+import { PAGE_BRIDGE_MARK } from '../../src/bridge/bridge-protocol';
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
 
 import { type HarnessOptions, serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
-import { ENGINES } from './engine-page';
+import { type EnginePage, ENGINES } from './engine-page';
 
 const testBed = setUpBridgeTestBed(serveFixturePages);
 const siteUrl = () => testBed.server().url;
+
+/** A call through the bridge's hidden mark, the way the app's own scripts reach it. */
+const callThroughMark = (text: string) =>
+  `Object.getOwnPropertyDescriptor(window, ${JSON.stringify(PAGE_BRIDGE_MARK)}).value.call('echo', ${JSON.stringify(text)})`;
+
+/** Runs the source as one of the page's own classic scripts; answers what it threw, or null. */
+const asPageScript = (source: string) => `(function (source) {
+  var thrown = null;
+  function note(event) { thrown = String(event.error || event.message); }
+  window.addEventListener('error', note);
+  var script = document.createElement('script');
+  script.textContent = source;
+  document.head.appendChild(script);
+  window.removeEventListener('error', note);
+  return thrown;
+})(${JSON.stringify(source)})`;
 
 describe.each(ENGINES)('in $engine', ({ engine }) => {
   const open = (options: Partial<HarnessOptions> = {}) => testBed.open(engine, { siteUrl: siteUrl(), ...options });
@@ -121,25 +138,95 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
     });
 
     test.each([
-      { what: 'deletes appBridge', tamper: 'delete window.appBridge' },
-      {
-        what: 'puts its own appBridge in its place',
-        tamper: "window.appBridge = { call: function () { return Promise.resolve('not the app'); } }",
+      { what: 'deletes appBridge', tamper: 'delete window.appBridge', left: 'undefined' },
+      { what: 'puts its own appBridge in its place', tamper: "window.appBridge = { own: 'page' }", left: 'page' },
+    ])(
+      'installs once: a page that $what before the run after load keeps what it did, and the app still reaches the bridge',
+      async ({ tamper, left }) => {
+        const { page, handle, consoleLines } = await open();
+        const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
+        await page.goto(siteUrl());
+
+        await page.evaluate(`(function () { ${tamper}; })()`);
+        await page.runScript(pageBridgeScript);
+        const answer = await page.evaluate(`console.log('one line'), ${callThroughMark('still the app')}`);
+
+        expect(await page.evaluate("window.appBridge ? window.appBridge.own : 'undefined'")).toBe(left);
+        expect(answer).toBe('echo: still the app');
+        expect(echoes.items).toEqual([['still the app']]);
+        // A second install would wrap the console again and double the line.
+        expect(consoleLines.items).toEqual([{ level: 'log', text: 'one line' }]);
       },
-    ])('stays the one bridge when the page $what before the run after load', async ({ tamper }) => {
-      const { page, handle, consoleLines, drain } = await open();
+    );
+
+    test.each([
+      {
+        when: "while the bridge's first run happens, put back before the run after load (Android)",
+        bridge: false,
+        act: async (page: EnginePage) => {
+          // In one script: WebKit's driver itself needs the page's Promise between scripts.
+          await page.runScript(`var realPromise = window.Promise;
+            window.Promise = function NotNow() { throw new Error('not now'); };
+            try { ${pageBridgeScript} } catch (e) {} finally { window.Promise = realPromise; }`);
+          await page.runScript(pageBridgeScript);
+          await page.evaluate("console.log('after the second run')");
+        },
+        logged: 'after the second run',
+      },
+      {
+        when: 'for a moment, while the page writes its first console line',
+        bridge: true,
+        act: (page: EnginePage) =>
+          page.evaluate(
+            "(function () { var P = window.Promise; window.Promise = undefined; try { console.log('while Promise was away'); } finally { window.Promise = P; } })()",
+          ),
+        logged: 'while Promise was away',
+      },
+    ])('keeps working for a page that replaces Promise $when', async ({ bridge, act, logged }) => {
+      const { page, handle, consoleLines, drain } = await open({ bridge });
       const echoes = handle('echo', ([text]) => `echo: ${String(text)}`);
       await page.goto(siteUrl());
 
-      await page.evaluate(`(function () { try { ${tamper}; } catch (e) {} })()`);
-      await page.runScript(pageBridgeScript);
-      const answer = await page.evaluate("console.log('one line'), appBridge.call('echo', 'still the app')");
-      await drain();
+      await act(page);
 
-      expect(answer).toBe('echo: still the app');
-      expect(echoes.items).toEqual([['still the app']]);
-      // A second install would wrap the console again and double the line.
-      expect(consoleLines.items).toEqual([{ level: 'log', text: 'one line' }]);
+      expect(await page.evaluate("appBridge.call('echo', 'alive')")).toBe('echo: alive');
+      await drain();
+      expect(echoes.items).toEqual([['alive']]);
+      expect(consoleLines.items).toEqual([{ level: 'log', text: logged }]);
+    });
+  });
+
+  // A page's script may take the bridge's name in every way the language has, whether the bridge
+  // came first (iOS, and Android when it runs at page start) or only after the page's scripts
+  // (Android's run after load): the page's own wins, and the app's scripts use the mark.
+  describe.each([
+    { order: 'the bridge first', bridge: true },
+    { order: "the page's script first", bridge: false },
+  ])('a page that declares appBridge itself, $order', ({ bridge }) => {
+    const harness = testBed.sharedPage(engine, () => ({ siteUrl: siteUrl(), bridge }));
+
+    test.each([
+      { declaration: 'const', source: "const appBridge = { own: 'const' };", own: 'const' },
+      { declaration: 'let', source: "let appBridge = { own: 'let' };", own: 'let' },
+      { declaration: 'class', source: "class appBridge { static own = 'class'; }", own: 'class' },
+      { declaration: 'function', source: "function appBridge() {} appBridge.own = 'function';", own: 'function' },
+      { declaration: 'var', source: "var appBridge = { own: 'var' };", own: 'var' },
+      {
+        declaration: 'a strict-mode assignment',
+        source: "'use strict'; window.appBridge = { own: 'assigned' };",
+        own: 'assigned',
+      },
+    ])('with $declaration runs without an error and keeps its own', async ({ source, own }) => {
+      const { page, handle } = harness();
+      handle('echo', ([text]) => `echo: ${String(text)}`);
+      await page.goto(siteUrl());
+
+      const thrown = await page.evaluate(asPageScript(source));
+      if (!bridge) await page.runScript(pageBridgeScript);
+
+      expect(thrown).toBeNull();
+      expect(await page.evaluate('appBridge.own')).toBe(own);
+      expect(await page.evaluate(callThroughMark('through the mark'))).toBe('echo: through the mark');
     });
   });
 });

@@ -39,7 +39,10 @@ declare global {
 export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   page: Page;
   host: BridgeHost;
+  /** Console lines from the site's own pages, which the app may act on. */
   consoleLines: Recorder<ConsoleLine>;
+  /** Console lines from pages of other origins, which the app only logs. */
+  otherConsoleLines: Recorder<ConsoleLine>;
   scrollReports: Recorder<boolean>;
   /** Every gesture report, in order. */
   gestureReports: Recorder<GestureReport>;
@@ -78,7 +81,8 @@ async function openBridgePage<Page extends EnginePage>(
   openPage: PageOpener<Page>,
   options: HarnessOptions,
 ): Promise<BridgeHarness<Page>> {
-  const consoleLines = new Recorder<ConsoleLine>('console lines');
+  const consoleLines = new Recorder<ConsoleLine>("the site's console lines");
+  const otherConsoleLines = new Recorder<ConsoleLine>("other origins' console lines");
   const scrollReports = new Recorder<boolean>('scroll reports');
   const gestureReports = new Recorder<GestureReport>('gesture reports');
   const debugLines = new Recorder<string>('debug log lines');
@@ -89,7 +93,7 @@ async function openBridgePage<Page extends EnginePage>(
     acceptsSender: siteOriginRule(options.siteUrl),
     // Like injectJavaScript, a reply into a page that is going away is simply lost.
     runScript: (source) => void page?.runScript(source).catch(() => undefined),
-    onConsoleLine: consoleLines.push,
+    onConsoleLine: (line, fromSite) => (fromSite ? consoleLines : otherConsoleLines).push(line),
     onGestureReport: (report) => {
       gestureReports.push(report);
       if (report.kind === 'scroll') scrollReports.push(report.atTop);
@@ -111,6 +115,7 @@ async function openBridgePage<Page extends EnginePage>(
     page: opened,
     host,
     consoleLines,
+    otherConsoleLines,
     scrollReports,
     gestureReports,
     debugLines,

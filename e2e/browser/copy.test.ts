@@ -5,13 +5,15 @@ import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
 import { type Engine, type EnginePage, ENGINES } from './engine-page';
 
 const testBed = setUpBridgeTestBed(serveFixturePages);
+/** The listener as the app runs it, for the fixture site. */
+const siteCopyListener = () => copyListenerScript(new URL(testBed.server().url).origin);
 
 /** The code page after its load has finished, with the listener the app adds on every finished load. */
 async function openCodePage(engine: Engine, finishedLoads = 1) {
   const harness = await testBed.open(engine, { siteUrl: testBed.server().url });
   const copies = harness.handle(COPY_HANDLER_NAME);
   await harness.page.goto(`${testBed.server().url}copy.html`);
-  for (let load = 0; load < finishedLoads; load++) await harness.page.runScript(copyListenerScript);
+  for (let load = 0; load < finishedLoads; load++) await harness.page.runScript(siteCopyListener());
   return { ...harness, copies };
 }
 
@@ -92,7 +94,7 @@ describe.each(ENGINES)(
       const copies = handle(COPY_HANDLER_NAME);
       await page.goto(`${testBed.server().url}${name}`);
       await page.runScript(pageBridgeScript);
-      await page.runScript(copyListenerScript);
+      await page.runScript(siteCopyListener());
 
       await page.tripleClick('#code');
       await page.pressWithControl('c');
@@ -103,3 +105,27 @@ describe.each(ENGINES)(
     });
   },
 );
+
+describe.each(ENGINES)('in $engine, the copy listener as the app runs it after a load', ({ engine }) => {
+  test.each([
+    { shown: "the site's own page", host: '127.0.0.1', takenOver: true, copied: [['AB12-XY']] },
+    // The app refuses that page's calls: a listener there would leave the user's copy with nothing.
+    { shown: 'a page of another origin', host: 'localhost', takenOver: false, copied: [] },
+  ])('on $shown', async ({ host, takenOver, copied }) => {
+    const { page, handle } = await testBed.open(engine, { siteUrl: testBed.server().url });
+    const copies = handle(COPY_HANDLER_NAME);
+    const url = new URL('copy.html', testBed.server().url);
+    url.hostname = host;
+    await page.goto(url.href);
+    await page.runScript(siteCopyListener());
+    // Listening on window, after the document's listeners: what the browser then does with the copy.
+    await page.evaluate("window.addEventListener('copy', function (e) { window.copyTakenOver = e.defaultPrevented; })");
+
+    await selectCode(page);
+    await page.pressWithControl('c');
+
+    expect(await page.evaluate('window.copyTakenOver')).toBe(takenOver);
+    if (takenOver) await copies.until((items) => items.length > 0, 'a copy');
+    expect(copies.items).toEqual(copied);
+  });
+});

@@ -45,9 +45,18 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test('in the top frame gets null from every call, its console never reaches the app, and its scroll reports do', async () => {
-    const { page, copies, downloads, consoleLines, scrollReports, debugLines, refusals, foreignUrl } =
-      await openSite(engine);
+  test("in the top frame gets null from every call; its console lines, failures and scroll reports are heard", async () => {
+    const {
+      page,
+      copies,
+      downloads,
+      consoleLines,
+      otherConsoleLines,
+      scrollReports,
+      debugLines,
+      refusals,
+      foreignUrl,
+    } = await openSite(engine);
     await page.goto(foreignUrl);
 
     // Once more with the bridge surely there: calls, forged posts and its marker line.
@@ -55,13 +64,19 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     const answers = await page.evaluate(
       "Promise.all([appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')])",
     );
+    await page.evaluate("setTimeout(function () { throw new Error('copyToClipboard:FROM-AN-ERROR'); })");
+    const failure = { level: 'error', text: 'Uncaught Error: copyToClipboard:FROM-AN-ERROR' };
+    await otherConsoleLines.until((lines) => lines.some((line) => line.text === failure.text), 'the error line');
 
     expect(answers).toEqual([null, null]);
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
-    // Its marker line would otherwise have been copied by the app's console rule.
+    // Heard, as the phone's console would show them, but never as the site's, whose marker lines are copied.
     expect(consoleLines.items).toEqual([]);
-    // They grant nothing, and without them a pull on its scrolled page would reload it.
+    expect(otherConsoleLines.items).toEqual(
+      expect.arrayContaining([{ level: 'log', text: 'copyToClipboard:FOREIGN-MARKER' }, failure]),
+    );
+    // Its scroll reports grant nothing, and without them a pull on its scrolled page would reload it.
     expect(scrollReports.items).toEqual([true]);
     expect(refusals(debugLines.items)).toBeGreaterThanOrEqual(2);
   });

@@ -38,6 +38,57 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
 
       expect(consoleLines.items.slice(before)).toEqual([{ level, text }]);
     });
+
+    // Where the page handles the first failure itself, a second one it leaves shows that the first has passed.
+    test.each([
+      {
+        failure: 'an uncaught error',
+        source: "setTimeout(function () { throw new Error('boom'); })",
+        texts: ['Uncaught Error: boom'],
+      },
+      {
+        failure: 'a thrown text',
+        source: "setTimeout(function () { throw 'plain words'; })",
+        texts: ['Uncaught plain words'],
+      },
+      {
+        failure: 'an unhandled rejection',
+        source: "Promise.reject(new Error('nope'))",
+        texts: ['Uncaught (in promise) Error: nope'],
+      },
+      {
+        failure: 'a rejection with an object',
+        source: 'Promise.reject({ code: 7 })',
+        texts: ['Uncaught (in promise) {"code":7}'],
+      },
+      {
+        failure: 'an error the page handles in onerror, then one it does not',
+        source: `window.onerror = function () { window.onerror = null; return true; };
+          setTimeout(function () { throw new Error('handled'); });
+          setTimeout(function () { throw new Error('left'); });`,
+        texts: ['Uncaught Error: left'],
+      },
+      {
+        failure: 'a rejection the page handles, then one it does not',
+        source: `addEventListener('unhandledrejection', function once(event) {
+            removeEventListener('unhandledrejection', once);
+            event.preventDefault();
+          });
+          Promise.reject(new Error('handled'));
+          setTimeout(function () { Promise.reject(new Error('left')); });`,
+        texts: ['Uncaught (in promise) Error: left'],
+      },
+    ])('$failure reaches the host as error lines, as the console shows them', async ({ source, texts }) => {
+      const { page, consoleLines, drain } = harness();
+      const before = consoleLines.items.length;
+      const last = texts[texts.length - 1];
+
+      await page.evaluate(`${source}; true`);
+      await consoleLines.until((lines) => lines.slice(before).some((line) => line.text === last), last);
+      await drain();
+
+      expect(consoleLines.items.slice(before)).toEqual(texts.map((text) => ({ level: 'error', text })));
+    });
   });
 
   test.each([

@@ -87,7 +87,8 @@ describe('BridgeHost', () => {
       );
       expect(await settled()).toEqual([['"c1"', 'null']]);
       expect(handler).not.toHaveBeenCalled();
-      expect(consoleLines).not.toHaveBeenCalled();
+      // Its console line is only heard: passed on as not the site's, so that nothing acts on its marker.
+      expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, false]]);
       expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
     },
   );
@@ -106,9 +107,9 @@ describe('BridgeHost', () => {
       SITE,
     );
     host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), SITE);
-    expect(consoleLines.mock.calls.map(([line]) => line)).toEqual([
-      { level: 'warn', text: 'a' },
-      { level: 'log', text: 'b' },
+    expect(consoleLines.mock.calls).toEqual([
+      [{ level: 'warn', text: 'a' }, true],
+      [{ level: 'log', text: 'b' }, true],
     ]);
     expect(gestureReports).toHaveBeenCalledWith({ kind: 'scroll', atTop: false });
   });
@@ -123,6 +124,26 @@ describe('BridgeHost', () => {
       expect(gestureReports.mock.calls).toEqual([[{ kind: 'touch', pageOwns: true }]]);
     },
   );
+
+  it.each([
+    {
+      what: 'a call written to begin like a console batch (a later "kind" wins in JSON)',
+      raw: `{"tag":"${MESSAGE_TAG}","kind":"console","kind":"call","id":"c1","name":"copyToClipboard","args":["x"]}`,
+    },
+    {
+      what: 'a console batch whose lines are no lines',
+      raw: `{"tag":"${MESSAGE_TAG}","kind":"console","lines":[{"text":1}]}`,
+    },
+  ])('refuses $what from another origin', async ({ raw }) => {
+    const { host, settled, consoleLines } = setup();
+    const handler = jest.fn();
+    host.register('copyToClipboard', handler);
+    host.receive(raw, 'https://evil.example');
+    await settled();
+    expect(handler).not.toHaveBeenCalled();
+    expect(consoleLines).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
+  });
 
   it('keeps a result the page cannot be sent from breaking the reply', async () => {
     const { host, settled } = setup();

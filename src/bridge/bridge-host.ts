@@ -1,7 +1,7 @@
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
-import { callIdOf, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
+import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
 import { type GestureReport, gestureReportOf } from './gesture-reports';
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
@@ -12,7 +12,11 @@ export type BridgeHostOptions = {
   acceptsSender: (senderUrl: string | undefined) => boolean;
   /** Runs a script in the page, to settle calls. */
   runScript: (source: string) => void;
-  onConsoleLine: (line: ConsoleLine) => void;
+  /**
+   * Every page's console lines, as the phone's own console shows them; `fromSite` says whether
+   * the sender is one whose messages may be acted on.
+   */
+  onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
   /** The page's reports on the pull gesture, from any sender: they grant nothing. */
   onGestureReport: (report: GestureReport) => void;
 };
@@ -34,6 +38,13 @@ export class BridgeHost {
       this.options.onGestureReport(gestureReport);
       return;
     }
+    // A page of another origin is only heard, never obeyed: its console lines are logged.
+    const consoleLines = consoleBatchLines(raw);
+    if (consoleLines) {
+      const fromSite = this.options.acceptsSender(senderUrl);
+      consoleLines.forEach((line) => this.options.onConsoleLine(line, fromSite));
+      return;
+    }
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
       this.settleWithNullIfCall(raw);
@@ -48,7 +59,7 @@ export class BridgeHost {
       return;
     }
     if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
-    else message.lines.forEach(this.options.onConsoleLine);
+    else message.lines.forEach((line) => this.options.onConsoleLine(line, true));
   }
 
   private async dispatch(id: string, name: string, args: unknown[]): Promise<void> {

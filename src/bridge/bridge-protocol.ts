@@ -40,6 +40,23 @@ export function parsePageMessage(raw: string): PageMessage {
   }
 }
 
+/**
+ * How every console batch of the page-side script begins: it writes the members in this order.
+ * Known by its first characters, a batch is told from everything else without parsing the rest.
+ */
+const CONSOLE_BATCH_START = `{"tag":${JSON.stringify(MESSAGE_TAG)},"kind":"console",`;
+
+/** The lines of a well-formed console batch; undefined for any other message. */
+export function consoleBatchLines(raw: string): ConsoleLine[] | undefined {
+  if (!raw.startsWith(CONSOLE_BATCH_START)) return undefined;
+  try {
+    const message = parsePageMessage(raw);
+    return message.kind === 'console' ? message.lines : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The id of a call, when a message that failed to parse still names one, so it can be answered. */
 export function callIdOf(raw: string): string | undefined {
   try {

@@ -28,6 +28,21 @@ function reportsOf(make: (value: boolean) => GestureReport): Record<'true' | 'fa
  */
 export const pageBridgeScript = `(function () {
   if (Object.getOwnPropertyDescriptor(window, ${MARK})) return;
+  // What the bridge needs from the page's globals, taken before the mark is set: a page may
+  // replace them later, or for a moment now, and a bridge marked with a broken one stays dead.
+  // Should one be unusable now, nothing is marked and the run after load installs it.
+  var PagePromise = window.Promise;
+  var setTimer = window.setTimeout;
+  var stringify, settled, then;
+  try {
+    stringify = JSON.stringify;
+    settled = PagePromise.resolve();
+    then = settled.then;
+  } catch (e) {
+    return;
+  }
+  if (typeof PagePromise !== 'function' || typeof then !== 'function' ||
+      typeof stringify !== 'function' || typeof setTimer !== 'function') return;
   var TAG = ${JSON.stringify(MESSAGE_TAG)};
   var REPORTS = ${PAGE_REPORTS};
   var idPrefix = Math.random().toString(36).slice(2) + Date.now().toString(36) + ':';
@@ -44,20 +59,20 @@ export const pageBridgeScript = `(function () {
   function flush() {
     flushScheduled = false;
     if (consoleLines.length) {
-      outbox.push(JSON.stringify({ tag: TAG, kind: 'console', lines: consoleLines }));
+      outbox.push(stringify({ tag: TAG, kind: 'console', lines: consoleLines }));
       consoleLines = [];
     }
     var raw = channel();
-    if (!raw) { setTimeout(flush, 16); return; }
+    if (!raw) { setTimer.call(window, flush, 16); return; }
     while (outbox.length) raw.postMessage(outbox.shift());
   }
   function scheduleFlush() {
     if (flushScheduled) return;
     flushScheduled = true;
-    Promise.resolve().then(flush);
+    then.call(settled, flush);
   }
   function post(message) {
-    outbox.push(JSON.stringify(message));
+    outbox.push(stringify(message));
     scheduleFlush();
   }
 
@@ -65,7 +80,7 @@ export const pageBridgeScript = `(function () {
     if (typeof value === 'string') return value;
     if (value instanceof Error) return String(value);
     try {
-      var json = JSON.stringify(value);
+      var json = stringify(value);
       return json === undefined ? String(value) : json;
     } catch (e) {
       return String(value);
@@ -76,7 +91,7 @@ export const pageBridgeScript = `(function () {
     call: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       var id = idPrefix + (nextId++);
-      return new Promise(function (resolve) {
+      return new PagePromise(function (resolve) {
         pending[id] = resolve;
         try {
           post({ tag: TAG, kind: 'call', id: id, name: String(name), args: args });
@@ -102,15 +117,40 @@ export const pageBridgeScript = `(function () {
     return;
   }
 
+  function addConsoleLine(level, text) {
+    consoleLines.push({ level: level, text: text });
+    scheduleFlush();
+  }
   ['log', 'debug', 'info', 'warn', 'error'].forEach(function (level) {
     var original = console[level];
     console[level] = function () {
       var parts = [];
       for (var i = 0; i < arguments.length; i++) parts.push(textOf(arguments[i]));
-      consoleLines.push({ level: level, text: parts.join(' ') });
-      scheduleFlush();
+      addConsoleLine(level, parts.join(' '));
       return original.apply(console, arguments);
     };
+  });
+  // Failures the page left unhandled, worded as Chromium's console words them. One the page
+  // handles (a true from onerror, preventDefault) never shows there, so the verdict waits until
+  // every listener, the page's later ones too, has seen the event.
+  function addUnlessHandled(event, text) {
+    setTimer.call(window, function () {
+      if (!event.defaultPrevented) addConsoleLine('error', text);
+    }, 0);
+  }
+  window.addEventListener('error', function (event) {
+    // Failed loads of images and scripts do not reach window's bubbling listeners; script errors
+    // do, as ErrorEvents (with a message).
+    if (!('message' in event)) return;
+    if (event.error !== undefined && event.error !== null) {
+      addUnlessHandled(event, 'Uncaught ' + textOf(event.error));
+    } else {
+      var message = String(event.message || 'Script error.');
+      addUnlessHandled(event, message.indexOf('Uncaught') === 0 ? message : 'Uncaught ' + message);
+    }
+  });
+  window.addEventListener('unhandledrejection', function (event) {
+    addUnlessHandled(event, 'Uncaught (in promise) ' + textOf(event.reason));
   });
 
   // The pull-down gesture, by the rules a phone's browser applies to its own pull-to-refresh: only
@@ -163,7 +203,7 @@ export const pageBridgeScript = `(function () {
   // Bubbling, window hears an event after the page's own listeners: whether they cancelled it
   // shows there, or, when the page stopped it on its way up, in a task right after it.
   function claimOnceDispatched(event) {
-    setTimeout(claimIfCancelled, 0, event);
+    setTimer.call(window, claimIfCancelled, 0, event);
   }
   window.addEventListener('touchstart', function (event) {
     reportOverscroll();
@@ -188,11 +228,18 @@ export const pageBridgeScript = `(function () {
     window.addEventListener(type, reportOverscroll);
   });
 
-  try {
-    // Also fixed, so that the page's own scripts keep reaching it.
-    Object.defineProperty(window, ${JSON.stringify(PAGE_BRIDGE_GLOBAL)}, { value: bridge, enumerable: true });
-  } catch (e) {
-    // The page holds the name itself; the app's scripts reach the bridge through the mark.
+  // An ordinary global, so that a page's own appBridge wins however it comes: a var, let, const,
+  // class or function declaration, before or after this run (a name fixed here would fail a later
+  // lexical declaration with a SyntaxError), or an assignment (TypeError in strict mode). The name
+  // is left to a page that holds it already; the app's scripts reach the bridge through the mark.
+  if (!Object.prototype.hasOwnProperty.call(window, ${JSON.stringify(PAGE_BRIDGE_GLOBAL)})) {
+    try {
+      Object.defineProperty(window, ${JSON.stringify(PAGE_BRIDGE_GLOBAL)}, {
+        value: bridge, writable: true, enumerable: true, configurable: true
+      });
+    } catch (e) {
+      // Nothing to do: the name is the page's.
+    }
   }
   // A new document holds no touch, whatever the last one did.
   report('pageOwns', false);
@@ -205,9 +252,13 @@ true;`;
 /**
  * Run after every finished load: the user's own copy action goes to the app's clipboard, through
  * the bridge this document installed, held from the start, whatever the page later does with its
- * globals. Without a bridge the browser's own copy goes ahead.
+ * globals. Without a bridge, or on a page of another origin than `siteOrigin` (whose calls the app
+ * refuses), the browser's own copy goes ahead. That test is for the user's sake; what the app
+ * acts on is decided by the sender it is told of.
  */
-export const copyListenerScript = `(function () {
+export function copyListenerScript(siteOrigin: string | undefined): string {
+  return `(function (siteOrigin) {
+  if (window.location.origin !== siteOrigin) return;
   var installed = Object.getOwnPropertyDescriptor(window, ${MARK});
   var bridge = installed && installed.value;
   if (!bridge || typeof bridge.call !== 'function') return;
@@ -217,8 +268,9 @@ export const copyListenerScript = `(function () {
     var text = selection ? selection.toString() : '';
     bridge.call('copyToClipboard', text);
   });
-})();
+})(${JSON.stringify(siteOrigin ?? null)});
 true;`;
+}
 
 /**
  * Starts a real load of the page shown at `url`. Assigning a URL that differs from the document's

@@ -35,9 +35,10 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
   }
 
   /**
-   * Android reloads; iOS loads the current address again, always as a real load, even when it
-   * carries a fragment (a hash-routed page); elsewhere nothing happens. The ref's reload is not
-   * used on iOS: the library then lays its own loading view over the page until the load ends.
+   * Android reloads natively, through the ref, which works whatever the page's own scripts are
+   * doing; the loading view the library then draws is drawn as nothing (browser-view.tsx). iOS
+   * loads the current address again, always as a real load, even when it carries a fragment (a
+   * hash-routed page); elsewhere nothing happens.
    */
   refresh(): void {
     switch (currentPlatform()) {

@@ -27,7 +27,8 @@ export type BrowserViewEvents = {
   onLoadFailed(handle: BrowserCommandHandle, url: string, code: number, message: string): void;
   /** Load progress as a fraction from 0 to 1; 1 only once the load is complete. */
   onProgress(handle: BrowserCommandHandle, fraction: number): void;
-  onConsoleMessage(handle: BrowserCommandHandle, message: ConsoleLine): void;
+  /** A console line of the page shown, whatever its origin; `fromSite` when the site's own page wrote it. */
+  onConsoleMessage(handle: BrowserCommandHandle, message: ConsoleLine, fromSite: boolean): void;
   /**
    * Answers synchronously whether the view may go ahead. Android waits 250 ms for the answer and
    * then lets the navigation through.

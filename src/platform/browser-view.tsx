@@ -57,7 +57,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
   const bridge = new BridgeHost({
     acceptsSender: props.acceptsSender,
     runScript: (source) => ref()?.injectJavaScript(source),
-    onConsoleLine: (line) => events.onConsoleMessage(handle, line),
+    onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
   });
   const handle = new WebViewCommandHandle(ref, bridge);
@@ -98,6 +98,10 @@ function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
 const fixedProps: Partial<WebViewProps> = {
   // Anything the whitelist refuses the library opens itself before asking us: let all through.
   originWhitelist: ['*'],
+  // The ref's reload (Android's refresh) puts the library in its loading state, which draws this
+  // over the page until the load reaches 100: nothing, so the page stays in sight under the
+  // refresh indicator, as it does on iOS. Without it, the library's white loading view covered it.
+  renderLoading: () => <></>,
   // The app's own refresh control sits around the view; the view must not bounce away from it.
   pullToRefreshEnabled: false,
   bounces: false,

@@ -1,12 +1,18 @@
 /** What the app hands to the system's download manager. */
 export type DownloadRequest = {
-  /** An absolute http or https URL in its parsed, normalised form. */
+  /** An absolute https URL in its parsed, normalised form. */
   url: string;
   fileName: string;
 };
 
 /** Free and total bytes of the shared storage that holds the public Downloads folder. */
 export type StorageSpace = { freeBytes: number; totalBytes: number };
+
+/** The download manager's status of a download; "unknown" where the library does not say. */
+export type ManagerStatus = 'pending' | 'running' | 'paused' | 'successful' | 'failed' | 'unknown';
+
+/** One of the manager's reports on a download: bytes written, the size (-1 until known), the status. */
+export type DownloadProgress = { written: number; total: number; status: ManagerStatus };
 
 /** A download the manager has taken on. */
 export type DownloadTask = {

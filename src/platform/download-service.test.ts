@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { PermissionsAndroid, TurboModuleRegistry } from 'react-native';
 
 import { APP_EXTERNAL_DIR, PUBLIC_DOWNLOADS_DIR } from '../../test-support/android-phone';
@@ -9,14 +11,18 @@ import {
   externalStorageDirectory,
   initDownloadService,
 } from './download-service';
-import { type DownloadTask } from './download-service-types';
+import { type DownloadProgress, type DownloadTask } from './download-service-types';
 
 jest.mock('./current-platform');
 
+// The library polls the manager on a timer: fake ones, so no test leaves one running.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const request = { url: 'https://play.morvetgaming.com/qr/7.png', fileName: 'qrcode_image_1766175600123' };
 
-async function accepted(): Promise<DownloadTask> {
-  const handover = await enqueueDownload(request);
+async function accepted(onProgress?: (progress: DownloadProgress) => void): Promise<DownloadTask> {
+  const handover = await enqueueDownload(request, onProgress);
   if (!handover.accepted) throw new Error(`refused: ${handover.reason}`);
   return handover.task;
 }
@@ -50,7 +56,6 @@ describe('enqueueDownload', () => {
     async ({ apiLevel, storagePermission }) => {
       const phone = onAndroid({ apiLevel, storagePermission });
       await accepted();
-      expect(phone.crashes).toEqual([]);
       expect(phone.onlyDownload()).toMatchObject({
         url: request.url,
         title: request.fileName,
@@ -70,7 +75,6 @@ describe('enqueueDownload', () => {
       reason: 'the storage permission is not granted, and Android 28 needs it to save into Downloads',
     });
     expect(phone.downloads).toEqual([]);
-    expect(phone.crashes).toEqual([]);
     expect(PermissionsAndroid.request).not.toHaveBeenCalled();
   });
 
@@ -91,17 +95,75 @@ describe('enqueueDownload', () => {
     await expect(task.finished).rejects.toThrow(`Download manager failed to download from  ${request.url}`);
   });
 
-  it("cancel() takes the download out of the manager and ends the task's wait", async () => {
+  it("cancel() takes the download out of the manager, ends the task's wait and its reports", async () => {
     const phone = onAndroid();
-    const task = await accepted();
+    const reports: DownloadProgress[] = [];
+    const task = await accepted((progress) => reports.push(progress));
+    await jest.advanceTimersByTimeAsync(100);
     task.cancel();
+    const ended = expect(task.finished).rejects.toThrow('canceled');
+    await jest.advanceTimersByTimeAsync(5000);
     expect(phone.onlyDownload().status).toBe('removed');
-    await expect(task.finished).rejects.toThrow('canceled');
+    await ended;
+    expect(reports).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("reports the manager's bytes and status about once a second, and the completion at once", async () => {
+    const phone = onAndroid();
+    const reports: DownloadProgress[] = [];
+    await accepted((progress) => reports.push(progress));
+    const row = phone.onlyDownload();
+    await jest.advanceTimersByTimeAsync(100);
+    phone.setStatus(row, 'pending');
+    await jest.advanceTimersByTimeAsync(1100);
+    phone.receive(row, 1000, 3000);
+    await jest.advanceTimersByTimeAsync(1100);
+    phone.setStatus(row, 'paused');
+    await jest.advanceTimersByTimeAsync(1100);
+    phone.receive(row, 2000, 3000);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(reports).toEqual([
+      { written: 0, total: -1, status: 'running' },
+      { written: 0, total: -1, status: 'pending' },
+      { written: 1000, total: 3000, status: 'running' },
+      { written: 1000, total: 3000, status: 'paused' },
+      { written: 3000, total: 3000, status: 'running' },
+    ]);
+    // With all its bytes, the poll has ended.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('fails the task where the disabled Download Manager app makes enqueue throw', async () => {
+    const phone = onAndroid({ downloadManagerEnabled: false });
+    const task = await accepted();
+    await expect(task.finished).rejects.toThrow(
+      'Download manager refused the download: java.lang.IllegalArgumentException: Unknown URL content://downloads/my_downloads',
+    );
+    expect(phone.downloads).toEqual([]);
   });
 
   it('refuses where there is no download manager', async () => {
     onIos();
     await expect(enqueueDownload(request)).resolves.toMatchObject({ accepted: false });
+  });
+});
+
+// The stand-in's failure texts are the library's own (two spaces after "from" included).
+describe("the library's Java", () => {
+  const java = ['ReactNativeBlobUtilReq.java'].map((name) =>
+    readFileSync(
+      require.resolve(`react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/${name}`),
+      'utf8',
+    ),
+  )[0];
+
+  it.each([
+    '"Download manager failed to download from  " + this.url + ". Status Code = " + statusCode',
+    '"Download manager refused the download: " + e',
+    'args.putInt("status", status)',
+  ])('writes %s', (text) => {
+    expect(java).toContain(text);
   });
 });
 

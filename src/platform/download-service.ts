@@ -2,10 +2,28 @@ import { TurboModuleRegistry } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { androidApiLevel, currentPlatform } from './current-platform';
-import { type DownloadHandover, type DownloadRequest, type StorageSpace } from './download-service-types';
+import {
+  type DownloadHandover,
+  type DownloadProgress,
+  type DownloadRequest,
+  type ManagerStatus,
+  type StorageSpace,
+} from './download-service-types';
 import { hasStoragePermission, storagePermissionNeeded } from './storage-permission';
 
 const NATIVE_MODULE = 'ReactNativeBlobUtil';
+
+/** How often the library reports a download's progress; it polls the manager every 100 ms. */
+const PROGRESS_INTERVAL_MS = 1000;
+
+/** DownloadManager.STATUS_* as the patched library reports them with each progress report. */
+const MANAGER_STATUSES: Record<number, ManagerStatus> = {
+  1: 'pending',
+  2: 'running',
+  4: 'paused',
+  8: 'successful',
+  16: 'failed',
+};
 
 /**
  * Makes sure the native download module is in this build before anything asks it for work.
@@ -56,10 +74,14 @@ export async function downloadStorageSpace(): Promise<StorageSpace | null> {
  * answers the file's content URI; a `path` as well would be overridden and then reported as
  * missing. Before Android 10 storeInDownloads does nothing, so the file is given the public
  * Downloads folder as its path, which the manager may write only with the storage permission
- * (its enqueue throws on the native thread otherwise, ending the app): without it the
- * download is refused here.
+ * (its enqueue throws otherwise): without it the download is refused here, with the reason.
+ *
+ * `onProgress` hears the manager's progress about once a second until the download ends.
  */
-export async function enqueueDownload(request: DownloadRequest): Promise<DownloadHandover> {
+export async function enqueueDownload(
+  request: DownloadRequest,
+  onProgress: (progress: DownloadProgress) => void = () => undefined,
+): Promise<DownloadHandover> {
   const apiLevel = androidApiLevel();
   if (apiLevel === null) return { accepted: false, reason: 'this platform has no download manager' };
   const savesByPath = storagePermissionNeeded();
@@ -81,6 +103,9 @@ export async function enqueueDownload(request: DownloadRequest): Promise<Downloa
       ...destination,
     },
   }).fetch('GET', request.url);
+  fetching.progress({ interval: PROGRESS_INTERVAL_MS }, (written, total, _chunk, status) =>
+    onProgress({ written, total, status: (status !== undefined && MANAGER_STATUSES[status]) || 'unknown' }),
+  );
   return {
     accepted: true,
     task: { finished: fetching.then((response) => response.path()), cancel: () => void fetching.cancel() },

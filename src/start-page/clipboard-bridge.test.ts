@@ -17,9 +17,17 @@ describe('handleConsoleMessage', () => {
     { text: 'just a line', copied: undefined },
     { text: 'copytoclipboard:AB12', copied: undefined },
   ])('"$text" copies $copied', ({ text, copied }) => {
-    handleConsoleMessage({ level: 'log', text });
+    handleConsoleMessage({ level: 'log', text }, true);
     expect(debugLog).toHaveBeenCalledWith(`console{level: log, text: ${text}}`);
     expect(jest.mocked(writeClipboardText).mock.calls).toEqual(copied === undefined ? [] : [[copied]]);
+  });
+
+  it("logs another site's line as the site's, and copies nothing from its marker", () => {
+    handleConsoleMessage({ level: 'error', text: 'Uncaught Error: copyToClipboard:AB12' }, false);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['console{level: error, text: Uncaught Error: copyToClipboard:AB12}'],
+    ]);
+    expect(writeClipboardText).not.toHaveBeenCalled();
   });
 });
 

@@ -18,10 +18,13 @@ export function handleCopyRequest(args: unknown[]): null {
   return null;
 }
 
-/** Every console line is logged; one carrying the marker has its text copied, marker removed. */
-export function handleConsoleMessage(message: ConsoleLine): void {
+/**
+ * Every console line is logged; one of the site's own pages carrying the marker has its text
+ * copied, marker removed. Another site's lines are only logged.
+ */
+export function handleConsoleMessage(message: ConsoleLine, fromSite: boolean): void {
   debugLog(`${LOG_CONSOLE}${consoleMessageText(message)}`);
-  if (message.text.includes(CONSOLE_COPY_MARKER)) {
+  if (fromSite && message.text.includes(CONSOLE_COPY_MARKER)) {
     copyToClipboard(message.text.replace(CONSOLE_COPY_MARKER, ''));
   }
 }

@@ -1,7 +1,16 @@
-import { type StorageSpace } from '../platform/download-service-types';
+import { type DownloadProgress, type StorageSpace } from '../platform/download-service-types';
 
-/** A download the manager has not finished within this time is cancelled. */
-export const DOWNLOAD_TIMEOUT_MS = 15_000;
+/**
+ * A download the manager is running but has not moved for this long is cancelled. Downloads it
+ * holds queued or paused (no network, others ahead) are its own to time out.
+ */
+export const DOWNLOAD_STALL_LIMIT_MS = 15_000;
+
+/**
+ * Longer addresses are refused before they reach the download manager: web servers answer 414
+ * beyond 8 KiB, and near 500 000 characters the manager's binder call throws.
+ */
+export const MAX_DOWNLOAD_URL_LENGTH = 16_384;
 
 const MiB = 1024 * 1024;
 
@@ -16,14 +25,22 @@ export function qrImageFileName(nowMs: number): string {
   return `qrcode_image_${Math.floor(nowMs)}`;
 }
 
+export type DownloadAddress = { url: string } | { refusal: string };
+
 /**
- * The page's text as the URL to download, parsed and normalised, or null when it is not an
- * http or https address. The download manager takes only the exact schemes "http" and "https",
- * so the raw text ("HTTPS://…", " https://…") must never reach it.
+ * The page's text as the https URL to download, parsed and normalised, or why it is refused. The
+ * download manager takes only the exact schemes "http" and "https", so the raw text ("HTTPS://…",
+ * " https://…") must never reach it; and it applies the app's network policy, which in a release
+ * build allows no cleartext, so an http download would never come.
  */
-export function downloadUrl(text: string): string | null {
+export function downloadAddress(text: string): DownloadAddress {
   const url = URL.parse(text);
-  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
+  if (url?.protocol === 'http:') return { refusal: `${text} is an http address: only https downloads are allowed` };
+  if (url?.protocol !== 'https:') return { refusal: `${text} is not an https address` };
+  if (url.href.length > MAX_DOWNLOAD_URL_LENGTH) {
+    return { refusal: `the address is ${url.href.length} characters long, over ${MAX_DOWNLOAD_URL_LENGTH}` };
+  }
+  return { url: url.href };
 }
 
 export function isStorageLow({ freeBytes, totalBytes }: StorageSpace): boolean {
@@ -32,4 +49,32 @@ export function isStorageLow({ freeBytes, totalBytes }: StorageSpace): boolean {
 
 export function describeBytes(bytes: number): string {
   return `${(bytes / MiB).toFixed(1)} MiB`;
+}
+
+/**
+ * Follows the manager's reports of one download and tells when it has stalled: running, with no
+ * byte more for the limit. Time queued or paused does not count, and a download with all its
+ * bytes, or one the manager calls done, never stalls (its completion may still be on its way).
+ */
+export class StallWatch {
+  private lastWritten = -1;
+  private stillSince: number | null = null;
+  private done = false;
+
+  constructor(private readonly limitMs: number = DOWNLOAD_STALL_LIMIT_MS) {}
+
+  /** True once the download has stalled; answers false for ever after a report of completion. */
+  stalled({ written, total, status }: DownloadProgress, nowMs: number): boolean {
+    if (status === 'successful' || status === 'failed' || (total > 0 && written >= total)) this.done = true;
+    if (this.done) return false;
+    if (status !== 'running') {
+      this.stillSince = null;
+      return false;
+    }
+    if (written > this.lastWritten || this.stillSince === null) {
+      this.lastWritten = written;
+      this.stillSince = nowMs;
+    }
+    return nowMs - this.stillSince >= this.limitMs;
+  }
 }

@@ -30,6 +30,11 @@ export function isSameOrigin(url: string | undefined | null, siteUrl: string | u
   return origin !== undefined && origin === originOf(siteUrl);
 }
 
+/** The site's own origin, as a page's `location.origin` reads; undefined for a home address without one. */
+export function siteOrigin(): string | undefined {
+  return originOf(homeUrl);
+}
+
 /** Whether a page (or the origin text a platform reports for it) belongs to the site itself. */
 export function isSiteOrigin(url: string | undefined | null): boolean {
   return isSameOrigin(url, homeUrl);

@@ -53,7 +53,8 @@ describe('StartPageState', () => {
 
     state.events.onLoadFinished(handle, 'https://play.morvetgaming.com/');
     state.events.onLoadFinished(handle, 'https://play.morvetgaming.com/');
-    expect(handle.runScript.mock.calls).toEqual([[copyListenerScript], [copyListenerScript]]);
+    const listener = copyListenerScript('https://play.morvetgaming.com');
+    expect(handle.runScript.mock.calls).toEqual([[listener], [listener]]);
     expect(handle.addJavaScriptHandler.mock.calls.map(([name]) => name)).toEqual([
       'copyToClipboard',
       'onEvent',

@@ -13,6 +13,7 @@ import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './cl
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
 import { decideNavigation, openNewWindow } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
+import { siteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
@@ -59,7 +60,7 @@ export class StartPageState {
     onLoadFinished: (handle) => this.handleLoadFinished(handle),
     onLoadFailed: () => this.handleLoadFailed(),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
-    onConsoleMessage: (_handle, message) => handleConsoleMessage(message),
+    onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
@@ -71,7 +72,7 @@ export class StartPageState {
   }
 
   handleLoadFinished(handle: BrowserCommandHandle): void {
-    handle.runScript(copyListenerScript);
+    handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
     handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
   }

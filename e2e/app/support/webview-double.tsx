@@ -17,7 +17,10 @@
  *   (patches/ adds it), holds the layout at once, ahead of the JavaScript thread's backlog;
  * - a new window (a target="_blank" link, window.open) is never opened: with onOpenWindow the
  *   app gets its URL, as the library's onCreateWindow sends it; without, the URL goes to the
- *   system browser (recorded in systemBrowser), as Android's bare new view does.
+ *   system browser (recorded in systemBrowser), as Android's bare new view does;
+ * - the ref's reload() first sets the library's view state to loading, as its WebView.android.tsx
+ *   does: until the load reaches 100 or finishes, renderLoading's view, or without one the
+ *   library's own white loading view, is drawn over the page (and in place of its error view).
  *
  * Where it still differs from a phone's view:
  * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
@@ -48,7 +51,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { type NativeSyntheticEvent, Text, View } from 'react-native';
+import { ActivityIndicator, type NativeSyntheticEvent, Text, View } from 'react-native';
 import { type WebViewProps } from 'react-native-webview';
 import {
   type ShouldStartLoadRequest,
@@ -158,6 +161,9 @@ export class ChromiumView {
   /** The error view showing now; the component draws it. */
   shownError: WebViewError | undefined;
   onShownErrorChange: (error: WebViewError | undefined) => void = () => undefined;
+  /** Whether the library is in its loading state, set by the ref's reload; the component draws its view. */
+  loading = false;
+  onLoadingChange: (loading: boolean) => void = () => undefined;
 
   private context: BrowserContext | undefined;
   private openedPage: Page | undefined;
@@ -184,6 +190,8 @@ export class ChromiumView {
   readonly handle: WebViewHandle = {
     reload: () => {
       this.commands.push('reload');
+      this.showError(undefined);
+      this.showLoading(true);
       this.command(async (page, cdp) => {
         this.ownNavigations.push(withoutFragment(page.url()));
         await this.whileSwapping(() => cdp.send('Page.reload'));
@@ -221,8 +229,24 @@ export class ChromiumView {
   async close(): Promise<void> {
     this.closed = true;
     openViews.delete(this);
+    // A wait left by a failed scenario would keep its 30 s timer, and with it the test worker, alive.
+    this.recorders().forEach((recorder) => recorder.clear());
     await this.opening;
     await this.context?.close().catch(() => undefined);
+  }
+
+  private recorders(): Recorder<unknown>[] {
+    return [
+      this.loads,
+      this.answers,
+      this.messages,
+      this.scriptsRun,
+      this.commands,
+      this.reportedUrls,
+      this.failures,
+      this.systemBrowser,
+      this.errorViews,
+    ] as Recorder<unknown>[];
   }
 
   private async open(uri: string): Promise<void> {
@@ -346,7 +370,9 @@ export class ChromiumView {
     const nativeEvent: WebViewError = { ...state, url, loading: false, lockIdentifier: 0, code, description };
     const event = preventableEvent(nativeEvent);
     this.deliver(() => this.props.onError?.(event));
-    if (!event.isDefaultPrevented()) this.showError(nativeEvent);
+    if (event.isDefaultPrevented()) return;
+    this.showLoading(false);
+    this.showError(nativeEvent);
   }
 
   /**
@@ -380,6 +406,12 @@ export class ChromiumView {
     }, true);
   }
 
+  private showLoading(loading: boolean): void {
+    if (loading === this.loading) return;
+    this.loading = loading;
+    this.deliver(() => this.onLoadingChange(loading));
+  }
+
   private showError(error: WebViewError | undefined): void {
     if (error === this.shownError) return;
     this.shownError = error;
@@ -401,14 +433,17 @@ export class ChromiumView {
     const nativeEvent: WebViewNavigation = { ...state, loading: false, lockIdentifier: 0 } as WebViewNavigation;
     this.deliver(() => this.props.onNavigationStateChange?.(nativeEvent));
     this.deliver(() => this.props.onLoad?.(syntheticEvent(nativeEvent)));
-    // The library's view state is back to idle: its error view goes.
+    // The library's view state is back to idle: its error or loading view goes.
     this.showError(undefined);
+    this.showLoading(false);
     this.loads.push(state.url);
   }
 
   private async reportProgress(progress: number): Promise<void> {
     const state = await this.history();
     const nativeEvent: WebViewNativeProgressEvent = { ...state, loading: progress < 1, lockIdentifier: 0, progress };
+    // Android's library leaves its loading state at 100, before the load has finished.
+    if (progress === 1) this.showLoading(false);
     this.deliver(() => this.props.onLoadProgress?.(syntheticEvent(nativeEvent)));
   }
 
@@ -571,11 +606,13 @@ export class ChromiumView {
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const [view] = useState(() => new ChromiumView());
   const [shownError, setShownError] = useState<WebViewError | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
   useLayoutEffect(() => {
     view.props = props;
   });
   useLayoutEffect(() => {
     view.onShownErrorChange = setShownError;
+    view.onLoadingChange = setLoading;
   }, [view]);
   useImperativeHandle(ref, () => view.handle, [view]);
   const uri = typeof props.source === 'object' && props.source && 'uri' in props.source ? props.source.uri : undefined;
@@ -590,6 +627,15 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 
   return (
     <View testID="browser-view" style={props.style}>
+      {loading &&
+        (props.renderLoading ? (
+          props.renderLoading()
+        ) : (
+          // The library's default loading view: white, over the whole page.
+          <View testID="browser-loading-view" style={libraryOverlay}>
+            <ActivityIndicator />
+          </View>
+        ))}
       {shownError && (
         // The library's default error view, drawn over the page.
         <View testID="browser-error-view">
@@ -603,6 +649,16 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
 });
 
 export default WebView;
+
+/** The style of the library's loading and error views (its WebView.styles.ts). */
+const libraryOverlay = {
+  position: 'absolute',
+  justifyContent: 'center',
+  alignItems: 'center',
+  height: '100%',
+  width: '100%',
+  backgroundColor: 'white',
+} as const;
 
 /** Android wraps each injected script in a function of its own. */
 function asAndroidRunsIt(script: string): string {
