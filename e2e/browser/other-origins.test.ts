@@ -45,7 +45,7 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test("in the top frame gets null from every call; its console lines, failures and scroll reports are heard", async () => {
+  test('in the top frame gets null from every call; its console lines, failures and scroll reports are heard', async () => {
     const {
       page,
       copies,
