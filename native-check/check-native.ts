@@ -1,5 +1,6 @@
-// `tsx native-check/check-native.ts`: compiles the patched native files; exits non-zero if one fails.
-import { checkObjC, compileJava, type CompileResult } from './native-compile';
+// `tsx native-check/check-native.ts`: compiles the patched native files and checks the Java's API levels;
+// exits non-zero if one fails.
+import { ANDROID_MIN_SDK, checkApiLevels, checkC, checkObjC, compileJava, type CompileResult } from './native-compile';
 
 function report(what: string, result: CompileResult): boolean {
   console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${what} (${result.seconds.toFixed(1)} s)`);
@@ -9,5 +10,7 @@ function report(what: string, result: CompileResult): boolean {
 }
 
 const javaOk = report('patched Java compiles with javac', compileJava());
+const apiOk = report(`patched Java keeps to API level ${ANDROID_MIN_SDK} and Android's Java library`, checkApiLevels());
 const objcOk = report('patched Objective-C passes clang -fsyntax-only', checkObjC());
-process.exit(javaOk && objcOk ? 0 : 1);
+const cOk = report('patched plain C passes clang -fsyntax-only as C', checkC());
+process.exit(javaOk && apiOk && objcOk && cOk ? 0 : 1);

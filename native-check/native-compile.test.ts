@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { checkObjC, compileJava, patchedJavaFiles, patchedObjCFiles } from './native-compile';
+import { brokenCopy as brokenCopyIn } from './broken-copy';
+import { checkC, checkObjC, compileJava, patchedCFiles, patchedJavaFiles, patchedObjCFiles } from './native-compile';
 
 const COMPILE_TIMEOUT_MS = 120_000;
 
@@ -13,6 +14,7 @@ function patched(files: readonly string[], name: string): string {
 }
 const chromeClient = patched(patchedJavaFiles, 'RNCWebChromeClient.java');
 const webViewImpl = patched(patchedObjCFiles, 'RNCWebViewImpl.m');
+const iosOriginRule = patched(patchedCFiles, 'RNCSiteOriginRule.m');
 
 let work: string;
 beforeAll(() => {
@@ -20,15 +22,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** A copy of a patched file, under its own name, with one patched line changed. */
-function brokenCopy(file: string, from: string, to: string): string {
-  const source = readFileSync(file, 'utf8');
-  expect(source).toContain(from);
-  const dir = mkdtempSync(join(work, 'broken-'));
-  const copy = join(dir, basename(file));
-  writeFileSync(copy, source.replace(from, to));
-  return copy;
-}
+const brokenCopy = (file: string, from: string, to: string) => brokenCopyIn(file, from, to, work);
 
 describe('the patched Java', () => {
   it(
@@ -86,27 +80,62 @@ describe('the patched Objective-C', () => {
   it.each([
     {
       fault: 'a misspelt selector',
-      from: '[origin.host caseInsensitiveCompare:siteParts.host]',
-      to: '[origin.host caseInsensitiveCompar:siteParts.host]',
+      from: 'objectForInfoDictionaryKey:@"com.morvetgaming.SITE_ORIGIN"',
+      to: 'objectForInfoDictionaryKe:@"com.morvetgaming.SITE_ORIGIN"',
       error:
-        /RNCWebViewImpl\.m:\d+:\d+: error: no visible @interface for 'NSString' declares the selector 'caseInsensitiveCompar:'/,
+        /RNCWebViewImpl\.m:\d+:\d+: error: no visible @interface for 'NSBundle' declares the selector 'objectForInfoDictionaryKe:'/,
     },
     {
       fault: 'an object where a number belongs',
-      from: 'RNCSiteOriginPort(siteParts.scheme, siteParts.port.integerValue)',
-      to: 'RNCSiteOriginPort(siteParts.scheme, siteParts.port)',
+      from: 'origin.host.UTF8String, origin.port,',
+      to: 'origin.host.UTF8String, @(origin.port),',
       error: /RNCWebViewImpl\.m:\d+:\d+: error: incompatible pointer to integer conversion passing 'NSNumber \*/,
     },
     {
       fault: 'a property the origin lacks',
-      from: 'RNCSiteOriginPort(origin.protocol, origin.port)',
-      to: 'RNCSiteOriginPort(origin.scheme, origin.port)',
+      from: 'RNCSiteOriginIsSite(origin.protocol.UTF8String,',
+      to: 'RNCSiteOriginIsSite(origin.scheme.UTF8String,',
       error: /RNCWebViewImpl\.m:\d+:\d+: error: property 'scheme' not found on object of type 'WKSecurityOrigin \*'/,
     },
   ])(
     'fails with $fault',
     ({ from, to, error }) => {
       const result = checkObjC([brokenCopy(webViewImpl, from, to)]);
+      expect(result.ok).toBe(false);
+      expect(result.output).toMatch(error);
+    },
+    COMPILE_TIMEOUT_MS,
+  );
+});
+
+describe('the plain C origin rule', () => {
+  it(
+    'passes the same check as C for the iPhone, with every warning an error',
+    () => {
+      const result = checkC();
+      expect(result.output).toBe('');
+      expect(result.ok).toBe(true);
+    },
+    COMPILE_TIMEOUT_MS,
+  );
+
+  it.each([
+    {
+      fault: 'a C library call it does not declare',
+      from: 'size_t schemeLength = RNCLength(scheme);',
+      to: 'size_t schemeLength = strlen(scheme);',
+      error: /RNCSiteOriginRule\.m:\d+:\d+: error: implicitly declaring library function 'strlen'/,
+    },
+    {
+      fault: 'Objective-C in the plain C file',
+      from: 'return 443;',
+      to: 'return [@"443" integerValue];',
+      error: /RNCSiteOriginRule\.m:\d+:\d+: error: expected expression/,
+    },
+  ])(
+    'fails with $fault',
+    ({ from, to, error }) => {
+      const result = checkC([brokenCopy(iosOriginRule, from, to)]);
       expect(result.ok).toBe(false);
       expect(result.output).toMatch(error);
     },

@@ -2,7 +2,7 @@
 // JDK against compile-only declarations of the framework (android-stubs/), the Objective-C with clang's
 // syntax check against declaration headers (ios-headers/). Only signatures are proved, not behaviour.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -22,6 +22,11 @@ export const patchedJavaFiles: readonly string[] = [
   'SiteOriginRule.java',
 ].map((name) => join(webviewJavaDir, name));
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
+/** Plain C that the patch adds under apple/ (in .m files, which the podspec builds): checked as C. */
+export const patchedCFiles: readonly string[] = ['RNCSiteOriginRule.m'].map((name) => join(webviewAppleDir, name));
+
+/** The app's minSdkVersion (React Native's default, which the app keeps): the API level checked against. */
+export const ANDROID_MIN_SDK = 24;
 
 /** The generated Xcode project's deployment target; the build check holds the two together. */
 export const IOS_DEPLOYMENT_TARGET = '16.4';
@@ -48,6 +53,9 @@ function listJavaFiles(dir: string): string[] {
     .map((name) => join(dir, name));
 }
 
+const javaSourcePath = [join(webview, 'android/src/main/java'), join(webview, 'android/src/newarch')].join(':');
+const javacOptions = ['--release', '17', '-encoding', 'UTF-8', '-proc:none', '-implicit:none', '-Xmaxerrs', '1000'];
+
 /**
  * javac over the given files and every stub. The library's other Java (RNCWebView, the module) is
  * found on the source path: its declarations must resolve, its method bodies are not compiled.
@@ -55,16 +63,43 @@ function listJavaFiles(dir: string): string[] {
 export function compileJava(files: readonly string[] = patchedJavaFiles): CompileResult {
   const out = mkdtempSync(join(tmpdir(), 'native-check-javac-'));
   try {
-    const sourcePath = [join(webview, 'android/src/main/java'), join(webview, 'android/src/newarch')].join(':');
-    const options = ['--release', '17', '-encoding', 'UTF-8', '-proc:none', '-implicit:none', '-Xmaxerrs', '1000'];
-    const paths = ['-d', out, '-sourcepath', sourcePath];
+    const paths = ['-d', out, '-sourcepath', javaSourcePath];
     return run(
       'javac',
-      [...options, ...paths, ...listJavaFiles(androidStubs), ...files],
-      [...options, ...paths, `${relative(root, androidStubs)}/**/*.java`, ...files],
+      [...javacOptions, ...paths, ...listJavaFiles(androidStubs), ...files],
+      [...javacOptions, ...paths, `${relative(root, androidStubs)}/**/*.java`, ...files],
     );
   } finally {
     rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const apiLevelCheck = join(__dirname, 'api-level/ApiLevelCheck.java');
+export const androidJavaLibrary = join(__dirname, 'api-level/android-java-library.txt');
+
+/**
+ * Android's API levels and Java library over the given files, as the compile above sees them: an
+ * unguarded use of anything above ANDROID_MIN_SDK, and any JDK class or member that is not in
+ * android-java-library.txt, fails (api-level/ApiLevelCheck.java says how).
+ */
+export function checkApiLevels(
+  files: readonly string[] = patchedJavaFiles,
+  javaLibrary: string = androidJavaLibrary,
+): CompileResult {
+  const work = mkdtempSync(join(tmpdir(), 'native-check-api-'));
+  try {
+    const javacArguments = join(work, 'javac-arguments');
+    const paths = ['-d', join(work, 'classes'), '-sourcepath', javaSourcePath];
+    writeFileSync(javacArguments, [...javacOptions, ...paths, ...listJavaFiles(androidStubs), ...files].join('\n'));
+    const launch = ['--add-exports', 'jdk.compiler/com.sun.tools.javac.api=ALL-UNNAMED', apiLevelCheck];
+    const args = [String(ANDROID_MIN_SDK), javaLibrary];
+    return run(
+      'java',
+      [...launch, ...args, `@${javacArguments}`, ...files],
+      [...launch, ...args, '@javac-arguments', ...files],
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -73,23 +108,24 @@ export function compileJava(files: readonly string[] = patchedJavaFiles): Compil
  * library's own deprecation warnings and its unmatched diagnostic pops.
  */
 export function checkObjC(files: readonly string[] = patchedObjCFiles): CompileResult {
-  return run('clang', [
-    '-x',
-    'objective-c',
-    '-target',
-    `arm64-apple-ios${IOS_DEPLOYMENT_TARGET}`,
-    '-fobjc-arc',
-    '-fblocks',
-    '-fsyntax-only',
-    '-nostdlibinc',
-    '-isystem',
-    iosHeaders,
-    '-I',
-    webviewAppleDir,
-    '-Werror',
-    '-Wno-error=deprecated-declarations',
-    '-Wno-error=unknown-pragmas',
-    '-ferror-limit=0',
-    ...files,
-  ]);
+  return run('clang', ['-x', 'objective-c', ...iosTarget, '-fobjc-arc', '-fblocks', ...iosChecks, ...files]);
 }
+
+/** The same check of the plain C files, as C: no Objective-C and no library header may creep in. */
+export function checkC(files: readonly string[] = patchedCFiles): CompileResult {
+  return run('clang', ['-x', 'c', '-std=c11', ...iosTarget, '-Wall', '-Wextra', ...iosChecks, ...files]);
+}
+
+const iosTarget = ['-target', `arm64-apple-ios${IOS_DEPLOYMENT_TARGET}`];
+const iosChecks = [
+  '-fsyntax-only',
+  '-nostdlibinc',
+  '-isystem',
+  iosHeaders,
+  '-I',
+  webviewAppleDir,
+  '-Werror',
+  '-Wno-error=deprecated-declarations',
+  '-Wno-error=unknown-pragmas',
+  '-ferror-limit=0',
+];

@@ -14,7 +14,12 @@ import plist from '@expo/plist';
 import { getConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { IOS_DEPLOYMENT_TARGET, patchedJavaFiles, patchedObjCFiles } from '../native-check/native-compile';
+import {
+  ANDROID_MIN_SDK,
+  IOS_DEPLOYMENT_TARGET,
+  patchedJavaFiles,
+  patchedObjCFiles,
+} from '../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
 import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../plugins/with-store-build';
@@ -81,6 +86,7 @@ type NativeProjects = {
   /** The app's PrivacyInfo.xcprivacy, or null */
   privacyInfo: string | null;
   appGradle: string;
+  gradleProperties: string;
   strings: string;
   infoPlist: Record<string, unknown>;
   pbxproj: string;
@@ -109,6 +115,7 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
     extractionRules: existsSync(rulesPath) ? readFileSync(rulesPath, 'utf8') : null,
     privacyInfo: privacyPath ? readFileSync(privacyPath, 'utf8') : null,
     appGradle: readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(folder, 'android/gradle.properties'), 'utf8'),
     strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
     infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
     pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
@@ -162,6 +169,20 @@ function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getCon
   expect(
     `iOS deployment target is ${IOS_DEPLOYMENT_TARGET}, the one the native check compiles for (the project names ${[...new Set(targets)].join(', ')})`,
     targets.length > 0 && targets.every((target) => target === IOS_DEPLOYMENT_TARGET),
+  );
+
+  // The app takes React Native's minSdk unless gradle.properties names another (expo-build-properties does).
+  const catalogue = readFileSync(join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const minSdk =
+    /^android\.minSdkVersion=(\d+)/m.exec(projects.gradleProperties)?.[1] ?? /^minSdk = "(\d+)"/m.exec(catalogue)?.[1];
+  expect(
+    `Android minSdkVersion is ${ANDROID_MIN_SDK}, the level the native check holds the Java to (the build takes ${minSdk})`,
+    minSdk === String(ANDROID_MIN_SDK),
+  );
+
+  expect(
+    'Android draws edge to edge (edgeToEdgeEnabled=true), as the layout tests lay the app and its dialog out',
+    /^edgeToEdgeEnabled=true$/m.test(projects.gradleProperties),
   );
 
   expect(`the app config's version is installedVersion ${installedVersion}`, app.version === installedVersion);
@@ -310,7 +331,10 @@ function checkPatchApplied(): void {
   );
   const [webViewImpl] = patchedObjCFiles.map((file) => readFileSync(file, 'utf8'));
   expect('browser view permission patch applied (Android)', chromeClient.includes('SiteOriginRule.isSiteOrigin('));
-  expect('browser view permission patch applied (iOS)', webViewImpl.includes('RNCIsSiteOrigin(origin)'));
+  expect(
+    'browser view permission patch applied (iOS), deciding with the plain C rule',
+    webViewImpl.includes('RNCIsSiteOrigin(origin)') && webViewImpl.includes('return RNCSiteOriginIsSite('),
+  );
   expect(
     'browser view patch tells the navigation hook which frame asks',
     viewClient.includes('shouldOverrideUrlLoading(view, url, request.isForMainFrame())'),

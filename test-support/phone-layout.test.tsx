@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { layOutScreen, phoneOf, SAFE_AREA, setPhone } from './phone-layout';
@@ -110,4 +110,126 @@ describe('phone layout on toy trees', () => {
     render(<View style={{ width: 'fit-content' as never }} />);
     await expect(layOut()).rejects.toThrow('phone layout does not understand width: "fit-content" on View');
   });
+});
+
+const fill = StyleSheet.absoluteFill;
+const onAndroid = Platform.OS === 'android';
+
+describe('paint order on toy trees', () => {
+  it.each<{ rule: string; tree: ReactNode; upper: string; lower: string }>([
+    {
+      rule: 'a later sibling over an earlier one',
+      tree: [<View key="a" testID="a" style={fill} />, <View key="b" testID="b" style={fill} />],
+      upper: 'b',
+      lower: 'a',
+    },
+    {
+      rule: 'a view over the view it sits in',
+      tree: (
+        <View testID="a" style={fill}>
+          <View testID="b" style={{ flex: 1 }} />
+        </View>
+      ),
+      upper: 'b',
+      lower: 'a',
+    },
+    {
+      rule: 'a higher zIndex over a later sibling',
+      tree: [<View key="a" testID="a" style={[fill, { zIndex: 1 }]} />, <View key="b" testID="b" style={fill} />],
+      upper: 'a',
+      lower: 'b',
+    },
+    {
+      rule: 'zIndex only among siblings: a raised child stays under its parent’s later sibling',
+      tree: [
+        <View key="a" style={fill}>
+          <View testID="a" style={{ flex: 1, zIndex: 10 }} />
+        </View>,
+        <View key="b" testID="b" style={fill} />,
+      ],
+      upper: 'b',
+      lower: 'a',
+    },
+    {
+      rule: 'elevation over zIndex on Android; iOS knows no elevation',
+      tree: [
+        <View key="a" testID="a" style={[fill, { elevation: 4 }]} />,
+        <View key="b" testID="b" style={[fill, { zIndex: 1 }]} />,
+      ],
+      upper: onAndroid ? 'a' : 'b',
+      lower: onAndroid ? 'b' : 'a',
+    },
+    {
+      rule: 'a Modal’s window over the whole app, zIndex and elevation or not',
+      tree: [
+        <Modal key="a" transparent visible>
+          <View testID="a" style={{ flex: 1 }} />
+        </Modal>,
+        <View key="b" testID="b" style={[fill, { zIndex: 100, elevation: 100 }]} />,
+      ],
+      upper: 'a',
+      lower: 'b',
+    },
+  ])('draws $rule', async ({ tree, upper, lower }) => {
+    render(<View style={{ flex: 1 }}>{tree}</View>);
+    const layout = await layOut();
+    expect(layout.isDrawnOver(upper, lower)).toBe(true);
+    expect(layout.isDrawnOver(lower, upper)).toBe(false);
+    expect(layout.topmostAt({ x: 200, y: 400 })).toBe(screen.getByTestId(upper));
+  });
+
+  it('answers for a point only the views whose visible part holds it', async () => {
+    render(
+      <View style={{ flex: 1 }}>
+        <View testID="under" style={fill} />
+        <View style={{ width: 100, height: 100, overflow: 'hidden' }}>
+          <View testID="clipped" style={{ width: 300, height: 300 }} />
+        </View>
+      </View>,
+    );
+    const layout = await layOut();
+    expect(layout.topmostAt({ x: 50, y: 50 })).toBe(screen.getByTestId('clipped'));
+    expect(layout.topmostAt({ x: 200, y: 50 })).toBe(screen.getByTestId('under'));
+  });
+});
+
+describe('a Modal’s window', () => {
+  const modalOn = async (props: Record<string, unknown>, edgeToEdge = true) => {
+    setPhone(phoneOf({ width: 400, height: 800, scale: 1, edgeToEdge }));
+    render(
+      <Modal visible {...props}>
+        <View testID="in-modal" style={{ flex: 1 }} />
+      </Modal>,
+    );
+    return (await layOut()).frame('in-modal');
+  };
+  const whole = { x: 0, y: 0, width: 400, height: 800 };
+
+  if (onAndroid) {
+    it.each([
+      { props: { statusBarTranslucent: true }, edgeToEdge: false, frame: whole },
+      { props: {}, edgeToEdge: false, frame: { x: 0, y: insets.top, width: 400, height: 800 - insets.top } },
+      // React Native forces the translucent status bar on an edge-to-edge app.
+      { props: {}, edgeToEdge: true, frame: whole },
+    ])('with $props, edge to edge $edgeToEdge, is $frame', async ({ props, edgeToEdge, frame }) => {
+      expect(await modalOn(props, edgeToEdge)).toEqual(frame);
+    });
+
+    it('puts the app below the status bar on a phone that is not edge to edge', async () => {
+      setPhone(phoneOf({ width: 400, height: 800, scale: 1, edgeToEdge: false }));
+      render(<View testID="app" style={{ flex: 1 }} />);
+      expect((await layOut()).frame('app')).toEqual({ x: 0, y: insets.top, width: 400, height: 800 - insets.top });
+    });
+  } else {
+    it.each([
+      { props: { transparent: true }, frame: whole },
+      { props: { presentationStyle: 'fullScreen' }, frame: whole },
+      {
+        props: { presentationStyle: 'pageSheet' },
+        frame: { x: 0, y: insets.top + 10, width: 400, height: 800 - insets.top - 10 },
+      },
+    ])('with $props is $frame', async ({ props, frame }) => {
+      expect(await modalOn(props)).toEqual(frame);
+    });
+  }
 });

@@ -8,15 +8,23 @@
  * sizes with their limits and percentages, box sizing, gap, display, overflow), under the errata
  * and pixel grid React Native configures; the root is the window. The safe-area view pads itself
  * by the part of the window's insets it overlaps, as the library's native view does. A Modal's
- * content is laid out in its own window the size of the screen, at the screen's origin. Every
- * `onLayout` handler is called with its view's frame relative to its parent, then the tree is laid
- * out again, until nothing moves.
+ * content is laid out in a window of its own, placed as each platform places it for the props the
+ * Modal passes (modalWindowOf). Every `onLayout` handler is called with its view's frame relative
+ * to its parent, then the tree is laid out again, until nothing moves.
+ *
+ * Paint order (isDrawnOver, topmostAt), as the phone draws: each view over its ancestors; among
+ * siblings, later over earlier, reordered by zIndex, and on Android by elevation above that (a
+ * ViewGroup draws its children by Z, then by its drawing order, which React Native sorts by
+ * zIndex); a Modal's window over the app's window, a later Modal's over an earlier one's.
  *
  * The layout projects run it under `jest-expo/android` and `jest-expo/ios`, with the real ScrollView,
  * RefreshControl and Modal in place of the preset's stand-ins (phone-layout-setup.ts), so that the
- * host tree has the phone's wrappers and styles. The window is the whole screen: Android draws
- * edge to edge, and the status bar's and home indicator's insets (SAFE_AREA) are what the
- * safe-area view pads by; the same insets reach the safe-area library's hooks.
+ * host tree has the phone's wrappers and styles. The app's window is the whole screen: the app's
+ * Android build draws edge to edge (edgeToEdgeEnabled in the generated gradle.properties, which
+ * the build check reads), and the status bar's and home indicator's insets (SAFE_AREA) are what
+ * the safe-area view pads by; the same insets reach the safe-area library's hooks. A phone made
+ * with `edgeToEdge: false` is an Android build without it: the app's window then starts below the
+ * status bar, and so does a Modal's unless it asks for a translucent status bar.
  *
  * What it cannot know, and how it stands in:
  * - Fonts. Text is measured as characters times 0.5 of the font size (0.55 for bold), words
@@ -25,9 +33,11 @@
  *   alignment and their box, never a glyph's place.
  * - Native views' own sizes: the browser view (its stand-in is what its style makes it), the
  *   RefreshControl (on iOS a child of the scroll view with no size; on Android the wrapper around
- *   it), the Modal's window (taken as the whole window, as with `statusBarTranslucent` and edge to
- *   edge), a picture's intrinsic size (SVG pictures are replaced in tests and have none, so they
- *   are placed but 0 by 0).
+ *   it), an iPhone sheet's exact top (taken as 10 below the status bar), a picture's intrinsic
+ *   size (SVG pictures are replaced in tests and have none, so they are placed but 0 by 0).
+ * - Drawing inside a native view (the refresh spinner, the page itself), view flattening (which
+ *   can hoist a zIndex out of a layout-only parent) and transparency: paint order answers which
+ *   view is drawn later, not what the eye sees through it.
  * - The pixel grid: frames snap to the phone's pixels (`scale`), as on the phone; `aboutFrame`
  *   compares within half a point.
  * - Scrolling, transforms and animations: content sits at scroll offset 0; transforms do not move
@@ -58,7 +68,16 @@ import {
 
 export type Insets = { top: number; right: number; bottom: number; left: number };
 export type Frame = { x: number; y: number; width: number; height: number };
-export type Phone = { platform: string; width: number; height: number; scale: number; insets: Insets };
+export type Phone = {
+  platform: string;
+  width: number;
+  height: number;
+  scale: number;
+  insets: Insets;
+  /** Whether the app's window reaches under the system bars; always so on iOS. */
+  edgeToEdge: boolean;
+};
+export type Point = { x: number; y: number };
 export type FlatStyle = ViewStyle & TextStyle;
 
 /** What the test renderer hands out; only what layout needs of it. */
@@ -76,11 +95,54 @@ export const SAFE_AREA: Readonly<Record<string, Insets>> = {
   ios: { top: 47, right: 0, bottom: 34, left: 0 },
 };
 
-/** A phone of the platform under test, of the given window size and pixel density. */
-export function phoneOf(size: { width: number; height: number; scale: number }): Phone {
+/**
+ * A phone of the platform under test, of the given screen size and pixel density; on Android
+ * edge to edge, as the app builds, unless `edgeToEdge` is false.
+ */
+export function phoneOf(size: { width: number; height: number; scale: number; edgeToEdge?: boolean }): Phone {
   const insets = SAFE_AREA[Platform.OS];
   if (!insets) throw new Error(`phone layout runs only under a phone preset, not ${Platform.OS}`);
-  return { platform: Platform.OS, ...size, insets };
+  const edgeToEdge = Platform.OS === 'ios' || size.edgeToEdge !== false;
+  return { platform: Platform.OS, width: size.width, height: size.height, scale: size.scale, insets, edgeToEdge };
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+const wholeScreen = (phone: Phone): Frame => ({ x: 0, y: 0, width: phone.width, height: phone.height });
+const belowStatusBar = (phone: Phone): Frame => ({
+  x: 0,
+  y: phone.insets.top,
+  width: phone.width,
+  height: phone.height - phone.insets.top - phone.insets.bottom,
+});
+
+/** The app's window on the screen, and the insets of the system bars over it. */
+export function appWindowOf(phone: Phone): { frame: Frame; insets: Insets } {
+  return phone.edgeToEdge
+    ? { frame: wholeScreen(phone), insets: phone.insets }
+    : { frame: belowStatusBar(phone), insets: NO_INSETS };
+}
+
+/** An iPhone's sheet starts this far below the status bar, the screen behind it showing above. */
+const IOS_SHEET_GAP = 10;
+
+/**
+ * Where the phone puts a Modal's window, for the props its host view carries. Android
+ * (ReactModalHostView): the whole screen with a translucent status bar, which React Native forces
+ * when the app is edge to edge; else the dialog's root fits inside the system bars. iOS: the whole
+ * screen for the full-screen presentations (`transparent` makes "overFullScreen"), a sheet below the
+ * status bar for "pageSheet" and "formSheet".
+ */
+export function modalWindowOf(phone: Phone, props: Record<string, unknown>): Frame {
+  if (phone.platform === 'android') {
+    return props.statusBarTranslucent === true || phone.edgeToEdge ? wholeScreen(phone) : belowStatusBar(phone);
+  }
+  const style = props.presentationStyle ?? 'fullScreen';
+  if (style === 'fullScreen' || style === 'overFullScreen') return wholeScreen(phone);
+  if (style === 'pageSheet' || style === 'formSheet') {
+    const top = phone.insets.top + IOS_SHEET_GAP;
+    return { x: 0, y: top, width: phone.width, height: phone.height - top };
+  }
+  throw new Error(`phone layout does not know the modal presentation ${JSON.stringify(style)}`);
 }
 
 let current: Phone | undefined;
@@ -102,8 +164,7 @@ function phoneInUse(): Phone {
  * hand out); null, as on a phone that has not reported them, until a test has chosen one.
  */
 export function currentWindowMetrics(): { frame: Frame; insets: Insets } | null {
-  if (!current) return null;
-  return { frame: { x: 0, y: 0, width: current.width, height: current.height }, insets: current.insets };
+  return current ? appWindowOf(current) : null;
 }
 
 let yoga: Promise<Yoga> | undefined;
@@ -133,6 +194,8 @@ type Box = {
   parent: Box | undefined;
   children: Box[];
   text?: TextContent;
+  /** A Modal host's own window on the screen. */
+  window?: Frame;
   /** Set after layout. */
   laid?: Laid;
 };
@@ -259,6 +322,37 @@ export class ScreenLayout {
     return found;
   }
 
+  /** Whether the phone draws `upper` after, and so over, `lower`. */
+  isDrawnOver(upper: Target, lower: Target): boolean {
+    return comparePaintOrder(this.box(upper), this.box(lower), this.phone.platform, this.modals()) > 0;
+  }
+
+  /**
+   * The host view the phone draws last at a point of the screen: of the views whose visible part
+   * (their frame, cut by clipping ancestors and their window) holds the point, the topmost.
+   */
+  topmostAt(point: Point): TestNode | undefined {
+    const modals = this.modals();
+    const holding = this.boxes.filter((box) => box.instance && this.visibleAt(box, point));
+    const sorted = holding.sort((a, b) => comparePaintOrder(a, b, this.phone.platform, modals));
+    return sorted.at(-1)?.instance;
+  }
+
+  private visibleAt(box: Box, point: Point): boolean {
+    const inside = (frame: Frame) =>
+      point.x >= frame.x && point.x < frame.x + frame.width && point.y >= frame.y && point.y < frame.y + frame.height;
+    if (!inside(box.laid!.screen)) return false;
+    for (let at = box.parent; at; at = at.parent) {
+      if (at.window) return inside(at.window);
+      if (at.instance && (at.style.overflow ?? 'visible') !== 'visible' && !inside(at.laid!.screen)) return false;
+    }
+    return inside(appWindowOf(this.phone).frame);
+  }
+
+  private modals(): Box[] {
+    return this.boxes.filter((box) => box.type === MODAL_HOST);
+  }
+
   /** A short name for failure messages: the native type, its testID and its frame. */
   readonly nameOf = (target: Target): string => {
     const box = this.box(target);
@@ -305,9 +399,10 @@ function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
   // React Native lays out with every erratum kept, on the phone's pixel grid.
   config.setErrata(Errata.All);
   config.setPointScaleFactor(phone.scale);
+  const appWindow = appWindowOf(phone).frame;
   const window = engine.Node.create(config);
-  window.setWidth(phone.width);
-  window.setHeight(phone.height);
+  window.setWidth(appWindow.width);
+  window.setHeight(appWindow.height);
   const windowBox: Box = {
     instance: undefined,
     type: 'window',
@@ -348,9 +443,10 @@ function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
       }
       if (child.type === MODAL_HOST) {
         // The native side sizes the modal to its own window.
+        box.window = modalWindowOf(phone, child.props);
         node.setPositionType(PositionType.Absolute);
-        node.setWidth(phone.width);
-        node.setHeight(phone.height);
+        node.setWidth(box.window.width);
+        node.setHeight(box.window.height);
       }
       build(child, box);
     }
@@ -363,8 +459,8 @@ function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
   const overlaps = new Map<Box, string>(safeAreas.map((box) => [box, JSON.stringify(phone.insets)]));
   for (let pass = 0; ; pass += 1) {
     safeAreas.forEach((box) => padSafeArea(box, JSON.parse(overlaps.get(box)!) as Insets));
-    window.calculateLayout(phone.width, phone.height, Direction.LTR);
-    readLayout(windowBox, { x: 0, y: 0 });
+    window.calculateLayout(appWindow.width, appWindow.height, Direction.LTR);
+    readLayout(windowBox, { x: appWindow.x, y: appWindow.y });
     const stale = safeAreas.filter((box) => {
       const overlap = JSON.stringify(overlapOfInsets(box.laid!.screen, phone));
       if (overlap === overlaps.get(box)) return false;
@@ -379,6 +475,42 @@ function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
   return all;
 }
 
+/** The window a view is drawn in: 0 for the app's, then each Modal's in the order they appear. */
+function windowIndex(box: Box, modals: Box[]): number {
+  for (let at: Box | undefined = box; at; at = at.parent) if (at.type === MODAL_HOST) return modals.indexOf(at) + 1;
+  return 0;
+}
+
+function pathFromWindow(box: Box): Box[] {
+  const path: Box[] = [];
+  for (let at: Box | undefined = box; at?.instance; at = at.parent) path.unshift(at);
+  return path;
+}
+
+/** How siblings are drawn, first to last: by elevation on Android, then zIndex, then tree order. */
+function siblingRank(box: Box, platform: string): number[] {
+  const index = box.parent!.children.indexOf(box);
+  const zIndex = typeof box.style.zIndex === 'number' ? box.style.zIndex : 0;
+  const elevation = typeof box.style.elevation === 'number' ? box.style.elevation : 0;
+  return platform === 'android' ? [elevation, zIndex, index] : [zIndex, index];
+}
+
+/** Negative when `a` is drawn before (under) `b`, positive when after (over). */
+function comparePaintOrder(a: Box, b: Box, platform: string, modals: Box[]): number {
+  const windows = windowIndex(a, modals) - windowIndex(b, modals);
+  if (windows !== 0) return windows;
+  const pathA = pathFromWindow(a);
+  const pathB = pathFromWindow(b);
+  let shared = 0;
+  while (shared < pathA.length && shared < pathB.length && pathA[shared] === pathB[shared]) shared += 1;
+  // A view is drawn over the views it sits in.
+  if (shared === pathA.length || shared === pathB.length) return pathA.length - pathB.length;
+  const rankA = siblingRank(pathA[shared], platform);
+  const rankB = siblingRank(pathB[shared], platform);
+  const differing = rankA.findIndex((value, index) => value !== rankB[index]);
+  return differing < 0 ? 0 : rankA[differing] - rankB[differing];
+}
+
 function readLayout(box: Box, origin: { x: number; y: number }) {
   for (const child of box.children) {
     const { node } = child;
@@ -388,8 +520,10 @@ function readLayout(box: Box, origin: { x: number; y: number }) {
       width: node.getComputedWidth(),
       height: node.getComputedHeight(),
     };
-    // A modal is drawn in its own window at the screen's origin.
-    const at = child.type === MODAL_HOST ? { x: 0, y: 0 } : { x: origin.x + relative.x, y: origin.y + relative.y };
+    // A modal is drawn in its own window.
+    const at = child.window
+      ? { x: child.window.x, y: child.window.y }
+      : { x: origin.x + relative.x, y: origin.y + relative.y };
     const edges = (read: (edge: Edge) => number): Insets => ({
       top: read(Edge.Top),
       right: read(Edge.Right),

@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
+import { type Change, requireBrokenCopy } from '../../test-support/broken-module';
 import { aboutFrame, type Frame, layOutScreen, phoneOf, setPhone } from '../../test-support/phone-layout';
 
 jest.mock('../../src/platform/link-launcher');
@@ -11,17 +14,20 @@ jest.mock('../../src/shared/debug-log');
 
 const BRAND = '#73217D';
 
+const onAndroid = Platform.OS === 'android';
 const PHONES = [
   { width: 360, height: 800, scale: 3 },
   { width: 412, height: 915, scale: 2.625 },
-].map(phoneOf);
+  // An Android build that does not draw edge to edge: the dialog's own prop keeps it over the status bar.
+  ...(onAndroid ? [{ width: 360, height: 800, scale: 3, edgeToEdge: false }] : []),
+].map((size) => phoneOf(size));
 
-function renderDialog() {
+function renderDialog(Dialog: ComponentType = UpdateDialog) {
   // The dialog reads the store only when OK is tapped.
   render(
     <StoreRegistryProvider registry={new StoreRegistry()}>
       <PaperProvider>
-        <UpdateDialog />
+        <Dialog />
       </PaperProvider>
     </StoreRegistryProvider>,
   );
@@ -32,13 +38,11 @@ const centreX = (frame: Frame) => frame.x + frame.width / 2;
 const centreY = (frame: Frame) => frame.y + frame.height / 2;
 const bottom = (frame: Frame) => frame.y + frame.height;
 
-describe.each(PHONES)('the update dialog on $platform at $width x $height', (phone) => {
-  beforeEach(() => {
-    setPhone(phone);
-    renderDialog();
-  });
+describe.each(PHONES)('the update dialog on $platform at $width x $height, edge to edge $edgeToEdge', (phone) => {
+  beforeEach(() => setPhone(phone));
 
   it('dims the whole window and centres a box with corners of 20 in it', async () => {
+    renderDialog();
     const layout = await layOut();
     const window = { x: 0, y: 0, width: phone.width, height: phone.height };
     expect(layout.frame('update-dialog')).toEqual(aboutFrame(window));
@@ -52,6 +56,7 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height', (pho
   });
 
   it('sets the title bold, 20 and in the brand colour, each line centred in the box', async () => {
+    renderDialog();
     const layout = await layOut();
     const title = screen.getByRole('header');
     expect(title).toHaveTextContent(UPDATE_TITLE);
@@ -65,6 +70,7 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height', (pho
   });
 
   it('gives the content area 130 between its padding, its text at the top and the button at the bottom', async () => {
+    renderDialog();
     const layout = await layOut();
     const text = screen.getByText(UPDATE_TEXT);
     const [contentArea] = layout.ancestors(text);
@@ -77,6 +83,7 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height', (pho
   });
 
   it('draws OK as a filled 130 x 50 button with 10 either side in a 150 x 50 tap target', async () => {
+    renderDialog();
     const layout = await layOut();
     const target = layout.frame('update-ok');
     expect(target).toMatchObject(aboutFrame({ width: 150, height: 50 }));
@@ -91,6 +98,7 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height', (pho
   });
 
   it('hangs the rocket a quarter of the window in and 100 above the title area, outside the box and unclipped', async () => {
+    renderDialog();
     const layout = await layOut();
     const rocket = layout.frame('update-rocket');
     expect(rocket.x).toBeCloseTo(phone.width / 4, 0);
@@ -100,6 +108,7 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height', (pho
   });
 
   it('moves the rocket to the new quarter when the window width changes', async () => {
+    renderDialog();
     await layOut();
     const other = PHONES.find((candidate) => candidate !== phone)!;
     setPhone(other);
@@ -107,5 +116,26 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height', (pho
     const rocket = resized.frame('update-rocket');
     expect(rocket.x).toBeCloseTo(other.width / 4, 0);
     expect(rocket.y).toBeCloseTo(resized.frame('update-title-area').y - 100, 0);
+  });
+
+  // The window as the platform would place it without the app's choice of presentation.
+  const fault: Change = onAndroid
+    ? { from: ' statusBarTranslucent ', to: ' ' }
+    : { from: '<Modal transparent ', to: '<Modal presentationStyle="pageSheet" ' };
+  it(`${phone.edgeToEdge && onAndroid ? 'keeps' : 'moves'} the dialog's window in a broken copy with ${onAndroid ? 'statusBarTranslucent removed' : 'a sheet in place of the full screen'}`, async () => {
+    const broken = requireBrokenCopy<{ UpdateDialog: ComponentType }>(
+      require.resolve('../../src/update/update-dialog'),
+      [fault],
+    );
+    renderDialog(broken.UpdateDialog);
+    const layout = await layOut();
+    const window = aboutFrame({ x: 0, y: 0, width: phone.width, height: phone.height });
+    if (onAndroid && phone.edgeToEdge) {
+      // React Native forces a translucent status bar on an app that draws edge to edge.
+      expect(layout.frame('update-dialog')).toEqual(window);
+    } else {
+      expect(layout.frame('update-dialog')).not.toEqual(window);
+      expect(layout.frame('update-dialog').y).toBeGreaterThanOrEqual(phone.insets.top);
+    }
   });
 });

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { webviewJavaDir } from '../native-compile';
+import { brokenCopy } from '../broken-copy';
+import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
 import originCases from './origin-cases.json';
 
@@ -11,37 +12,90 @@ type OriginCase = { case: string; site: string | null; origin: string | null; is
 
 // The same table runs against the TypeScript rule (src/start-page/site-origin.test.ts).
 const table: OriginCase[] = originCases;
-const JAVA_TIMEOUT_MS = 120_000;
+const BUILD_TIMEOUT_MS = 120_000;
+const javaRule = join(webviewJavaDir, 'SiteOriginRule.java');
+const iosRule = join(webviewAppleDir, 'RNCSiteOriginRule.m');
 
-/** The runner's field: "-" for null, else "=" and the text URI-component encoded. */
+/** The runners' field: "-" for null, else "=" and the text URI-component encoded. */
 const field = (text: string | null) => (text === null ? '-' : `=${encodeURIComponent(text)}`);
+const input = table.map(({ site, origin }) => `${field(site)}\t${field(origin)}\n`).join('');
 
-function run(command: string, args: string[], input?: string): string {
-  const result = spawnSync(command, args, { encoding: 'utf8', input });
+function run(command: string, args: string[], stdin?: string): string {
+  const result = spawnSync(command, args, { encoding: 'utf8', input: stdin });
   if (result.status !== 0) throw new Error(`${command} failed: ${result.error?.message ?? ''}${result.stderr}`);
   return result.stdout;
 }
 
-let answers: string[] = [];
+let work: string;
 beforeAll(() => {
-  const classes = mkdtempSync(join(tmpdir(), 'site-origin-rule-'));
-  try {
-    run('javac', [
-      '-d',
-      classes,
-      join(webviewJavaDir, 'SiteOriginRule.java'),
-      join(__dirname, 'SiteOriginRuleTable.java'),
-    ]);
-    const lines = table.map(({ site, origin }) => `${field(site)}\t${field(origin)}\n`).join('');
-    answers = run('java', ['-cp', classes, 'SiteOriginRuleTable'], lines).split('\n').slice(0, -1);
-  } finally {
-    rmSync(classes, { recursive: true, force: true });
-  }
-}, JAVA_TIMEOUT_MS);
+  work = mkdtempSync(join(tmpdir(), 'site-origin-rule-'));
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-it.each(table.map((row, index) => ({ ...row, index })))(
-  'SiteOriginRule.java, $case: $origin against $site is the site: $isSite',
-  ({ index, isSite }) => {
-    expect(answers[index]).toBe(String(isSite));
+/** Each rule's answers to the table, one "true" or "false" a case, from a build of the given source. */
+const answersOf: Record<'java' | 'ios', (source: string) => string[]> = {
+  java: (source) => {
+    const classes = mkdtempSync(join(work, 'classes-'));
+    run('javac', ['-d', classes, source, join(__dirname, 'SiteOriginRuleTable.java')]);
+    return run('java', ['-cp', classes, 'SiteOriginRuleTable'], input).split('\n').slice(0, -1);
   },
+  // Built for this machine from the very file the iPhone build compiles.
+  ios: (source) => {
+    const program = join(mkdtempSync(join(work, 'c-')), 'site-origin-rule-table');
+    const flags = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-I', webviewAppleDir, '-o', program];
+    run('clang', [...flags, '-x', 'c', source, '-x', 'c', join(__dirname, 'site-origin-rule-table.c')]);
+    return run(program, [], input).split('\n').slice(0, -1);
+  },
+};
+
+const answers: Record<string, string[]> = {};
+beforeAll(() => {
+  answers.java = answersOf.java(javaRule);
+  answers.ios = answersOf.ios(iosRule);
+}, BUILD_TIMEOUT_MS);
+
+const rows = table.map((row, index) => ({ ...row, index }));
+describe.each([
+  { rule: 'SiteOriginRule.java', platform: 'java' },
+  { rule: 'RNCSiteOriginRule.m', platform: 'ios' },
+])('$rule', ({ platform }) => {
+  it.each(rows)('$case: $origin against $site is the site: $isSite', ({ index, isSite }) => {
+    expect(answers[platform]).toHaveLength(table.length);
+    expect(answers[platform][index]).toBe(String(isSite));
+  });
+});
+
+/** The cases a broken rule answers wrongly. */
+const wrongCases = (got: string[]) =>
+  table.filter((row, index) => got[index] !== String(row.isSite)).map((row) => row.case);
+
+it.each([
+  {
+    fault: "https's default port 444",
+    rule: 'ios' as const,
+    from: '"https", 5)) {\n    return 443;',
+    to: '"https", 5)) {\n    return 444;',
+  },
+  { fault: "http's default port 81", rule: 'ios' as const, from: 'return 80;', to: 'return 81;' },
+  {
+    fault: 'the scheme comparison flipped',
+    rule: 'ios' as const,
+    from: 'return RNCSameIgnoringCase(scheme,',
+    to: 'return !RNCSameIgnoringCase(scheme,',
+  },
+  {
+    fault: 'the host compared with its case',
+    rule: 'ios' as const,
+    from: 'RNCLower(a[i]) != RNCLower(b[i])',
+    to: 'a[i] != RNCLower(b[i])',
+  },
+  { fault: 'credentials taken for the host', rule: 'ios' as const, from: 'host = i + 1;', to: 'host = authority;' },
+  { fault: "https's default port 444", rule: 'java' as const, from: 'return 443;', to: 'return 444;' },
+])(
+  'a broken copy of the $rule rule with $fault answers some cases wrongly',
+  ({ rule, from, to }) => {
+    const source = rule === 'ios' ? iosRule : javaRule;
+    expect(wrongCases(answersOf[rule](brokenCopy(source, from, to, work)))).not.toEqual([]);
+  },
+  BUILD_TIMEOUT_MS,
 );

@@ -1,5 +1,8 @@
 package android.app;
 
+import androidx.annotation.RequiresApi;
+
+@RequiresApi(9)
 public class DownloadManager {
     DownloadManager() { throw new RuntimeException("Stub!"); }
     public long enqueue(Request request) { throw new RuntimeException("Stub!"); }

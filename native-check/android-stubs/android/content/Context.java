@@ -1,5 +1,7 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
+
 import android.content.pm.PackageManager;
 import java.io.File;
 
@@ -11,6 +13,8 @@ public abstract class Context {
     public abstract String getPackageName();
     public abstract Context getApplicationContext();
     public abstract Object getSystemService(String name);
+    @RequiresApi(8)
     public abstract File getExternalFilesDir(String type);
+    @RequiresApi(23)
     public abstract int checkSelfPermission(String permission);
 }

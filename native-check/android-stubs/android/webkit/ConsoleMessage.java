@@ -1,5 +1,8 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
+@RequiresApi(8)
 public class ConsoleMessage {
     public ConsoleMessage(String message, String sourceId, int lineNumber, MessageLevel msgLevel) { throw new RuntimeException("Stub!"); }
     public String message() { throw new RuntimeException("Stub!"); }

@@ -1,7 +1,10 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 import android.net.Uri;
 
+@RequiresApi(21)
 public abstract class PermissionRequest {
     public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";
     public static final String RESOURCE_MIDI_SYSEX = "android.webkit.resource.MIDI_SYSEX";

@@ -1,5 +1,8 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
+@RequiresApi(26)
 public abstract class RenderProcessGoneDetail {
     public RenderProcessGoneDetail() { throw new RuntimeException("Stub!"); }
     public abstract boolean didCrash();

@@ -1,5 +1,7 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Message;
@@ -15,15 +17,20 @@ public class WebChromeClient {
     public void onCloseWindow(WebView window) { throw new RuntimeException("Stub!"); }
     public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) { throw new RuntimeException("Stub!"); }
     public void onGeolocationPermissionsHidePrompt() { throw new RuntimeException("Stub!"); }
+    @RequiresApi(21)
     public void onPermissionRequest(PermissionRequest request) { throw new RuntimeException("Stub!"); }
+    @RequiresApi(21)
     public void onPermissionRequestCanceled(PermissionRequest request) { throw new RuntimeException("Stub!"); }
+    @RequiresApi(8)
     public boolean onConsoleMessage(ConsoleMessage consoleMessage) { throw new RuntimeException("Stub!"); }
+    @RequiresApi(21)
     public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) { throw new RuntimeException("Stub!"); }
 
     public interface CustomViewCallback {
         void onCustomViewHidden();
     }
 
+    @RequiresApi(21)
     public abstract static class FileChooserParams {
         public static final int MODE_OPEN = 0;
         public static final int MODE_OPEN_MULTIPLE = 1;

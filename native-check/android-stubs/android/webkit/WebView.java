@@ -1,5 +1,7 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 import android.content.Context;
 import android.widget.AbsoluteLayout;
 
@@ -12,12 +14,15 @@ public class WebView extends AbsoluteLayout {
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
     public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
+    @RequiresApi(19)
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
     public void addJavascriptInterface(Object object, String name) { throw new RuntimeException("Stub!"); }
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+    @RequiresApi(26)
     public WebViewClient getWebViewClient() { throw new RuntimeException("Stub!"); }
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }
+    @RequiresApi(26)
     public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
 
