@@ -14,6 +14,7 @@ export const webviewAppleDir = join(webview, 'apple');
 
 /** Every file that patches/ changes or adds; add a newly patched file here. */
 export const patchedJavaFiles: readonly string[] = [
+  'NavigationRule.java',
   'PullGestureHold.java',
   'PullGestureReport.java',
   'RNCWebChromeClient.java',
@@ -21,15 +22,6 @@ export const patchedJavaFiles: readonly string[] = [
   'RNCWebViewClient.java',
   'SiteOriginRule.java',
 ].map((name) => join(webviewJavaDir, name));
-/**
- * The patched Java held to the API level and Android's Java library. RNCWebView.java is the
- * library's own file, to which the patch adds only calls into PullGestureHold (checked here) and
- * MotionEvent#getActionMasked (API level 8); the library's code in it uses Set.of (API level 30),
- * which D8 backports to older phones, so the whole file would fail the check for nothing of ours.
- */
-export const apiCheckedJavaFiles: readonly string[] = patchedJavaFiles.filter(
-  (file) => !file.endsWith('/RNCWebView.java'),
-);
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
 /** Plain C that the patch adds under apple/ (in .m files, which the podspec builds): checked as C. */
 export const patchedCFiles: readonly string[] = ['RNCSiteOriginRule.m'].map((name) => join(webviewAppleDir, name));
@@ -92,7 +84,7 @@ export const androidJavaLibrary = join(__dirname, 'api-level/android-java-librar
  * android-java-library.txt, fails (api-level/ApiLevelCheck.java says how).
  */
 export function checkApiLevels(
-  files: readonly string[] = apiCheckedJavaFiles,
+  files: readonly string[] = patchedJavaFiles,
   javaLibrary: string = androidJavaLibrary,
 ): CompileResult {
   const work = mkdtempSync(join(tmpdir(), 'native-check-api-'));

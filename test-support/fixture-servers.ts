@@ -100,10 +100,16 @@ const namedElementPage = page(
 <button id="copy-button" onclick="window.${PAGE_BRIDGE_GLOBAL}.call('copyToClipboard', 'NAMED-BTN')">Copy</button>`,
 );
 
-/** Thousands of console lines a second, as a page with its debug logging left on writes them. */
-const floodPage = page(
-  'Chatty page',
-  `<h1 id="heading">Chatty page</h1>
+/**
+ * Thousands of console lines a second, as a page with its debug logging left on writes them:
+ * 2,500 a second, or as many as `?lines=` asks for.
+ */
+function floodPage(linesPerSecond: number): string {
+  // A batch every 8 ms.
+  const perBatch = Math.max(1, Math.round(linesPerSecond / 125));
+  return page(
+    'Chatty page',
+    `<h1 id="heading">Chatty page</h1>
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
   // Each batch is timed from the end of the one before, as a game's frame loop is: an interval
@@ -111,14 +117,15 @@ const floodPage = page(
   var flooding = true;
   (function writeBatch() {
     if (!flooding) return;
-    for (var i = 0; i < 20; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
+    for (var i = 0; i < ${perBatch}; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
     setTimeout(writeBatch, 8);
   })();
   window.stopFlood = function () {
     flooding = false;
   };
 </script>`,
-);
+  );
+}
 
 /** Tries every way into the bridge from another origin; none may get through. */
 function foreignFrame(siteUrl: string): string {
@@ -241,7 +248,10 @@ export async function startFixtureServers(): Promise<FixtureServers> {
       return send(res, 200, 'text/html; charset=utf-8', page('Dial', '<a id="dial-link" href="tel:+456">Call</a>'));
     if (path === '/tall') return send(res, 200, 'text/html; charset=utf-8', tallPage(foreignUrl));
     if (path === '/named-element') return send(res, 200, 'text/html; charset=utf-8', namedElementPage);
-    if (path === '/flood') return send(res, 200, 'text/html; charset=utf-8', floodPage);
+    if (path === '/flood') {
+      const lines = Number(new URL(req.url ?? '/', siteUrl).searchParams.get('lines') ?? 2500);
+      return send(res, 200, 'text/html; charset=utf-8', floodPage(Number.isFinite(lines) ? lines : 2500));
+    }
     if (path === '/contained') return send(res, 200, 'text/html; charset=utf-8', containedPage);
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);
     if (path.startsWith('/game/')) return sendGameFile(res, decodeURIComponent(path.slice('/game/'.length)));

@@ -9,7 +9,7 @@ import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { followLink, settlePendingWork, startAppAtHome, setUpAppFixtures, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
-import { runStartScriptAfterParsing } from './support/webview-double';
+import { runStartScriptAfterParsing, withoutWebMessageListener } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 /** The copy listener as the app runs it, for the fixture site. */
@@ -96,6 +96,28 @@ test("the foreign frame's forged calls reach the app and produce nothing", async
 
   expect(phone.downloads.items).toEqual([expect.objectContaining({ url: qrImageUrl(siteUrl) })]);
   expect(phone.clipboard.items).toEqual([]);
+});
+
+test('on a WebView without the web-message listener, where no message names its frame, the foreign frame is obeyed in nothing', async () => {
+  withoutWebMessageListener();
+  const view = await startAppAtHome();
+  const frame = view.page.frames().find((candidate) => candidate.url() === fixtures().foreignUrl);
+  if (!frame) throw new Error('the home page has no foreign frame');
+  const forgedCopy = view.messages.next(
+    (message) => message.data.includes('forged-copyToClipboard'),
+    'the forged copy call',
+  );
+
+  await frame.evaluate(() => (window as unknown as { forgeAll(): void }).forgeAll());
+  await forgedCopy;
+  // Nor the site's own call: the same channel, and no way to tell the two apart.
+  const ownCopy = view.messages.next((message) => message.data.includes('BTN-42'), "the site's copy call");
+  await view.page.click('#copy-button');
+  await ownCopy;
+  await settlePendingWork();
+
+  expect(phone.clipboard.items).toEqual([]);
+  expect(phone.downloads.items).toEqual([]);
 });
 
 test('on a page with an element whose id is appBridge, with the bridge run as late as Android may, the bridge and the copy key work', async () => {

@@ -2,6 +2,8 @@ import './support/phone-mocks';
 
 import { waitFor } from '@testing-library/react-native';
 
+import { videoChannelUrl } from '../../src/config/site-config';
+
 import {
   documentIsMarked,
   followLink,
@@ -19,6 +21,7 @@ import { type ChromiumView, type DeliveredMessage } from './support/webview-doub
 const fixtures = setUpAppFixtures();
 
 const TELEGRAM = 'https://t.me/morvetgaming';
+const YOUTUBE = 'https://www.youtube.com/watch?v=abc';
 
 /** The app at the page of further links. */
 async function startAtMore(): Promise<ChromiumView> {
@@ -88,7 +91,7 @@ const consoleLinesIn = (messages: readonly DeliveredMessage[]): number =>
     return count + (message.kind === 'console' ? (message.lines?.length ?? 0) : 0);
   }, 0);
 
-test("a page writing thousands of console lines a second gets its link answered within Android's wait, and opened once", async () => {
+test('a page writing thousands of console lines a second gets its link kept out of the view, and opened once', async () => {
   const view = await startAtMore();
   await followLink(view, '#link-flood');
   // The flood is on, and the app is handling it, when the user taps.
@@ -108,6 +111,34 @@ test("a page writing thousands of console lines a second gets its link answered 
 
   // Quiet again, with every line handled (the call is answered after them), before the next test.
   await view.page.evaluate("window.stopFlood(); window.appBridge.call('drain')");
+});
+
+/** Holds the app's JavaScript thread, as a long task, a large message or a slow render would. */
+function blockJavaScriptThread(ms: number): void {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    // Busy: nothing else on the thread runs.
+  }
+}
+
+test('a video link tapped while the JavaScript thread is blocked for a second stays out of the view, and opens once the thread is free', async () => {
+  const view = await startAppAtHome();
+  await markDocument(view);
+  const answered = view.answers.next((answer) => answer.url === YOUTUBE, 'the answer about the video link');
+
+  // The tap comes while the app's thread is held; the page and the view go on meanwhile.
+  await view.page.evaluate(() => setTimeout(() => document.getElementById('link-youtube')?.click(), 50));
+  blockJavaScriptThread(1000);
+
+  await expect(answered).resolves.toEqual({ url: YOUTUBE, allowed: false });
+  await phone.launches.find(undefined, 'the launch of the video app');
+  await settlePendingWork();
+  // With everything the routing says: the check first, and the channel named should it fail.
+  expect(phone.launches.items).toEqual([{ url: YOUTUBE, checkCanOpen: true, failureName: videoChannelUrl }]);
+  expect(view.fallbackAnswers.items).toEqual([]);
+  expect(view.page.url()).toBe(fixtures().siteUrl);
+  expect(await documentIsMarked(view)).toBe(true);
+  expect(view.errorViews.items).toEqual([]);
 });
 
 const refreshControl = () => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' });

@@ -48,6 +48,10 @@ export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   gestureReports: Recorder<GestureReport>;
   /** The app's own debug output, where the host notes refusals and failures. */
   debugLines: Recorder<string>;
+  /** Every raw-channel message, as the host was handed it. */
+  received: Recorder<{ data: string; sender: string | undefined }>;
+  /** Every script the host ran in the page (its call answers). */
+  replies: Recorder<string>;
   /** Registers a handler that also records the arguments of every call it gets. */
   handle(name: string, answer?: PageHandler): Recorder<unknown[]>;
   /**
@@ -86,13 +90,18 @@ async function openBridgePage<Page extends EnginePage>(
   const scrollReports = new Recorder<boolean>('scroll reports');
   const gestureReports = new Recorder<GestureReport>('gesture reports');
   const debugLines = new Recorder<string>('debug log lines');
+  const received = new Recorder<{ data: string; sender: string | undefined }>('raw-channel messages');
+  const replies = new Recorder<string>('scripts the host ran');
   const debugOutput = jest.spyOn(console, 'log').mockImplementation((line: unknown) => debugLines.push(String(line)));
 
   let page: Page | undefined;
   const host = new BridgeHost({
     acceptsSender: siteOriginRule(options.siteUrl),
     // Like injectJavaScript, a reply into a page that is going away is simply lost.
-    runScript: (source) => void page?.runScript(source).catch(() => undefined),
+    runScript: (source) => {
+      replies.push(source);
+      void page?.runScript(source).catch(() => undefined);
+    },
     onConsoleLine: (line, fromSite) => (fromSite ? consoleLines : otherConsoleLines).push(line),
     onGestureReport: (report) => {
       gestureReports.push(report);
@@ -101,7 +110,10 @@ async function openBridgePage<Page extends EnginePage>(
   });
   try {
     page = await openPage({
-      onMessage: (data, sender) => host.receive(data, sender),
+      onMessage: (data, sender) => {
+        received.push({ data, sender });
+        host.receive(data, sender);
+      },
       topFrameScripts: [...((options.bridge ?? true) ? [pageBridgeScript] : []), ...(options.scripts ?? [])],
       rawChannel: options.rawChannel ?? true,
     });
@@ -119,6 +131,8 @@ async function openBridgePage<Page extends EnginePage>(
     scrollReports,
     gestureReports,
     debugLines,
+    received,
+    replies,
     handle(name, answer = () => null) {
       const calls = new Recorder<unknown[]>(`calls of ${name}`);
       host.register(name, (args) => {

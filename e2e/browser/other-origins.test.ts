@@ -1,3 +1,4 @@
+import { gestureReportOf } from '../../src/bridge/gesture-reports';
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
 import { DOWNLOAD_HANDLER_NAME } from '../../src/start-page/download-bridge';
 import { startFixtureServers } from '../../test-support/fixture-servers';
@@ -45,7 +46,7 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test('in the top frame gets null from every call; its console lines, failures and scroll reports are heard', async () => {
+  test('in the top frame gets no answer to its calls; its console lines, failures and scroll reports are heard', async () => {
     const {
       page,
       copies,
@@ -55,20 +56,29 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
       scrollReports,
       debugLines,
       refusals,
+      received,
+      replies,
       foreignUrl,
     } = await openSite(engine);
     await page.goto(foreignUrl);
 
     // Once more with the bridge surely there: calls, forged posts and its marker line.
     await page.evaluate('forgeAll()');
-    const answers = await page.evaluate(
-      "Promise.all([appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')])",
+    await page.evaluate(
+      "window.answered = 0; [appBridge.call('copyToClipboard', 'FROM ELSEWHERE'), appBridge.call('onEvent', 'http://127.0.0.1/qr.png')].forEach(function (call) { call.then(function () { window.answered++; }); }); true",
+    );
+    await received.until(
+      (messages) =>
+        ['FROM ELSEWHERE', '127.0.0.1/qr.png'].every((text) => messages.some(({ data }) => data.includes(text))),
+      'both calls at the host',
     );
     await page.evaluate("setTimeout(function () { throw new Error('copyToClipboard:FROM-AN-ERROR'); })");
     const failure = { level: 'error', text: 'Uncaught Error: copyToClipboard:FROM-AN-ERROR' };
     await otherConsoleLines.until((lines) => lines.some((line) => line.text === failure.text), 'the error line');
 
-    expect(answers).toEqual([null, null]);
+    // Refused as they came, none answered: a reply would run in the top page, whoever asked.
+    expect(replies.items).toEqual([]);
+    expect(await page.evaluate('window.answered')).toBe(0);
     expect(copies.items).toEqual([]);
     expect(downloads.items).toEqual([]);
     // Heard, as the phone's console would show them, but never as the site's, whose marker lines are copied.
@@ -78,6 +88,11 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     );
     // Its scroll reports grant nothing, and without them a pull on its scrolled page would reload it.
     expect(scrollReports.items).toEqual([true]);
-    expect(refusals(debugLines.items)).toBeGreaterThanOrEqual(2);
+    // Everything else it posted was refused, unread.
+    const refusedThere = received.items.filter(
+      ({ data, sender }) =>
+        sender === new URL(foreignUrl).origin && !data.includes('"kind":"console"') && !gestureReportOf(data),
+    );
+    expect(refusals(debugLines.items)).toBe(refusedThere.length);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { brokenCopy } from '../broken-copy';
-import { apiCheckedJavaFiles, checkApiLevels, compileJava, patchedJavaFiles } from '../native-compile';
+import { checkApiLevels, compileJava, patchedJavaFiles } from '../native-compile';
 
 const CHECK_TIMEOUT_MS = 120_000;
 
@@ -25,7 +25,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 type Change = { file: string; from: string; to: string };
 function withChange({ file, from, to }: Change): string[] {
   const copy = brokenCopy(file, from, to, work);
-  return apiCheckedJavaFiles.map((candidate) => (candidate === file ? copy : candidate));
+  return patchedJavaFiles.map((candidate) => (candidate === file ? copy : candidate));
 }
 
 // In the permission hook, where mWebView is the browser view and Build is imported.

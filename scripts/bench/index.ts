@@ -20,16 +20,29 @@ const root = resolve(__dirname, '../..');
 
 type StartupSplit = { evaluatedMs: number; toFirstRequestMs: number; totalMs: number };
 type StartupWork = { samples: number; app: StartupSplit; minimal: StartupSplit };
+type NavigationFallback = {
+  taps: number;
+  navigations: number;
+  fallbackAnswers: number;
+  launches: number;
+  leftPage: number;
+  floodLinesPerSecond: number;
+  linesHandledPerSecond: number;
+  stallMs: number;
+  stalledTaps: number;
+};
 
 type Figure = { title: string; measured: string; value: number; goal: number; strict: boolean; goalText: string };
 
 function show(figure: Figure): void {
-  const ratio = figure.value / figure.goal;
   const met = figure.strict ? figure.value < figure.goal : figure.value <= figure.goal;
+  // A goal of none has no ratio: the count itself is the figure.
+  const ratio =
+    figure.goal === 0 ? `${figure.value} over none` : `${(figure.value / figure.goal).toFixed(3)} of the goal`;
   console.log(`\n${figure.title}`);
   console.log(`  measured ${figure.measured}`);
   console.log(`  goal     ${figure.goalText}`);
-  console.log(`  ratio    ${ratio.toFixed(3)} of the goal — ${met ? 'met' : 'NOT met'}`);
+  console.log(`  ratio    ${ratio} — ${met ? 'met' : 'NOT met'}`);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -75,7 +88,9 @@ async function main(): Promise<void> {
   console.log(describeRun());
   const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
   try {
-    console.log('Measuring in Jest: browser view renders, decideNavigation, the cold start …');
+    console.log(
+      "Measuring in Jest: browser view renders, decideNavigation, the cold start, Android's navigation fallback …",
+    );
     const mixFile = join(work, 'url-mix.json');
     const mix = await fixtureUrlMix();
     writeFileSync(mixFile, JSON.stringify(mix));
@@ -86,6 +101,7 @@ async function main(): Promise<void> {
       'decide-navigation',
     );
     const startup = readResult<StartupWork>(work, 'startup-work');
+    const fallback = readResult<NavigationFallback>(work, 'navigation-fallback');
 
     console.log('Measuring in Chromium: bridge script, console forwarding, bridge round trip …');
     const browser = await launchChromium();
@@ -165,6 +181,17 @@ async function main(): Promise<void> {
     });
     console.log(
       '  (console.log silenced while timing: the route logs every URL; the launcher replaced, nothing opens)',
+    );
+    show({
+      title: `Navigations let through by Android's fallback (the hook not answering within 250 ms), of ${fallback.navigations} navigations from ${fallback.taps} taps of a routed link on a page writing ${fallback.floodLinesPerSecond.toLocaleString('en')} console lines a second, ${fallback.stalledTaps} of them during a ${fallback.stallMs} ms stall of the JavaScript thread (the app in the Chromium double, with the library's Java rule in the JDK)`,
+      measured: `${fallback.fallbackAnswers} let through; ${fallback.launches} launches; the view left the page ${fallback.leftPage} time(s)`,
+      value: fallback.fallbackAnswers,
+      goal: 0,
+      strict: false,
+      goalText: '0',
+    });
+    console.log(
+      `  (the app handled ${fallback.linesHandledPerSecond.toLocaleString('en')} console lines a second meanwhile)`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -75,21 +75,30 @@ describe('BridgeHost', () => {
   );
 
   it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
-    'acts on nothing from $sender, answering null',
+    'acts on nothing from $sender, reading and answering none of its calls',
     async ({ sender }) => {
-      const { host, settled, consoleLines } = setup();
+      const { host, scripts, consoleLines, scroll } = setup();
       const handler = jest.fn();
       host.register('copyToClipboard', handler);
+      const parse = jest.spyOn(JSON, 'parse');
       host.receive(call('copyToClipboard', ['x']), sender);
+      host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), sender);
+      parse.mockRestore();
       host.receive(
         JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
         sender,
       );
-      expect(await settled()).toEqual([['"c1"', 'null']]);
+      await new Promise(setImmediate);
+      // A reply would run in the top page, whichever frame sent the call.
+      expect(scripts).toEqual([]);
+      expect(parse).not.toHaveBeenCalled();
       expect(handler).not.toHaveBeenCalled();
+      expect(scroll).not.toHaveBeenCalled();
+      expect(jest.mocked(debugLog).mock.calls).toEqual(
+        Array.from({ length: 2 }, () => [`Bridge refused a message from ${sender ?? 'an unknown sender'}`]),
+      );
       // Its console line is only heard: passed on as not the site's, so that nothing acts on its marker.
       expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, false]]);
-      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
     },
   );
 

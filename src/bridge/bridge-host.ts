@@ -45,9 +45,11 @@ export class BridgeHost {
       consoleLines.forEach((line) => this.options.onConsoleLine(line, fromSite));
       return;
     }
+    // Anything else is judged before it is read, and a refused sender is never answered: a reply
+    // would run in the top page, whichever frame sent it, and a flood of refused messages would
+    // cost a parse and a script each.
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
-      this.settleWithNullIfCall(raw);
       return;
     }
     let message;

@@ -29,11 +29,14 @@ export type BrowserViewEvents = {
   onProgress(handle: BrowserCommandHandle, fraction: number): void;
   /** A console line of the page shown, whatever its origin; `fromSite` when the site's own page wrote it. */
   onConsoleMessage(handle: BrowserCommandHandle, message: ConsoleLine, fromSite: boolean): void;
-  /**
-   * Answers synchronously whether the view may go ahead. Android waits 250 ms for the answer and
-   * then lets the navigation through.
-   */
+  /** Answers synchronously whether the view may go ahead; asked where the view waits for the app (iOS). */
   shouldNavigate(handle: BrowserCommandHandle, request: NavigationRequest): boolean;
+  /**
+   * The view decided natively, without waiting (Android, which would wait only 250 ms): it kept
+   * the URL out of itself for another app (opensOutside), or let it in. Heard afterwards, once the
+   * app's thread gets to it.
+   */
+  onNavigationDecided(handle: BrowserCommandHandle, request: NavigationRequest, opensOutside: boolean): void;
   /** The page asked for a new window (a target="_blank" link, window.open); the view opened none. */
   onOpenWindow(handle: BrowserCommandHandle, url: string): void;
   /** What the page says about the pull-down gesture, from whichever page the view shows. */

@@ -27,10 +27,7 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       {...fixedProps}
       injectedJavaScriptBeforeContentLoaded={view.startScript}
       injectedJavaScript={pageBridgeScript}
-      // Android sends isTopFrame through patches/; frames there ask about non-http schemes only.
-      onShouldStartLoadWithRequest={(request) =>
-        events.shouldNavigate(handle, { url: request.url, isTopFrame: request.isTopFrame ?? true })
-      }
+      onShouldStartLoadWithRequest={(request) => offerNavigation(view, request)}
       // Without it Android gives a new window a bare view that hands the URL to the system
       // browser. Multiple windows stay on: switched off, a frame's new window replaces the top page.
       onOpenWindow={({ nativeEvent }) => events.onOpenWindow(handle, nativeEvent.targetUrl)}
@@ -46,7 +43,8 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       onError={({ nativeEvent }) =>
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description)
       }
-      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url)}
+      // Android names no sender (a null url) where it cannot tell which frame posted.
+      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
     />
   );
 });
@@ -69,6 +67,23 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     libraryProps: libraryProps(props.options),
     startScript: startScript(props.options),
   };
+}
+
+type NavigationOffer = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0] & {
+  opensOutside?: unknown;
+};
+
+/**
+ * The patched Android view has decided already (opensOutside) and only tells the app, which
+ * answers false so that the library's JavaScript does not load the URL once more. Elsewhere the
+ * view waits for the app's answer.
+ */
+function offerNavigation({ handle, events }: ReturnType<typeof mountView>, request: NavigationOffer): boolean {
+  // Android sends isTopFrame through patches/; frames there ask about non-http schemes only.
+  const navigation = { url: request.url, isTopFrame: request.isTopFrame ?? true };
+  if (typeof request.opensOutside !== 'boolean') return events.shouldNavigate(handle, navigation);
+  events.onNavigationDecided(handle, navigation, request.opensOutside);
+  return false;
 }
 
 /** Before the page's own scripts: the bridge, and on iOS, which has no zoom switch, the page kept at scale 1. */

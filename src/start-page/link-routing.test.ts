@@ -1,3 +1,4 @@
+import navigationCases from '../../native-check/navigation-rule/navigation-cases.json';
 import { videoChannelUrl } from '../config/site-config';
 
 import { type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
@@ -22,6 +23,7 @@ const openWithFallback = (url: string, appUrl: string, fallbackUrl?: string): Op
 type Case = { url: string; route: Route };
 
 const ZXING_INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
+const ZXING_STORE = 'market://details?id=com.google.zxing.client.android';
 
 describe('routeNavigation', () => {
   it.each<Case>([
@@ -64,14 +66,13 @@ describe('routeNavigation', () => {
         'https://zxing.example/scan',
       ),
     },
-    { url: `${ZXING_INTENT};end`, route: openWithFallback(`${ZXING_INTENT};end`, 'zxing://scan/') },
     {
       url: `${ZXING_INTENT};S.browser_fallback_url=javascript%3Aalert(1);end`,
-      route: openWithFallback(`${ZXING_INTENT};S.browser_fallback_url=javascript%3Aalert(1);end`, 'zxing://scan/'),
-    },
-    {
-      url: 'intent:#Intent;action=android.intent.action.DIAL;end',
-      route: open('intent:#Intent;action=android.intent.action.DIAL;end'),
+      route: openWithFallback(
+        `${ZXING_INTENT};S.browser_fallback_url=javascript%3Aalert(1);end`,
+        'zxing://scan/',
+        ZXING_STORE,
+      ),
     },
     // What the view loads itself stays.
     { url: 'about:blank', route: allow },
@@ -80,6 +81,66 @@ describe('routeNavigation', () => {
     { url: 'javascript:void(0)', route: allow },
     { url: 'file:///android_asset/index.html', route: allow },
   ])('$url', ({ url, route }) => {
+    expect(routeNavigation({ url, isTopFrame: true })).toEqual(route);
+  });
+
+  type IntentCase = { name: string; url: string; route: Route };
+
+  it.each<IntentCase>([
+    {
+      name: 'the store page of its package when no app takes it',
+      url: `${ZXING_INTENT};end`,
+      route: openWithFallback(`${ZXING_INTENT};end`, 'zxing://scan/', ZXING_STORE),
+    },
+    {
+      name: 'only a package: its store page',
+      url: 'intent:#Intent;package=com.google.zxing.client.android;end',
+      route: openWithFallback('intent:#Intent;package=com.google.zxing.client.android;end', ZXING_STORE),
+    },
+    {
+      name: 'a package and a web page, no scheme: the page, then the store',
+      url: 'intent:#Intent;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end',
+      route: openWithFallback(
+        'intent:#Intent;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end',
+        'https://zxing.example/',
+        ZXING_STORE,
+      ),
+    },
+    ...['javascript', 'JavaScript', 'file', 'content', 'http', 'https', 'intent', 'data', 'java%73cript'].map(
+      (scheme): IntentCase => ({
+        name: `scheme=${scheme} yields no link of that scheme, only the store page`,
+        url: `intent://evil.example/x#Intent;scheme=${scheme};package=com.google.zxing.client.android;end`,
+        route: openWithFallback(
+          `intent://evil.example/x#Intent;scheme=${scheme};package=com.google.zxing.client.android;end`,
+          ZXING_STORE,
+        ),
+      }),
+    ),
+    {
+      name: 'a package name that is none: nothing of it',
+      url: 'intent:#Intent;package=..%2Fevil;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end',
+      route: openWithFallback(
+        'intent:#Intent;package=..%2Fevil;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end',
+        'https://zxing.example/',
+      ),
+    },
+    {
+      name: 'nothing another app could take: nothing opened, the link itself never handed on',
+      url: 'intent:#Intent;action=android.intent.action.DIAL;end',
+      route: {
+        kind: 'nothing-to-open',
+        reason: 'Intent link names no app to open: intent:#Intent;action=android.intent.action.DIAL;end',
+      },
+    },
+    {
+      name: 'a script scheme and nothing else',
+      url: 'intent:alert(1)#Intent;scheme=javascript;end',
+      route: {
+        kind: 'nothing-to-open',
+        reason: 'Intent link names no app to open: intent:alert(1)#Intent;scheme=javascript;end',
+      },
+    },
+  ])('an intent link: $name', ({ url, route }) => {
     expect(routeNavigation({ url, isTopFrame: true })).toEqual(route);
   });
 
@@ -93,6 +154,19 @@ describe('routeNavigation', () => {
   ])('never routes a frame inside the page: %s', (url) => {
     expect(routeNavigation({ url, isTopFrame: false })).toEqual(allow);
   });
+});
+
+type NavigationCase = { case: string; url: string; isTopFrame: boolean; opensOutside: boolean };
+
+// The same table runs against Android's NavigationRule.java (native-check/navigation-rule), which
+// decides without waiting for this rule; the app carries out what both say.
+describe('the routing, against the table the Android side runs', () => {
+  it.each<NavigationCase>(navigationCases)(
+    '$case: $url (top frame: $isTopFrame) opens outside: $opensOutside',
+    ({ url, isTopFrame, opensOutside }) => {
+      expect(routeNavigation({ url, isTopFrame }).kind !== 'allow').toBe(opensOutside);
+    },
+  );
 });
 
 describe('routeNewWindow', () => {

@@ -5,11 +5,14 @@ import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { readIntentLink } from './android-intent';
 
 type OpenExternally = { kind: 'open-externally'; launch: ExternalLaunch };
+/** Another app's link that names nothing the app may hand on: kept out of the view, and opened nowhere. */
+type NothingToOpen = { kind: 'nothing-to-open'; reason: string };
+type RouteOut = OpenExternally | NothingToOpen;
 
-export type Route = { kind: 'allow' } | OpenExternally;
+export type Route = { kind: 'allow' } | RouteOut;
 
 /** For a page's request for a new window: the view has only one, so the page is shown in it, or handed over. */
-export type WindowRoute = { kind: 'load-in-view' } | { kind: 'ignore' } | OpenExternally;
+export type WindowRoute = { kind: 'load-in-view' } | { kind: 'ignore' } | RouteOut;
 
 type Row = { matches: (url: string) => boolean; launch: (url: string) => ExternalLaunch };
 
@@ -51,22 +54,32 @@ function schemeOf(url: string): string | undefined {
 /**
  * An app's link (mailto:, sms:, tg:, market:, …) that no row names. Left to the view it would end
  * on the library's error page over the game, so it is opened outside, without asking first: an
- * app that is not there only fails the launch. An Android intent link opens its target app, or
- * else its fallback page.
+ * app that is not there only fails the launch.
  */
-function appLinkLaunch(url: string, scheme: string): ExternalLaunch {
-  if (scheme !== 'intent') return open(url);
-  const { appUrl, fallbackUrl } = readIntentLink(url);
-  return { ...open(url), url: appUrl ?? url, ...(fallbackUrl === undefined ? {} : { fallbackUrl }) };
+function appLinkRoute(url: string, scheme: string): RouteOut {
+  const launch = scheme === 'intent' ? intentLaunch(url) : open(url);
+  return launch
+    ? { kind: 'open-externally', launch }
+    : { kind: 'nothing-to-open', reason: `Intent link names no app to open: ${url}` };
 }
 
-function routeOut(url: string): OpenExternally | undefined {
+/**
+ * An Android intent link opens, in Chrome's order, the app it names, else the web page named for
+ * want of it, else the store page of its package. The launcher cannot start an intent itself, so
+ * the link as such is never handed on.
+ */
+function intentLaunch(url: string): ExternalLaunch | undefined {
+  const { appUrl, fallbackUrl, storeUrl } = readIntentLink(url);
+  const [target, fallback] = [appUrl, fallbackUrl, storeUrl].filter((candidate) => candidate !== undefined);
+  if (target === undefined) return undefined;
+  return { ...open(url), url: target, ...(fallback === undefined ? {} : { fallbackUrl: fallback }) };
+}
+
+function routeOut(url: string): RouteOut | undefined {
   const row = rows.find((candidate) => candidate.matches(url));
   if (row) return { kind: 'open-externally', launch: row.launch(url) };
   const scheme = schemeOf(url);
-  if (scheme !== undefined && !VIEW_SCHEMES.has(scheme)) {
-    return { kind: 'open-externally', launch: appLinkLaunch(url, scheme) };
-  }
+  if (scheme !== undefined && !VIEW_SCHEMES.has(scheme)) return appLinkRoute(url, scheme);
   return undefined;
 }
 

@@ -1,7 +1,9 @@
+import { videoChannelUrl } from '../config/site-config';
 import { launchExternally } from '../platform/link-launcher';
+import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 
-import { decideNavigation, openNewWindow } from './navigation-hook';
+import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
 
 jest.mock('../platform/link-launcher');
 jest.mock('../shared/debug-log');
@@ -35,6 +37,69 @@ describe('decideNavigation', () => {
     expect(decideNavigation({ url: 'https://www.facebook.com/page', isTopFrame: true })).toBe('cancel');
     await flush();
     expect(reportUnhandled).toHaveBeenCalledWith(new Error('Could not launch https://www.facebook.com/page'));
+  });
+});
+
+describe('followNavigationDecision', () => {
+  const launched = async (): Promise<ExternalLaunch[]> => {
+    await flush();
+    return jest.mocked(launchExternally).mock.calls.map(([launch]) => launch);
+  };
+
+  it.each<{ url: string; isTopFrame?: boolean; opensOutside: boolean; launches: ExternalLaunch[] }>([
+    { url: 'https://play.morvetgaming.com/games/42', opensOutside: false, launches: [] },
+    { url: 'https://www.youtube.com/embed/abc', isTopFrame: false, opensOutside: false, launches: [] },
+    // Everything the routing says goes into the launch: the check, the failure's name, the fallback.
+    {
+      url: 'https://www.youtube.com/watch?v=abc',
+      opensOutside: true,
+      launches: [{ url: 'https://www.youtube.com/watch?v=abc', checkCanOpen: true, failureName: videoChannelUrl }],
+    },
+    {
+      url: 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end',
+      opensOutside: true,
+      launches: [
+        {
+          url: 'zxing://scan/',
+          checkCanOpen: false,
+          failureName: 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2F;end',
+          fallbackUrl: 'https://zxing.example/',
+        },
+      ],
+    },
+  ])(
+    'logs $url and, where Android kept it out, starts the launch',
+    async ({ url, isTopFrame = true, opensOutside, launches }) => {
+      followNavigationDecision({ url, isTopFrame }, opensOutside);
+      expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
+      expect(await launched()).toEqual(launches);
+    },
+  );
+
+  it('logs an intent link that names nothing to open, and opens nothing', async () => {
+    const url = 'intent:#Intent;action=android.intent.action.DIAL;end';
+    followNavigationDecision({ url, isTopFrame: true }, true);
+    expect(await launched()).toEqual([]);
+    expect(debugLog).toHaveBeenCalledWith(`Intent link names no app to open: ${url}`);
+  });
+
+  describe('when the two rules disagree', () => {
+    it('hands to the system what Android kept out of the view and the app would show', async () => {
+      const url = 'https://partner.example/offer';
+      followNavigationDecision({ url, isTopFrame: true }, true);
+      expect(await launched()).toEqual([{ url, checkCanOpen: false, failureName: url }]);
+      expect(debugLog).toHaveBeenCalledWith(
+        expect.stringMatching(/^Navigation rules disagree: Android kept https:\/\/partner/),
+      );
+    });
+
+    it('opens nothing more for what Android let into the view, which shows it', async () => {
+      followNavigationDecision({ url: 'https://t.me/morvetgaming', isTopFrame: true }, false);
+      expect(await launched()).toEqual([]);
+      expect(debugLog).toHaveBeenCalledWith(
+        expect.stringMatching(/^Navigation rules disagree: Android let https:\/\/t\.me/),
+      );
+    });
   });
 });
 

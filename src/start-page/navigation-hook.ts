@@ -3,7 +3,7 @@ import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, LOG_NAVIGATION, reportUnhandled } from '../shared/debug-log';
 
-import { routeNavigation, routeNewWindow } from './link-routing';
+import { type Route, routeNavigation, routeNewWindow } from './link-routing';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -12,16 +12,48 @@ function startLaunch(launch: ExternalLaunch): void {
   launchExternally(launch).catch(reportUnhandled);
 }
 
+/** Carries out a route that keeps the URL out of the view. */
+function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>): void {
+  if (route.kind === 'open-externally') startLaunch(route.launch);
+  else debugLog(route.reason);
+}
+
 /**
- * The view's navigation hook. Answers at once: Android waits only 250 ms for the answer and
- * then lets the navigation through, so the launch of another app is started, never awaited.
+ * The view's navigation hook, where the app decides (iOS, whose view waits for the answer).
+ * Answers at once all the same, so the launch of another app is started, never awaited.
  */
 export function decideNavigation(request: NavigationRequest): NavigationDecision {
   debugLog(`${LOG_NAVIGATION}${request.url}`);
   const route = routeNavigation(request);
   if (route.kind === 'allow') return 'allow';
-  startLaunch(route.launch);
+  routeOutOfView(route);
   return 'cancel';
+}
+
+/**
+ * Android decided the navigation natively, at once, by the same rule (NavigationRule.java): the
+ * app logs it and, for one that opens outside (kept out of the view), starts the launch its
+ * routing names. Should the two rules ever disagree, nothing is lost: a navigation that Android
+ * kept out and the app would show is handed to the system instead (loading it in the view would
+ * only be kept out again), and one that Android let into the view stays there, as opening it
+ * outside as well would show it twice.
+ */
+export function followNavigationDecision(request: NavigationRequest, opensOutside: boolean): void {
+  const { url } = request;
+  debugLog(`${LOG_NAVIGATION}${url}`);
+  const route = routeNavigation(request);
+  if (route.kind !== 'allow' && opensOutside) {
+    routeOutOfView(route);
+  } else if (route.kind !== 'allow') {
+    debugLog(
+      `Navigation rules disagree: Android let ${url} into the view, the app would open it outside; left in the view`,
+    );
+  } else if (opensOutside) {
+    debugLog(
+      `Navigation rules disagree: Android kept ${url} out of the view, the app would show it; handed to the system`,
+    );
+    startLaunch({ url, checkCanOpen: false, failureName: url });
+  }
 }
 
 /**
@@ -33,7 +65,8 @@ export function openNewWindow(url: string, view: Pick<BrowserCommandHandle, 'loa
   const route = routeNewWindow(url);
   switch (route.kind) {
     case 'open-externally':
-      startLaunch(route.launch);
+    case 'nothing-to-open':
+      routeOutOfView(route);
       return;
     case 'load-in-view':
       view.loadUrl(url);

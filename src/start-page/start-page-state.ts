@@ -11,7 +11,7 @@ import { type VersionProvider } from '../version/version-provider';
 import { decideBack } from './back-decision';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
-import { decideNavigation, openNewWindow } from './navigation-hook';
+import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
 import { siteOrigin } from './site-origin';
 
@@ -62,6 +62,7 @@ export class StartPageState {
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
+    onNavigationDecided: (_handle, request, opensOutside) => followNavigationDecision(request, opensOutside),
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
   };

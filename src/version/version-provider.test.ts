@@ -101,3 +101,23 @@ describe('VersionProvider.getVersion', () => {
     expect(provider.loading).toBe(false);
   });
 });
+
+describe('overlapping checks', () => {
+  it('keep both announcements, in the order their fetches ended, and stay loading until both have', async () => {
+    const answers: ((reply: HttpReply) => void)[] = [];
+    mockedGet.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const provider = new VersionProvider();
+    const first = provider.getVersion();
+    // An error-boundary retry while the first check is pending.
+    const retry = provider.getVersion();
+
+    answers[1](httpReply(200, versionReplyBody('1.2.0')));
+    await retry;
+    expect(provider.loading).toBe(true);
+    answers[0](httpReply(200, versionReplyBody('1.1.0')));
+    await first;
+
+    expect(provider.versions.map((version) => version.latestVersion)).toEqual(['1.1.0', '1.2.0']);
+    expect(provider.loading).toBe(false);
+  });
+});

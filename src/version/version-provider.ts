@@ -11,6 +11,7 @@ type VersionState = { versions: readonly Version[]; loading: boolean };
 /** The app-wide store of version announcements, newest first. */
 export class VersionProvider {
   private readonly state = new ValueStore<VersionState>({ versions: [], loading: false });
+  private pendingFetches = 0;
 
   readonly subscribe = this.state.subscribe;
 
@@ -25,18 +26,21 @@ export class VersionProvider {
   /**
    * Fetches one announcement; never fails to its caller, and a failed fetch adds nothing and
    * says nothing: the record list not growing is its only trace. Observers hear of it twice, as
-   * it begins and as it ends, whatever the outcome.
+   * it begins and as it ends, whatever the outcome. Checks may overlap (a retry while the first
+   * is pending): each adds to the list as it stands when its fetch ends, and the store is loading
+   * while any of them is.
    */
   async getVersion(): Promise<void> {
+    this.pendingFetches += 1;
     this.setLoading(true);
-    let versions = this.versions;
+    let version: Version | undefined;
     try {
-      const version = await fetchAnnouncement();
-      if (version) versions = [version, ...versions];
+      version = await fetchAnnouncement();
     } catch {
       // No log line: the list not growing is the trace.
     } finally {
-      this.setLoading(false, versions);
+      this.pendingFetches -= 1;
+      this.setLoading(this.pendingFetches > 0, version ? [version, ...this.versions] : this.versions);
     }
   }
 

@@ -10,7 +10,7 @@ import { type FixtureServers, startFixtureServers } from '../../../test-support/
 import { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
 import { phone, pointAppAt } from './phone';
-import { type ChromiumView, closeAllViews, mountedViews, setChromium } from './webview-double';
+import { type ChromiumView, closeAllViews, mountedViews, setChromium, stopNavigationRule } from './webview-double';
 
 export { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
@@ -58,6 +58,7 @@ export function setUpAppFixtures(): () => FixtureServers {
   });
 
   afterAll(async () => {
+    stopNavigationRule();
     setChromium(undefined);
     await browser?.close();
     await servers?.close();

@@ -6,6 +6,7 @@ import type * as DownloadService from '../../../src/platform/download-service';
 import { type DownloadRequest } from '../../../src/platform/download-service-types';
 import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
+import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
 import type * as SystemBack from '../../../src/platform/system-back';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
@@ -23,6 +24,8 @@ class Phone {
   readonly startup = new Recorder<string>('start-up');
   readonly clipboard = new Recorder<string>('clipboard writes');
   readonly opened = new Recorder<string>('URLs handed to other apps');
+  /** The same hand-overs with everything the app asked of the launcher. */
+  readonly launches = new Recorder<ExternalLaunch>('launches of other apps');
   readonly downloads = new Recorder<DownloadRequest>('download requests');
   readonly leftApp = new Recorder<true>('app exits');
   readonly alertFeedback = new Recorder<true>('alert feedback');
@@ -73,9 +76,15 @@ class Phone {
   }
 
   reset(): void {
-    [this.startup, this.clipboard, this.opened, this.downloads, this.leftApp, this.alertFeedback].forEach((recorder) =>
-      recorder.clear(),
-    );
+    [
+      this.startup,
+      this.clipboard,
+      this.opened,
+      this.launches,
+      this.downloads,
+      this.leftApp,
+      this.alertFeedback,
+    ].forEach((recorder) => recorder.clear());
     this.failingStep = undefined;
     this.backListeners = [];
     this.launchScreen = this.heldLaunchScreen();
@@ -113,7 +122,10 @@ export const clipboardDouble: typeof Clipboard = {
 };
 
 export const linkLauncherDouble: typeof LinkLauncher = {
-  launchExternally: async ({ url }) => phone.opened.push(url),
+  launchExternally: async (launch) => {
+    phone.launches.push(launch);
+    phone.opened.push(launch.url);
+  },
 };
 
 export const systemBackDouble: typeof SystemBack = {

@@ -7,8 +7,13 @@
  * - top-frame navigations the page starts are put to the hook, and so are frames' navigations
  *   to schemes other than http and https, with isTopFrame as the installed library sends it
  *   (read from its RNCWebViewClient.java, where patches/ adds it);
- * - an answer that comes later than Android's 250 ms wait lets the navigation through, as the
- *   phone does, and is recorded as a failure;
+ * - where the installed library decides natively (patches/ adds NavigationRule.java), each such
+ *   navigation is decided at once by that very Java class, run in the JDK, without waiting on the
+ *   app, and the hook only hears of it afterwards, with opensOutside; a hook that answers true
+ *   then has the URL loaded once more, as the library's JavaScript does;
+ * - otherwise an answer that comes later than Android's 250 ms wait, counted from the moment
+ *   Chromium offered the navigation, lets it through, as the phone does, and is recorded as a
+ *   failure and in fallbackAnswers;
  * - an allowed top-frame URL of a scheme no browser view loads ends as Android's does: a load
  *   finished and then an error (-10, net::ERR_UNKNOWN_URL_SCHEME), and the library's
  *   "Error loading page" view over the page unless the app prevents it;
@@ -30,6 +35,9 @@
  * - injectedJavaScriptBeforeContentLoaded runs at document start, before the page's own scripts;
  *   Android runs it once the page has started, which may be after them. A scenario can ask for
  *   the latest moment Android may take, once the document is parsed (runStartScriptAfterParsing).
+ * - The Java rule answers in a JDK that the double asks from the test's own thread, so a test
+ *   that holds that thread delays the decision too (the phone decides on its own thread); what
+ *   the view then does still waits on nothing the app does.
  * - Progress comes at three points (request sent, DOM ready, load), not as a running estimate.
  * - A new window is not refused for want of a user gesture, as Android refuses a script's
  *   window.open unless javaScriptCanOpenWindowsAutomatically is on.
@@ -62,6 +70,7 @@ import {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { type GestureReport, gestureReportOf } from '../../../src/bridge/gesture-reports';
+import { libraryHasNavigationRule, NavigationRuleProcess } from '../../../test-support/navigation-rule-java';
 import { addTopFrameInitScript, installRawChannel } from '../../../test-support/raw-channel';
 import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';
 
@@ -71,21 +80,41 @@ export type WebViewHandle = { reload(): void; goBack(): void; injectJavaScript(s
 
 /** What the hook answered about a navigation; subFrame for a frame inside the page. */
 export type NavigationAnswer = { url: string; allowed: boolean; subFrame?: true };
-export type DeliveredMessage = { data: string; senderUrl: string };
+/** senderUrl null where the library names no sender. */
+export type DeliveredMessage = { data: string; senderUrl: string | null };
 
 type HistoryState = { url: string; title: string; canGoBack: boolean; canGoForward: boolean };
 
 /** How long Android's shouldOverrideUrlLoading waits for the hook before it lets the load go ahead. */
 export const ANDROID_HOOK_WAIT_MS = 250;
 
+const libraryJava = (name: string) =>
+  readFileSync(
+    join(
+      dirname(require.resolve('react-native-webview/package.json')),
+      'android/src/main/java/com/reactnativecommunity/webview',
+      name,
+    ),
+    'utf8',
+  );
+const LIBRARY_WEBVIEW_CLIENT = libraryJava('RNCWebViewClient.java');
+
 /** Whether the installed library's Android event says which frame asks (patches/ adds it). */
-const LIBRARY_REPORTS_FRAME = readFileSync(
-  join(
-    dirname(require.resolve('react-native-webview/package.json')),
-    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
-  ),
-  'utf8',
-).includes('event.putBoolean("isTopFrame"');
+const LIBRARY_REPORTS_FRAME = LIBRARY_WEBVIEW_CLIENT.includes('event.putBoolean("isTopFrame"');
+
+/** Whether the installed library decides navigations in Java, without waiting (patches/ adds it). */
+const LIBRARY_DECIDES_NATIVELY =
+  libraryHasNavigationRule && LIBRARY_WEBVIEW_CLIENT.includes('NavigationRule.opensOutside(url, isTopFrame)');
+
+/**
+ * What the library's bridge without the web-message listener reports as a message's sender: the
+ * view's own getUrl() (the top page's address, whichever frame posted) as published, none once
+ * patches/ has it say so.
+ */
+const FALLBACK_BRIDGE_NAMES_NO_SENDER = libraryJava('RNCWebView.java').includes('mWebView.onMessage(message, null)');
+
+/** The library's own Java rule, shared by every view of the test file. */
+const navigationRule = new NavigationRuleProcess();
 
 /**
  * Whether the installed library's Android view takes the page's touch reports on its UI thread and
@@ -104,6 +133,7 @@ const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript
 
 let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
+let webMessageListener = true;
 const openViews = new Set<ChromiumView>();
 
 /** Every view the app has mounted, in order. */
@@ -122,11 +152,25 @@ export function runStartScriptAfterParsing(): void {
   startScriptAfterParsing = true;
 }
 
+/** Ends the JDK that answers for the library's navigation rule; the file's scenarios are done. */
+export function stopNavigationRule(): void {
+  navigationRule.stop();
+}
+
+/**
+ * Views opened from now on are on an Android WebView without the web-message listener, where the
+ * library falls back to a JavaScript interface that cannot tell which frame posted.
+ */
+export function withoutWebMessageListener(): void {
+  webMessageListener = false;
+}
+
 /** Closes every view's browser context; the scenario's app is unmounted by then. */
 export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
   startScriptAfterParsing = false;
+  webMessageListener = true;
 }
 
 /** One mounted view: its Chromium page, and what it told the app. */
@@ -154,6 +198,8 @@ export class ChromiumView {
   holdsPull = false;
   /** Failures of the app's handlers, late answers to the hook, or of the double itself; a scenario expects none. */
   readonly failures = new Recorder<string>('failures in event delivery');
+  /** Navigations Android let through because the hook had not answered within its 250 ms wait. */
+  readonly fallbackAnswers = new Recorder<string>("navigations let through by Android's fallback");
   /** New windows' URLs that Android, given no onOpenWindow, hands to the system browser. */
   readonly systemBrowser = new Recorder<string>('URLs a new window handed to the system browser');
   /** Errors the library shows over the page (its "Error loading page" view), in order. */
@@ -178,6 +224,8 @@ export class ChromiumView {
   private lastLoadFailed = false;
   /** The history as last read; the hook's question is built from it, so it waits on nothing. */
   private lastHistory: HistoryState = { url: '', title: '', canGoBack: false, canGoForward: false };
+  /** When Chromium offered each document request, by URL: Android's wait starts there. */
+  private readonly offeredAt = new Map<string, number>();
 
   /** The view's latest props; events always go to the current handlers. */
   props: WebViewProps = {};
@@ -257,9 +305,14 @@ export class ChromiumView {
     this.context = context;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', ({ type, request, wallTime }) => {
+      if (type === 'Document') this.offeredAt.set(withoutFragment(request.url), wallTime * 1000);
+    });
+    await cdp.send('Network.enable');
+    const listener = webMessageListener;
     await installRawChannel(page, (data, senderUrl) => {
       this.onMessageOnUiThread(data);
-      void this.enqueue(() => this.deliverMessage(data, senderUrl));
+      void this.enqueue(() => this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page)));
     });
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
     if (early && !startScriptAfterParsing) await addTopFrameInitScript(page, asAndroidRunsIt(early));
@@ -287,6 +340,7 @@ export class ChromiumView {
   /** Top-frame document requests: the hook answers before anything is sent. */
   private async route(page: Page, route: Route): Promise<void> {
     const request = route.request();
+    const offeredAt = this.takeOfferTime(request.url());
     const frame = frameOf(request);
     // A new window's first request comes before its frame exists.
     if (!frame || frame.page() !== page) return this.routeNewWindow(page, route);
@@ -296,7 +350,7 @@ export class ChromiumView {
       this.startLoad();
       return this.settle(route.fallback());
     }
-    const allowed = await this.ask(url, true);
+    const allowed = await this.decide(url, true, offeredAt);
     if (allowed) {
       this.startLoad();
       await this.settle(route.fallback());
@@ -340,8 +394,9 @@ export class ChromiumView {
   private onRequest(page: Page, request: Request): void {
     const url = request.url();
     if (!request.isNavigationRequest() || isWebUrl(url)) return;
+    const offeredAt = this.takeOfferTime(url);
     const isTopFrame = request.frame() === page.mainFrame();
-    void this.ask(url, isTopFrame).then((allowed) => {
+    void this.decide(url, isTopFrame, offeredAt).then((allowed) => {
       this.answers.push(isTopFrame ? { url, allowed } : { url, allowed, subFrame: true });
       if (allowed && isTopFrame && !VIEW_SCHEMES.some((scheme) => url.startsWith(scheme))) {
         this.enqueue(() => this.reportLoadError(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME'));
@@ -375,13 +430,46 @@ export class ChromiumView {
     this.showError(nativeEvent);
   }
 
+  /** Whether the view lets the navigation in, as the installed library's Java decides it. */
+  private decide(url: string, isTopFrame: boolean, offeredAt: number): Promise<boolean> {
+    return LIBRARY_DECIDES_NATIVELY ? this.decideNatively(url, isTopFrame) : this.ask(url, isTopFrame, offeredAt);
+  }
+
+  /** When Chromium offered the request, once: a later request for the same URL is offered anew. */
+  private takeOfferTime(url: string): number {
+    const key = withoutFragment(url);
+    const offeredAt = this.offeredAt.get(key) ?? Date.now();
+    this.offeredAt.delete(key);
+    return offeredAt;
+  }
+
   /**
-   * Android blocks its thread on the hook's answer for at most 250 ms, counted here from the
-   * moment Chromium offered the navigation, so that everything the app still had to handle first
-   * (messages the page sent before) counts as well.
+   * The patched library: NavigationRule answers at once, and the app hears of the navigation
+   * once its thread gets to it. No lock goes with the event, so an answer of true makes the
+   * library's JavaScript load the URL itself.
    */
-  private ask(url: string, isTopFrame: boolean): Promise<boolean> {
-    const offeredAt = performance.now();
+  private async decideNatively(url: string, isTopFrame: boolean): Promise<boolean> {
+    const opensOutside = await navigationRule.opensOutside(url, isTopFrame);
+    void this.enqueue(() => {
+      // As the patched Java builds it: no lock, and Android's request carries no navigation type.
+      const event = { ...this.lastHistory, url, loading: true, isTopFrame, opensOutside };
+      const request = event as unknown as ShouldStartLoadRequest;
+      let answer = true;
+      this.deliver(() => {
+        const hook = this.props.onShouldStartLoadWithRequest;
+        if (hook) answer = hook(request);
+      });
+      if (answer) this.load(url);
+    });
+    return !opensOutside;
+  }
+
+  /**
+   * The library as published blocks Android's thread on the hook's answer for at most 250 ms,
+   * counted from the moment Chromium offered the navigation, so that everything the app still had
+   * to handle first (messages the page sent before, a busy thread) counts as well.
+   */
+  private ask(url: string, isTopFrame: boolean, offeredAt: number): Promise<boolean> {
     return this.enqueue(() => {
       // The patched library says which frame asks; Android's request carries no navigation type.
       const request = {
@@ -396,8 +484,9 @@ export class ChromiumView {
         const answer = this.props.onShouldStartLoadWithRequest?.(request);
         allowed = answer !== false;
       });
-      const waited = performance.now() - offeredAt;
+      const waited = Date.now() - offeredAt;
       if (waited <= ANDROID_HOOK_WAIT_MS) return allowed;
+      this.fallbackAnswers.push(url);
       this.failures.push(
         `the hook answered ${allowed ? 'allow' : 'cancel'} about ${url} after ${Math.round(waited)} ms, ` +
           `past Android's ${ANDROID_HOOK_WAIT_MS} ms wait: the navigation went ahead`,
@@ -487,17 +576,22 @@ export class ChromiumView {
     if (LIBRARY_HOLDS_PULL && report.kind === 'touch') this.holdsPull = report.pageOwns;
   }
 
-  private deliverMessage(data: string, senderUrl: string): void {
-    // Android reports the sending frame's origin as the message's url.
-    const nativeEvent: WebViewMessage = {
-      url: senderUrl,
+  private fallbackBridgeSender(page: Page): string | null {
+    return FALLBACK_BRIDGE_NAMES_NO_SENDER ? null : page.url();
+  }
+
+  private deliverMessage(data: string, senderUrl: string | null): void {
+    // With the web-message listener, Android reports the sending frame's origin as the message's url.
+    // The Java puts a null url into the event where it names no sender.
+    const nativeEvent = {
+      url: senderUrl as string,
       title: '',
       loading: false,
       canGoBack: false,
       canGoForward: false,
       lockIdentifier: 0,
       data,
-    };
+    } satisfies WebViewMessage;
     this.deliver(() => this.props.onMessage?.(syntheticEvent(nativeEvent)));
     this.messages.push({ data, senderUrl });
     const report = gestureReportOf(data);

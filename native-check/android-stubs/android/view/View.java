@@ -17,6 +17,10 @@ public class View {
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
     public int getId() { throw new RuntimeException("Stub!"); }
+    public final int getWidth() { throw new RuntimeException("Stub!"); }
+    public final int getHeight() { throw new RuntimeException("Stub!"); }
+    protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
+    protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
     @Deprecated
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
