@@ -77,7 +77,7 @@ describe('BridgeHost', () => {
   it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
     'acts on nothing from $sender, reading and answering none of its calls',
     async ({ sender }) => {
-      const { host, scripts, consoleLines, scroll } = setup();
+      const { host, scripts, consoleLines, gestureReports } = setup();
       const handler = jest.fn();
       host.register('copyToClipboard', handler);
       const parse = jest.spyOn(JSON, 'parse');
@@ -93,10 +93,11 @@ describe('BridgeHost', () => {
       expect(scripts).toEqual([]);
       expect(parse).not.toHaveBeenCalled();
       expect(handler).not.toHaveBeenCalled();
-      expect(scroll).not.toHaveBeenCalled();
-      expect(jest.mocked(debugLog).mock.calls).toEqual(
-        Array.from({ length: 2 }, () => [`Bridge refused a message from ${sender ?? 'an unknown sender'}`]),
-      );
+      // A gesture report grants nothing and is known by its text, unparsed: taken from any sender.
+      expect(gestureReports.mock.calls).toEqual([[{ kind: 'scroll', atTop: false }]]);
+      expect(jest.mocked(debugLog).mock.calls).toEqual([
+        [`Bridge refused a message from ${sender ?? 'an unknown sender'}`],
+      ]);
       // Its console line is only heard: passed on as not the site's, so that nothing acts on its marker.
       expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, false]]);
     },
