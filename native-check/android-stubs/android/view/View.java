@@ -30,8 +30,4 @@ public class View {
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
     protected void onSizeChanged(int w, int h, int oldw, int oldh) { throw new RuntimeException("Stub!"); }
     protected void onScrollChanged(int l, int t, int oldl, int oldt) { throw new RuntimeException("Stub!"); }
-    public final int getWidth() { throw new RuntimeException("Stub!"); }
-    public final int getHeight() { throw new RuntimeException("Stub!"); }
-    protected int computeHorizontalScrollRange() { throw new RuntimeException("Stub!"); }
-    protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
 }
