@@ -3,9 +3,11 @@ import 'tsx/cjs';
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './plugins/with-link-queries';
+import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
+import { APP_SCHEME } from './src/config/app-identity';
 import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
 
@@ -23,9 +25,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: installedVersion,
     icon: './assets/icon.png',
     orientation: 'portrait',
-    scheme: 'morvetgaming',
+    // Mapped onto the site's paths by src/start-page/incoming-link.ts.
+    scheme: APP_SCHEME,
     android: {
       package: 'com.morvetgaming.app',
+      // Drawn by `npm run generate:icons` from assets/icon/mark.svg, like the icon and the splash image.
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+      },
       // The storage permission, up to Android 9 only, comes from plugins/with-storage-permission.ts.
       permissions: [],
       // What Expo's template and the libraries' manifests add but the app never uses. Kept: INTERNET,
@@ -63,6 +72,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-dev-client', { addGeneratedScheme: devClient }],
     ],
   };
-  const withSite = withStoragePermission(withLinkQueries(withSiteOrigin(app, { origin: siteOrigin })));
-  return withStoreBuild(withSite, { devClient });
+  const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
+  return withStoreBuild(withStoragePermission(withLinkQueries(withSite)), { devClient });
 };

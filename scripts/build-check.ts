@@ -21,6 +21,7 @@ import {
   patchedObjCFiles,
 } from '../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
+import { siteLinkHost } from '../plugins/with-site-links';
 import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../plugins/with-store-build';
 import { homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
@@ -63,6 +64,8 @@ function findFiles(dir: string, suffix: string): string[] {
     .map((name) => join(dir, name));
 }
 
+const readIfThere = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
 const sameSet = (a: readonly string[], b: readonly string[]) => [...a].sort().join() === [...b].sort().join();
 
 /** The release bundles; a fresh transform cache, as the cache does not notice changed EXPO_PUBLIC_ values. */
@@ -89,6 +92,8 @@ type NativeProjects = {
   gradleProperties: string;
   strings: string;
   infoPlist: Record<string, unknown>;
+  entitlements: Record<string, unknown>;
+  adaptiveIcon: string;
   pbxproj: string;
 };
 
@@ -103,6 +108,7 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
   run('npx', ['expo', 'prebuild', '--no-install', '--clean'], folder, env);
   const [plistPath] = findFiles(join(folder, 'ios'), 'Info.plist').filter((path) => !path.includes('Pods'));
   const [pbxprojPath] = findFiles(join(folder, 'ios'), 'project.pbxproj');
+  const [entitlementsPath] = findFiles(join(folder, 'ios'), '.entitlements').filter((path) => !path.includes('Pods'));
   const [privacyPath] = findFiles(join(folder, 'ios'), 'PrivacyInfo.xcprivacy').filter(
     (path) => !path.includes('Pods'),
   );
@@ -118,7 +124,11 @@ async function prebuild(folder: string, env: Record<string, string>): Promise<Na
     gradleProperties: readFileSync(join(folder, 'android/gradle.properties'), 'utf8'),
     strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
     infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
+    entitlements: entitlementsPath
+      ? (plist.parse(readFileSync(entitlementsPath, 'utf8')) as Record<string, unknown>)
+      : {},
     pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
+    adaptiveIcon: readIfThere(join(folder, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')),
   };
 }
 
@@ -318,10 +328,37 @@ async function checkMergedManifest({ folder, manifestXml }: NativeProjects): Pro
     ...WEBVIEW_PAYMENT_QUERIES,
     // expo-file-system's, for its document-tree picker, which the app does not use
     'intent android.intent.action.OPEN_DOCUMENT_TREE',
+    // expo-web-browser's: the browsers that can show other sites' pages in a Custom Tab
+    'intent android.support.customtabs.action.CustomTabsService',
   ].sort();
   expect(
-    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps and the document picker (it queries ${merged.queries.join(', ')})`,
+    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps, the document picker and Custom Tabs browsers (it queries ${merged.queries.join(', ')})`,
     sameSet(merged.queries, queries),
+  );
+}
+
+type ManifestIntentFilter = {
+  $?: Record<string, string>;
+  data?: { $: Record<string, string> }[];
+  category?: { $: Record<string, string> }[];
+};
+
+/** The site's https links open the app: a verified App Link filter and the iOS associated domain, for homeUrl's host. */
+function checkSiteLinks({ manifest, entitlements }: NativeProjects, homeUrl: string, build: string): void {
+  const host = siteLinkHost(homeUrl);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = (activity['intent-filter'] ?? []) as ManifestIntentFilter[];
+  const appLink = filters.find(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      filter.data?.some((data) => data.$['android:scheme'] === 'https' && data.$['android:host'] === host) &&
+      filter.category?.some((category) => category.$['android:name'] === 'android.intent.category.BROWSABLE'),
+  );
+  expect(`${build}: the main activity has a verified App Link filter for https://${host}`, appLink !== undefined);
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  expect(
+    `${build}: the entitlements name the associated domain applinks:${host} (they name ${JSON.stringify(domains)})`,
+    Array.isArray(domains) && domains.includes(`applinks:${host}`),
   );
 }
 
@@ -372,6 +409,11 @@ async function main(): Promise<void> {
     const projects = await prebuild(join(work, 'project'), {});
     checkDevClient(projects, 'the development build', true);
     checkSiteOrigin(projects, bundles.get('android') ?? Buffer.alloc(0), defaultHomeUrl, 'the build');
+    checkSiteLinks(projects, defaultHomeUrl, 'the build');
+    expect(
+      'the Android launcher icon is adaptive, with a themed (monochrome) layer',
+      ['<foreground', '<background', '<monochrome'].every((layer) => projects.adaptiveIcon.includes(layer)),
+    );
 
     const store = await prebuild(join(work, 'project-store'), { EAS_BUILD_PROFILE: 'production' });
     checkDevClient(store, 'the store build', false);
@@ -384,6 +426,7 @@ async function main(): Promise<void> {
     const otherBundle = exportBundles(join(work, 'export-elsewhere'), ['android'], elsewhere).get('android');
     const otherProjects = await prebuild(join(work, 'project-elsewhere'), elsewhere);
     checkSiteOrigin(otherProjects, otherBundle ?? Buffer.alloc(0), OTHER_HOME_URL, 'the build pointed elsewhere');
+    checkSiteLinks(otherProjects, OTHER_HOME_URL, 'the build pointed elsewhere');
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

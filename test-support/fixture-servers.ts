@@ -15,6 +15,8 @@ export type FixtureServers = {
   siteUrl: string;
   /** A page of another origin, shown in an iframe of the home page. */
   foreignUrl: string;
+  /** An address on loopback where nothing listens: every request to it is refused. */
+  deadUrl: string;
   versionEndpoint: string;
   landingUrl: string;
   setVersionReply(reply: VersionReply): void;
@@ -68,21 +70,38 @@ function homePage(siteUrl: string, foreignUrl: string): string {
 }
 
 /** Links that leave the page in the other ways a phone offers: app schemes, new windows, a frame. */
-const morePage = page(
+const morePageTemplate = page(
   'More',
   `<h1 id="heading">More</h1>
 <ul>
   <li><a id="link-mail" href="mailto:support@morvetgaming.com">Write to us</a></li>
   <li><a id="link-blank-site" href="/second" target="_blank">Second page in a new window</a></li>
   <li><a id="link-blank-telegram" href="https://t.me/morvetgaming" target="_blank">Telegram in a new window</a></li>
+  <li><a id="link-blank-partner" href="PARTNER_URL" target="_blank">A partner's page in a new window</a></li>
+  <li><button id="open-partner" onclick="window.open('PARTNER_URL')">Open a partner's page</button></li>
   <li><a id="link-fragment" href="#codes">Codes</a></li>
   <li><a id="link-tall" href="/tall">Long page</a></li>
   <li><a id="link-named" href="/named-element">A page with an element named appBridge</a></li>
   <li><a id="link-flood" href="/flood">A chatty page</a></li>
+  <li><a id="link-broken-frame" href="/broken-frame">A page with a frame that does not load</a></li>
 </ul>
 <iframe id="dial-frame" src="/dial" width="200" height="60"></iframe>
 <h2 id="codes">Codes</h2>`,
 );
+
+function morePage(foreignUrl: string): string {
+  return morePageTemplate.replaceAll('PARTNER_URL', foreignUrl);
+}
+
+/** The page itself loads; the frame inside it and an image ask a port where nothing listens. */
+function brokenFramePage(deadUrl: string): string {
+  return page(
+    'Broken frame',
+    `<h1 id="heading">Broken frame</h1>
+<iframe id="dead-frame" src="${deadUrl}frame" width="200" height="60"></iframe>
+<img id="dead-image" src="${deadUrl}picture.png" alt="" width="16" height="16">`,
+  );
+}
 
 function tallPage(foreignUrl: string): string {
   return page(
@@ -226,6 +245,7 @@ export async function startFixtureServers(): Promise<FixtureServers> {
   let siteUrl = '';
   let foreignUrl = '';
   let landingUrl = '';
+  let deadUrl = '';
 
   const site = await listen((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -243,7 +263,8 @@ export async function startFixtureServers(): Promise<FixtureServers> {
       return send(res, 200, 'text/html; charset=utf-8', page('Telemetry', '<h1 id="heading">Telemetry</h1>'));
     if (path === '/youtu.be/abc')
       return send(res, 200, 'text/html; charset=utf-8', page('Short video', '<h1 id="heading">Short video link</h1>'));
-    if (path === '/more') return send(res, 200, 'text/html; charset=utf-8', morePage);
+    if (path === '/more') return send(res, 200, 'text/html; charset=utf-8', morePage(foreignUrl));
+    if (path === '/broken-frame') return send(res, 200, 'text/html; charset=utf-8', brokenFramePage(deadUrl));
     if (path === '/dial')
       return send(res, 200, 'text/html; charset=utf-8', page('Dial', '<a id="dial-link" href="tel:+456">Call</a>'));
     if (path === '/tall') return send(res, 200, 'text/html; charset=utf-8', tallPage(foreignUrl));
@@ -282,6 +303,10 @@ export async function startFixtureServers(): Promise<FixtureServers> {
     }
   });
 
+  const closed = await listen(() => undefined);
+  deadUrl = urlOf(closed, '127.0.0.1');
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+
   siteUrl = urlOf(site, '127.0.0.1');
   foreignUrl = `${urlOf(foreign, 'localhost')}frame`;
   landingUrl = `${siteUrl}update`;
@@ -290,6 +315,7 @@ export async function startFixtureServers(): Promise<FixtureServers> {
   return {
     siteUrl,
     foreignUrl,
+    deadUrl,
     versionEndpoint,
     landingUrl,
     setVersionReply: (reply) => {

@@ -29,10 +29,20 @@ export function renderCount(): number {
 
 type EventProp = 'onLoadProgress' | 'onLoad' | 'onError' | 'onNavigationStateChange' | 'onMessage';
 
-export function fire(name: EventProp, nativeEvent: Record<string, unknown>): void {
+/** Fires the event; answers whether the handler prevented the library's default (its error view). */
+export function fire(name: EventProp, nativeEvent: Record<string, unknown>): { defaultPrevented: boolean } {
   const handler = latest?.[name] as ((event: unknown) => void) | undefined;
   if (!handler) throw new Error(`the view has no ${name} handler`);
-  handler(name === 'onNavigationStateChange' ? nativeEvent : { nativeEvent });
+  const outcome = { defaultPrevented: false };
+  const event = {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      outcome.defaultPrevented = true;
+    },
+  };
+  handler(name === 'onNavigationStateChange' ? nativeEvent : event);
+  return outcome;
 }
 
 export function reset(): void {

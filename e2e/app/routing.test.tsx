@@ -59,6 +59,24 @@ test('a site link opening a new window loads in the view', async () => {
   expect(phone.opened.items).toEqual([]);
 });
 
+test.each([
+  { how: 'a target="_blank" link', selector: '#link-blank-partner' },
+  { how: 'window.open', selector: '#open-partner' },
+])("another site's page opened by $how shows in the in-app browser tab, and the game stays", async ({ selector }) => {
+  const view = await startAtMore();
+  await markDocument(view);
+
+  await view.page.click(selector);
+
+  await expect(phone.browserTabs.find(undefined, 'a page shown in a browser tab')).resolves.toBe(fixtures().foreignUrl);
+  await settlePendingWork();
+  expect(view.page.url()).toBe(`${fixtures().siteUrl}more`);
+  expect(await documentIsMarked(view)).toBe(true);
+  expect(view.loads.items).toEqual([fixtures().siteUrl, `${fixtures().siteUrl}more`]);
+  expect(view.systemBrowser.items).toEqual([]);
+  expect(phone.opened.items).toEqual([]);
+});
+
 test('a Telegram link opening a new window goes to Telegram, and the page stays', async () => {
   const view = await startAtMore();
   await markDocument(view);

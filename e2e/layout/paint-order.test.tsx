@@ -39,7 +39,8 @@ const PHONES: Phone[] = [
   ...(Platform.OS === 'android' ? [phoneOf({ width: 360, height: 800, scale: 3, edgeToEdge: false })] : []),
 ];
 
-function renderScreen(Screen: ComponentType = StartPage) {
+/** Rendered, and the browser view mounted once the start page has heard whether a link started the app. */
+async function renderScreen(Screen: ComponentType = StartPage) {
   render(
     <StoreRegistryProvider registry={new StoreRegistry()}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -49,6 +50,7 @@ function renderScreen(Screen: ComponentType = StartPage) {
       </SafeAreaProvider>
     </StoreRegistryProvider>,
   );
+  await screen.findByTestId('browser-view');
 }
 
 const loading = () =>
@@ -93,13 +95,13 @@ describe.each(PHONES)('paint order on $platform at $width x $height, edge to edg
   });
 
   it('draws the load bar over the browser view', async () => {
-    renderScreen();
+    await renderScreen();
     await loading();
     expect(barOverBrowserView(await layOutScreen(screen.UNSAFE_root))).toBe(true);
   });
 
   it('draws the update dialog over everything, the load bar and the status bar included', async () => {
-    renderScreen();
+    await renderScreen();
     await loading();
     await showDialog();
     const layout = await layOutScreen(screen.UNSAFE_root);
@@ -115,7 +117,7 @@ describe.each(PHONES)('paint order on $platform at $width x $height, edge to edg
       { from: line, to: '' },
       { from: frame, to: line + frame },
     ]);
-    renderScreen(broken.StartPage);
+    await renderScreen(broken.StartPage);
     await loading();
     const layout = await layOutScreen(screen.UNSAFE_root);
     expect(layout.isDrawnOver('browser-view', 'load-progress')).toBe(true);

@@ -37,7 +37,7 @@ const within = (inner: Frame, outer: Frame) =>
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 describe.each(PHONES)('the start page on $platform at $width x $height', (phone) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     webView.reset();
     setPhone(phone);
     render(
@@ -45,6 +45,8 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
         <MyApp />
       </StoreRegistryProvider>,
     );
+    // The view mounts once the phone has said whether a link started the app.
+    await screen.findByTestId('browser-view');
   });
 
   it('fills the safe body with the browser view and puts nothing under the status bar', async () => {
@@ -89,5 +91,19 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
     const loaded = await layOutScreen(screen.UNSAFE_root);
     expect(screen.queryByTestId('load-progress')).toBeNull();
     expect(loaded.frame('browser-view')).toEqual(loading.frame('browser-view'));
+  });
+
+  it('lays the failure screen over the whole browser view, its button inside it', async () => {
+    await act(async () => {
+      webView.fire('onError', {
+        url: 'https://play.morvetgaming.com/',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      });
+    });
+    const layout = await layOutScreen(screen.UNSAFE_root);
+    const view = layout.frame('browser-view');
+    expect(layout.frame('load-failure-screen')).toEqual(view);
+    expect(within(layout.frame('load-failure-retry'), view)).toBe(true);
   });
 });

@@ -4,7 +4,15 @@ import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWebPreview, type PreviewBuild } from '../../scripts/preview/build';
-import { openPhonePage, settledDialogLayout, versionAnswered, waitForSite } from '../../scripts/preview/preview-page';
+import {
+  openPhonePage,
+  setPreviewOnline,
+  settledDialogLayout,
+  startOffline,
+  versionAnswered,
+  waitForFailureScreen,
+  waitForSite,
+} from '../../scripts/preview/preview-page';
 import { type ServedFolder, serveFolder } from '../../scripts/preview/static-server';
 import { launchChromium } from '../../test-support/chromium';
 import { type FixtureServers, startFixtureServers } from '../../test-support/fixture-servers';
@@ -143,3 +151,23 @@ test.each([
   },
   60_000,
 );
+
+test("offline at start: the app's own screen in plain words, then the site once the browser is back online", async () => {
+  const { fixtures, appUrl } = ready();
+  fixtures.setVersionReply('equal');
+  const page = await open(WINDOWS[412]);
+  await startOffline(page);
+
+  await page.goto(appUrl);
+  await waitForFailureScreen(page);
+
+  expect(await page.getByText('No connection', { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+  expect(await page.getByText(fixtures.siteUrl).count()).toBe(0);
+  await page.screenshot({ path: resolve(ARTIFACTS, 'offline.png'), animations: 'disabled' });
+
+  await setPreviewOnline(page, true);
+  await page.locator('[data-testid="load-failure-screen"]').waitFor({ state: 'detached' });
+  const frame = await waitForSite(page);
+  expect(await frame.locator('#heading').textContent()).toBe('Morvet Gaming');
+}, 60_000);

@@ -15,13 +15,15 @@ jest.mock('../../src/platform/http', () => ({
 
 const navigation = { url: 'https://play.morvetgaming.com/', canGoBack: false };
 
-test('browser view renders during one page load with 100 progress reports', () => {
+test('browser view renders during one page load with 100 progress reports', async () => {
   render(
     <StoreRegistryProvider registry={new StoreRegistry()}>
       <MyApp />
     </StoreRegistryProvider>,
   );
   expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
+  // The view mounts once the phone has said whether a link started the app.
+  await screen.findByTestId('browser-view');
 
   // One act per report: the phone delivers each as an event of its own.
   for (let report = 1; report <= 100; report++) {

@@ -1,7 +1,7 @@
 /**
  * The app shell in a desktop browser, against the fixture site and version service:
  *   npm run preview [-- --version newer|equal]   serve it on loopback until Ctrl+C
- *   npm run preview -- --shot DIR                 screenshot the start page and the dialog into DIR
+ *   npm run preview -- --shot DIR                 screenshot the start page, the dialog and the offline screen into DIR
  * With --shot both version answers are used in turn, so --version does not apply.
  */
 import { mkdir } from 'node:fs/promises';
@@ -12,7 +12,14 @@ import { launchChromium } from '../../test-support/chromium';
 import { type FixtureServers, startFixtureServers } from '../../test-support/fixture-servers';
 
 import { buildWebPreview } from './build';
-import { openPhonePage, settledDialogLayout, versionAnswered, waitForSite } from './preview-page';
+import {
+  openPhonePage,
+  settledDialogLayout,
+  startOffline,
+  versionAnswered,
+  waitForFailureScreen,
+  waitForSite,
+} from './preview-page';
 import { serveFolder } from './static-server';
 
 async function main(): Promise<void> {
@@ -81,7 +88,15 @@ async function shoot(appUrl: string, fixtures: FixtureServers, folder: string): 
     );
     await dialog.page.screenshot({ path: resolve(folder, 'update-dialog.png'), animations: 'disabled' });
     await dialog.context.close();
-    console.log(`Screenshots in ${folder}: start-page.png, update-dialog.png`);
+
+    fixtures.setVersionReply('equal');
+    const offline = await openPhonePage(browser);
+    await startOffline(offline.page);
+    await offline.page.goto(appUrl);
+    await waitForFailureScreen(offline.page);
+    await offline.page.screenshot({ path: resolve(folder, 'offline.png'), animations: 'disabled' });
+    await offline.context.close();
+    console.log(`Screenshots in ${folder}: start-page.png, update-dialog.png, offline.png`);
   } finally {
     await browser.close();
   }

@@ -76,3 +76,35 @@ export async function settledDialogLayout(page: Page, timeout = 5_000): Promise<
   if (!layout) throw new Error('the update dialog is not laid out');
   return layout;
 }
+
+/**
+ * The page's browser says it is offline from the start (navigator.onLine, its events and the
+ * Network Information API's change event, which is all the web build can see), though loopback
+ * still answers; `setPreviewOnline` changes it.
+ * Must be called before the page is opened.
+ */
+export async function startOffline(page: Page): Promise<void> {
+  // Sent as source, as the page lacks the helpers tsx would wrap named functions in.
+  await page.addInitScript(`(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    window.setPreviewOnline = (value) => {
+      online = value;
+      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+      // Where the browser has it, NetInfo listens to the Network Information API alone.
+      navigator.connection?.dispatchEvent(new Event('change'));
+    };
+  })();`);
+}
+
+export async function setPreviewOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(`window.setPreviewOnline(${JSON.stringify(online)})`);
+}
+
+/** Waits until the app's failure screen is up and drawn. */
+export async function waitForFailureScreen(page: Page): Promise<void> {
+  await page.locator('[data-testid="load-failure-screen"]').waitFor();
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}

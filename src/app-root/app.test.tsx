@@ -15,6 +15,8 @@ import { leaveApp, onSystemBack } from '../platform/system-back';
 import { debugLog } from '../shared/debug-log';
 import { StoreRegistry } from '../store/store-registry';
 
+import { seedColors } from './seed-colors';
+
 jest.mock('../platform/launch-screen');
 jest.mock('../platform/download-service');
 jest.mock('../platform/storage-permission');
@@ -59,9 +61,11 @@ const showApp = (app: ReactElement) => {
   shown = app;
 };
 
+/** Shown, and the browser view mounted once the phone said which page it starts on. */
 async function startApp() {
   await main(showApp);
   render(shown!);
+  await screen.findByTestId('browser-view');
 }
 
 const never = () => new Promise<void>(() => undefined);
@@ -132,6 +136,7 @@ describe('start-up', () => {
       await starting;
       expect(debugLog).toHaveBeenCalledWith(`Start-up gave up waiting to ${what} after ${limitMs} ms`);
       render(shown!);
+      await screen.findByTestId('browser-view');
       expect(order.slice(-2)).toEqual(['show', 'release']);
     });
 
@@ -164,14 +169,15 @@ describe('start-up', () => {
       afterFrame.push(callback);
       return () => undefined;
     });
-    await startApp();
+    await main(showApp);
+    render(shown!);
     expect(debugLog).toHaveBeenCalledWith('The app failed to draw: no frame scheduler');
     expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('browser-view')).toBeNull();
 
     drawingFails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByTestId('browser-view')).toBeOnTheScreen();
+    expect(await screen.findByTestId('browser-view')).toBeOnTheScreen();
     await firstFrameDrawn();
     expect(httpGet).toHaveBeenCalledTimes(1);
   });
@@ -285,5 +291,33 @@ describe('the update check', () => {
     await startApp();
     await firstFrameDrawn();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+});
+
+describe('a failed page load', () => {
+  const failedUrl = 'https://play.morvetgaming.com/games/42';
+
+  it("shows the app's own screen in the theme's colours, keeps the library's view away, and Try again loads the page", async () => {
+    await startApp();
+    let outcome = { defaultPrevented: false };
+    act(() => {
+      outcome = webView.fire('onError', { url: failedUrl, code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+    });
+
+    expect(outcome.defaultPrevented).toBe(true);
+    const failureScreen = screen.getByTestId('load-failure-screen');
+    expect(failureScreen).toHaveStyle({ backgroundColor: seedColors.background });
+    expect(screen.getByText('The game site did not answer')).toBeOnTheScreen();
+    expect(screen.queryByText(/games\/42|ERR_CONNECTION_REFUSED/)).toBeNull();
+    expect(debugLog).toHaveBeenCalledWith(`Page load failed: ${failedUrl} (-6 net::ERR_CONNECTION_REFUSED)`);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // jest-expo runs as iOS: the failed address is loaded afresh.
+    expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(
+      `window.location.assign(${JSON.stringify(failedUrl)});true;`,
+    );
+
+    act(() => void webView.fire('onLoad', { url: failedUrl, loading: false }));
+    expect(screen.queryByTestId('load-failure-screen')).toBeNull();
   });
 });

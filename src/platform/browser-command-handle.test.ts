@@ -40,3 +40,22 @@ describe('WebViewCommandHandle.refresh', () => {
     expect(view.injectJavaScript.mock.calls).toEqual(loads ? [[loads]] : []);
   });
 });
+
+describe('WebViewCommandHandle.loadAgain', () => {
+  const failed = 'https://play.morvetgaming.com/games/42';
+
+  it.each<{ platform: PlatformKind; reloads: boolean }>([
+    // Android has committed its error page at the failed address.
+    { platform: 'android', reloads: true },
+    // iOS still shows the page from before the failure, whose address the handle holds.
+    { platform: 'ios', reloads: false },
+  ])('on $platform requests the failed page, not the one shown before', ({ platform, reloads }) => {
+    jest.mocked(currentPlatform).mockReturnValue(platform);
+    const { handle, view } = handleOver('https://play.morvetgaming.com/');
+    handle.loadAgain(failed);
+    expect(view.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(view.injectJavaScript.mock.calls).toEqual(
+      reloads ? [] : [[`window.location.assign(${JSON.stringify(failed)});true;`]],
+    );
+  });
+});

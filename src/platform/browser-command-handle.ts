@@ -64,6 +64,15 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
     this.runScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 
+  /**
+   * Android commits its error page at the failed address, so a reload requests that address
+   * again; iOS keeps the page from before the failure, so the address is loaded afresh there.
+   */
+  loadAgain(url: string): void {
+    if (currentPlatform() === 'android') this.reload();
+    else this.loadUrl(url);
+  }
+
   canGoBack(): boolean | undefined {
     return this.navigation.canGoBack;
   }

@@ -10,6 +10,8 @@ export type BrowserCommandHandle = {
   /** The address of the page shown, when the view knows one. */
   currentUrl(): string | undefined;
   loadUrl(url: string): void;
+  /** Requests again a page whose top-frame load failed, wherever the view was left by the failure. */
+  loadAgain(url: string): void;
   /** Whether the history has an entry to go back to; undefined while the view cannot tell. */
   canGoBack(): boolean | undefined;
   goBack(): void;
@@ -24,6 +26,7 @@ export type NavigationRequest = { url: string; isTopFrame: boolean };
 export type BrowserViewEvents = {
   onCreated(handle: BrowserCommandHandle): void;
   onLoadFinished(handle: BrowserCommandHandle, url: string): void;
+  /** A top-frame load failed (a frame's or a sub-resource's never comes here); the app draws what follows. */
   onLoadFailed(handle: BrowserCommandHandle, url: string, code: number, message: string): void;
   /** Load progress as a fraction from 0 to 1; 1 only once the load is complete. */
   onProgress(handle: BrowserCommandHandle, fraction: number): void;
@@ -56,6 +59,8 @@ export type BrowserOptions = {
   fraudulentSiteWarning: boolean;
   /** iOS: no phone numbers, links or addresses detected in page text. */
   detectDataInText: boolean;
+  /** Added to the view's own user agent, after a space, so that the site can tell it runs in the app. */
+  applicationNameForUserAgent: string;
 };
 
 /**

@@ -17,6 +17,7 @@ const options = {
   pictureInPicture: false,
   fraudulentSiteWarning: false,
   detectDataInText: false,
+  applicationNameForUserAgent: 'MorvetGamingApp/1.0.0',
 };
 
 function mountView() {

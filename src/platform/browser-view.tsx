@@ -40,9 +40,14 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
         handle.noteNavigationState(nativeEvent);
         events.onLoadFinished(handle, nativeEvent.url);
       }}
-      onError={({ nativeEvent }) =>
-        events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description)
-      }
+      // The library calls it for top-frame failures only (Android's onReceivedError, iOS's
+      // didFailProvisionalNavigation). The app draws its own screen: the library's error view,
+      // which shows the raw error and the address, is kept away.
+      onError={(event) => {
+        event.preventDefault();
+        const { nativeEvent } = event;
+        events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description);
+      }}
       // Android names no sender (a null url) where it cannot tell which frame posted.
       onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
     />
@@ -107,6 +112,7 @@ function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
     allowsPictureInPictureMediaPlayback: options.pictureInPicture,
     fraudulentWebsiteWarningEnabled: options.fraudulentSiteWarning,
     dataDetectorTypes: options.detectDataInText ? 'all' : 'none',
+    applicationNameForUserAgent: options.applicationNameForUserAgent,
   };
 }
 

@@ -8,8 +8,10 @@
  * - no console forwarding: onConsoleMessage never fires;
  * - no history: canGoBack answers undefined, goBack is a no-op that logs;
  * - no gesture reports: onGestureReport never fires;
- * - no load errors: onLoadFailed never fires; a failed or refused load shows the browser's own
- *   error page in the frame;
+ * - no load errors from the frame: a failed or refused load shows the browser's own error page
+ *   in it. A load started while the browser is offline is reported as ended (progress 1) and
+ *   failed, and the frame's load event that follows (of the browser's error page) is not
+ *   reported as finished;
  * - no progress within a load: 0 when the app starts one, 1 at its end; a load the page
  *   starts itself shows only its end;
  * - no reload of the page shown: reload loads the frame's given address again; refresh, as on
@@ -27,7 +29,7 @@ import { type BrowserCommandHandle, type BrowserViewProps } from './browser-view
 class FrameCommandHandle implements BrowserCommandHandle {
   constructor(
     private readonly frame: () => HTMLIFrameElement | null,
-    private readonly onLoadStarted: () => void,
+    private readonly onLoadStarted: (url: string) => void,
   ) {}
 
   /** The frame's given address afresh; after a navigation inside the frame, not the page shown. */
@@ -46,9 +48,13 @@ class FrameCommandHandle implements BrowserCommandHandle {
   loadUrl(url: string): void {
     const frame = this.frame();
     if (!frame) return;
-    this.onLoadStarted();
+    this.onLoadStarted(url);
     // Assigning the same address still starts a fresh load of it.
     frame.src = url;
+  }
+
+  loadAgain(url: string): void {
+    this.loadUrl(url);
   }
 
   canGoBack(): boolean | undefined {
@@ -80,18 +86,24 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
 export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   // Fixed at mount, as on the phones.
-  const [{ handle, events, initialUrl }] = useState(() => {
+  const [{ handle, events, initialUrl, loads, startLoad }] = useState(() => {
     const { events } = props;
-    const frameHandle = new FrameCommandHandle(
-      () => ref.current,
-      () => events.onProgress(frameHandle, 0),
-    );
-    return { handle: frameHandle, events, initialUrl: props.initialUrl };
+    const loads = { failedOffline: false };
+    const startLoad = (url: string) => {
+      events.onProgress(frameHandle, 0);
+      loads.failedOffline = navigator.onLine === false;
+      if (!loads.failedOffline) return;
+      // The load is over, as a phone's view reports a failed one: the bar goes.
+      events.onProgress(frameHandle, 1);
+      events.onLoadFailed(frameHandle, url, 0, 'offline');
+    };
+    const frameHandle = new FrameCommandHandle(() => ref.current, startLoad);
+    return { handle: frameHandle, events, initialUrl: props.initialUrl, loads, startLoad };
   });
 
   useEffect(() => events.onCreated(handle), [events, handle]);
   // The frame starts loading as it is attached; reported within the same commit, so before its load ends.
-  useLayoutEffect(() => events.onProgress(handle, 0), [events, handle]);
+  useLayoutEffect(() => startLoad(initialUrl), [startLoad, initialUrl]);
 
   return (
     <iframe
@@ -102,6 +114,7 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       allow="autoplay; fullscreen"
       style={frameStyle}
       onLoad={() => {
+        if (loads.failedOffline) return;
         events.onProgress(handle, 1);
         events.onLoadFinished(handle, readableAddress(ref.current) ?? '');
       }}

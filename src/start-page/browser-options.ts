@@ -1,3 +1,5 @@
+import { USER_AGENT_APP_NAME } from '../config/app-identity';
+import { installedVersion } from '../config/site-config';
 import { type BrowserOptions } from '../platform/browser-view-types';
 
 /**
@@ -14,4 +16,6 @@ export const browserOptions: BrowserOptions = {
   pictureInPicture: true,
   fraudulentSiteWarning: true,
   detectDataInText: false,
+  // The site can tell it is in the app (and, say, leave out its download button).
+  applicationNameForUserAgent: `${USER_AGENT_APP_NAME}/${installedVersion}`,
 };

@@ -1,4 +1,5 @@
 import { videoChannelUrl } from '../config/site-config';
+import { openInBrowserTab } from '../platform/browser-tab';
 import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
@@ -6,11 +7,15 @@ import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
 
 jest.mock('../platform/link-launcher');
+jest.mock('../platform/browser-tab');
 jest.mock('../shared/debug-log');
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-beforeEach(() => jest.mocked(launchExternally).mockResolvedValue());
+beforeEach(() => {
+  jest.mocked(launchExternally).mockResolvedValue();
+  jest.mocked(openInBrowserTab).mockResolvedValue();
+});
 
 describe('decideNavigation', () => {
   it.each([
@@ -105,16 +110,32 @@ describe('followNavigationDecision', () => {
 
 describe('openNewWindow', () => {
   it.each([
-    { url: 'https://play.morvetgaming.com/promo', loaded: ['https://play.morvetgaming.com/promo'], launched: [] },
-    { url: 'https://t.me/morvetgaming', loaded: [], launched: ['https://t.me/morvetgaming'] },
-    { url: 'about:blank', loaded: [], launched: [], log: 'New window not opened: nothing to show for "about:blank"' },
-  ])('logs $url, then loads it in the view or hands it over', async ({ url, loaded, launched, log }) => {
+    { url: 'https://play.morvetgaming.com/promo', loaded: ['https://play.morvetgaming.com/promo'] },
+    { url: 'https://t.me/morvetgaming', launched: ['https://t.me/morvetgaming'] },
+    { url: 'https://ads.example.net/offer?id=7', tabs: ['https://ads.example.net/offer?id=7'] },
+    // Another origin, though the same host: the site's pages are https only.
+    { url: 'http://play.morvetgaming.com/promo', tabs: ['http://play.morvetgaming.com/promo'] },
+    { url: 'about:blank', log: 'New window not opened: nothing to show for "about:blank"' },
+  ])(
+    'logs $url, then loads it in the view, shows it in a browser tab or hands it over',
+    async ({ url, loaded = [], launched = [], tabs = [], log }) => {
+      const view = { loadUrl: jest.fn() };
+      openNewWindow(url, view);
+      await flush();
+      expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
+      expect(view.loadUrl.mock.calls.flat()).toEqual(loaded);
+      expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched);
+      expect(jest.mocked(openInBrowserTab).mock.calls.flat()).toEqual(tabs);
+      if (log) expect(debugLog).toHaveBeenCalledWith(log);
+    },
+  );
+
+  it('reports a browser tab that fails to open, and loads nothing in the view', async () => {
+    jest.mocked(openInBrowserTab).mockRejectedValue(new Error('No browser'));
     const view = { loadUrl: jest.fn() };
-    openNewWindow(url, view);
+    openNewWindow('https://ads.example.net/', view);
     await flush();
-    expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
-    expect(view.loadUrl.mock.calls.flat()).toEqual(loaded);
-    expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched);
-    if (log) expect(debugLog).toHaveBeenCalledWith(log);
+    expect(reportUnhandled).toHaveBeenCalledWith(new Error('No browser'));
+    expect(view.loadUrl).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,11 @@
+import { openInBrowserTab } from '../platform/browser-tab';
 import { type BrowserCommandHandle, type NavigationRequest } from '../platform/browser-view-types';
 import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, LOG_NAVIGATION, reportUnhandled } from '../shared/debug-log';
 
 import { type Route, routeNavigation, routeNewWindow } from './link-routing';
+import { newWindowPlace } from './new-window-place';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -58,7 +60,8 @@ export function followNavigationDecision(request: NavigationRequest, opensOutsid
 
 /**
  * A page asked for a new window; the view opened none. Offered to the routing like any
- * navigation: another app's link leaves the app, a web page is loaded in the view.
+ * navigation: another app's link leaves the app; a page of the site is loaded in the view, and
+ * another site's goes to an in-app browser tab over the game.
  */
 export function openNewWindow(url: string, view: Pick<BrowserCommandHandle, 'loadUrl'>): void {
   debugLog(`${LOG_NAVIGATION}${url}`);
@@ -69,7 +72,8 @@ export function openNewWindow(url: string, view: Pick<BrowserCommandHandle, 'loa
       routeOutOfView(route);
       return;
     case 'load-in-view':
-      view.loadUrl(url);
+      if (newWindowPlace(url) === 'view') view.loadUrl(url);
+      else openInBrowserTab(url).catch(reportUnhandled);
       return;
     case 'ignore':
       debugLog(`New window not opened: nothing to show for ${JSON.stringify(url)}`);

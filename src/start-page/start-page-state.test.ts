@@ -1,13 +1,18 @@
 import { type GestureReport } from '../bridge/gesture-reports';
 import { copyListenerScript } from '../bridge/page-scripts';
 import { type BrowserCommandHandle } from '../platform/browser-view-types';
+import { watchConnection } from '../platform/connectivity';
+import { type Connection } from '../platform/connectivity-types';
+import { launchingLink, onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 
-import { StartPageState } from './start-page-state';
+import { LAUNCHING_LINK_WAIT_MS, StartPageState } from './start-page-state';
 
 jest.mock('../platform/launch-screen');
+jest.mock('../platform/connectivity');
+jest.mock('../platform/incoming-links');
 jest.mock('../platform/system-back');
 jest.mock('../platform/run-after-next-frame', () => ({ runAfterNextFrame: jest.fn(() => () => undefined) }));
 
@@ -17,6 +22,7 @@ function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<
     refresh: jest.fn(),
     currentUrl: jest.fn(() => 'https://play.morvetgaming.com/games'),
     loadUrl: jest.fn(),
+    loadAgain: jest.fn(),
     canGoBack: jest.fn(() => false),
     goBack: jest.fn(),
     runScript: jest.fn(),
@@ -32,6 +38,18 @@ function startPageState(): StartPageState {
 }
 
 const refreshing = (state: StartPageState) => state.pullToRefreshController.state.get().refreshing;
+
+/** Tells the state what the phone says about its network. */
+function connectionOf(): (connection: Connection) => void {
+  const [listener] = jest.mocked(watchConnection).mock.calls.at(-1)!;
+  return listener;
+}
+
+beforeEach(() => {
+  jest.mocked(watchConnection).mockReturnValue(() => undefined);
+  jest.mocked(onIncomingLink).mockReturnValue(() => undefined);
+  jest.mocked(launchingLink).mockResolvedValue(undefined);
+});
 
 describe('StartPageState', () => {
   it('schedules the update check, then releases the launch screen, as it is built', () => {
@@ -179,5 +197,79 @@ describe('StartPageState', () => {
 
     expect(leaveApp).toHaveBeenCalledTimes(mayClose ? 1 : 0);
     expect(handle.goBack).toHaveBeenCalledTimes(mayClose ? 0 : 1);
+  });
+
+  describe('after a failed top-frame load', () => {
+    const failedUrl = 'https://play.morvetgaming.com/games/42';
+
+    function failedState() {
+      const state = startPageState();
+      const handle = fakeHandle();
+      state.events.onCreated(handle);
+      state.events.onLoadFailed(handle, failedUrl, -2, 'net::ERR_INTERNET_DISCONNECTED');
+      return { state, handle };
+    }
+
+    it('holds the failure until a load finishes', () => {
+      const { state, handle } = failedState();
+      expect(state.failedLoad.get()).toEqual({
+        url: failedUrl,
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+      state.events.onLoadFinished(handle, failedUrl);
+      expect(state.failedLoad.get()).toBeUndefined();
+    });
+
+    it('loads the failed page again on a pull-down, in place of a refresh', () => {
+      const { state, handle } = failedState();
+      state.pullToRefreshController.beginRefreshing();
+      expect(handle.loadAgain.mock.calls).toEqual([[failedUrl]]);
+      expect(handle.refresh).not.toHaveBeenCalled();
+    });
+
+    it.each<{ changes: Connection[]; retries: number }>([
+      { changes: ['offline', 'online'], retries: 1 },
+      { changes: ['offline', 'unknown', 'online'], retries: 0 },
+      { changes: ['online'], retries: 0 },
+      { changes: ['offline', 'online', 'online'], retries: 1 },
+    ])('retries by itself when the connection goes $changes', ({ changes, retries }) => {
+      const { state, handle } = failedState();
+      changes.forEach((change) => connectionOf()(change));
+      expect(handle.loadAgain).toHaveBeenCalledTimes(retries);
+      expect(state.connection.get()).toBe(changes.at(-1));
+    });
+
+    it('does not reload a page that loaded when the connection comes back', () => {
+      const { handle, state } = failedState();
+      connectionOf()('offline');
+      state.events.onLoadFinished(handle, failedUrl);
+      connectionOf()('online');
+      expect(handle.loadAgain).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the first page', () => {
+    it.each([
+      { link: undefined, first: 'https://play.morvetgaming.com/' },
+      { link: 'https://play.morvetgaming.com/games/42', first: 'https://play.morvetgaming.com/games/42' },
+      { link: 'morvetgaming://games/42', first: 'https://play.morvetgaming.com/games/42' },
+      { link: 'https://evil.example/', first: 'https://play.morvetgaming.com/' },
+    ])('is $first when the app starts with $link', async ({ link, first }) => {
+      jest.mocked(launchingLink).mockResolvedValue(link);
+      const state = startPageState();
+      expect(state.firstPage.get()).toBeUndefined();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(state.firstPage.get()).toBe(first);
+    });
+
+    it('is the home page when the phone does not say in time', async () => {
+      jest.useFakeTimers();
+      jest.mocked(launchingLink).mockReturnValue(new Promise(() => undefined));
+      const state = startPageState();
+      await jest.advanceTimersByTimeAsync(LAUNCHING_LINK_WAIT_MS);
+      expect(state.firstPage.get()).toBe('https://play.morvetgaming.com/');
+      jest.useRealTimers();
+    });
   });
 });

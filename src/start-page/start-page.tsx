@@ -3,13 +3,13 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { homeUrl } from '../config/site-config';
 import { BrowserView } from '../platform/browser-view';
 import { onSystemBack } from '../platform/system-back';
 import { useStoreRegistry } from '../store/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
 
 import { browserOptions } from './browser-options';
+import { LoadFailureScreen } from './load-failure-screen';
 import { type PullToRefreshController } from './pull-to-refresh-controller';
 import { isSiteOrigin } from './site-origin';
 import { StartPageState } from './start-page-state';
@@ -20,6 +20,7 @@ export function StartPage() {
   // Built with its initialisation on the first render, before the first frame is drawn.
   const [state] = useState(() => new StartPageState(() => registry.lookup()));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
+  const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
 
   useEffect(() => {
     const stopListening = onSystemBack(state.handleSystemBack);
@@ -33,13 +34,18 @@ export function StartPage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.screen}>
         <RefreshableFrame controller={state.pullToRefreshController}>
-          <BrowserView
-            key={state.browserKey}
-            initialUrl={homeUrl}
-            options={browserOptions}
-            events={state.events}
-            acceptsSender={isSiteOrigin}
-          />
+          {/* Mounted once the phone has said which page it starts on: the home page or a link's. */}
+          {firstPage !== undefined && (
+            <BrowserView
+              key={state.browserKey}
+              initialUrl={firstPage}
+              options={browserOptions}
+              events={state.events}
+              acceptsSender={isSiteOrigin}
+            />
+          )}
+          {/* Inside the refresh frame, so that a pull-down on it retries too. */}
+          <LoadFailureScreen state={state} />
         </RefreshableFrame>
         <LoadProgressBar state={state} />
       </View>

@@ -77,6 +77,8 @@ export async function startApp(): Promise<ChromiumView> {
     render(app);
     phone.startup.push('first frame committed');
   });
+  // The view mounts once the start page has heard whether a link started the app.
+  await settlePendingWork();
   return mountedViews.find(undefined, 'browser view mounted');
 }
 

@@ -18,6 +18,9 @@ jest.mock('../../../src/platform/clipboard', () => doubles().clipboardDouble);
 jest.mock('../../../src/platform/link-launcher', () => doubles().linkLauncherDouble);
 jest.mock('../../../src/platform/system-back', () => doubles().systemBackDouble);
 jest.mock('../../../src/platform/alert-feedback', () => doubles().alertFeedbackDouble);
+jest.mock('../../../src/platform/connectivity', () => doubles().connectivityDouble);
+jest.mock('../../../src/platform/browser-tab', () => doubles().browserTabDouble);
+jest.mock('../../../src/platform/incoming-links', () => doubles().incomingLinksDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);

@@ -1,9 +1,13 @@
 import { act } from '@testing-library/react-native';
 
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
+import type * as BrowserTab from '../../../src/platform/browser-tab';
 import type * as Clipboard from '../../../src/platform/clipboard';
+import type * as Connectivity from '../../../src/platform/connectivity';
+import { type Connection } from '../../../src/platform/connectivity-types';
 import type * as DownloadService from '../../../src/platform/download-service';
 import { type DownloadRequest } from '../../../src/platform/download-service-types';
+import type * as IncomingLinks from '../../../src/platform/incoming-links';
 import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
@@ -29,8 +33,15 @@ class Phone {
   readonly downloads = new Recorder<DownloadRequest>('download requests');
   readonly leftApp = new Recorder<true>('app exits');
   readonly alertFeedback = new Recorder<true>('alert feedback');
+  /** Pages shown in the system's in-app browser tab. */
+  readonly browserTabs = new Recorder<string>('in-app browser tabs');
   /** A start-up step whose service fails, to see start-up carry on. */
   failingStep: StartupStep | undefined;
+  /** The link the app is started with: an App Link, a universal link, the app's scheme. */
+  launchingLink: string | undefined;
+  private connection: Connection = 'online';
+  private connectionListeners: ((connection: Connection) => void)[] = [];
+  private linkListeners: ((url: string) => void)[] = [];
   private backListeners: (() => void)[] = [];
   private launchScreen = this.heldLaunchScreen();
 
@@ -55,6 +66,33 @@ class Phone {
     const listener = this.backListeners[this.backListeners.length - 1];
     if (!listener) throw new Error('nothing listens to the back button');
     act(() => listener());
+  }
+
+  /** What the system tells the app about its network, now and at every change. */
+  setConnection(connection: Connection): void {
+    this.connection = connection;
+    act(() => this.connectionListeners.forEach((listener) => listener(connection)));
+  }
+
+  watchConnection(listener: (connection: Connection) => void): () => void {
+    this.connectionListeners.push(listener);
+    // NetInfo tells a new listener the current state at once.
+    listener(this.connection);
+    return () => {
+      this.connectionListeners = this.connectionListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
+  /** A link opened elsewhere (a chat, an e-mail) that the system hands to the running app. */
+  openLink(url: string): void {
+    act(() => this.linkListeners.forEach((listener) => listener(url)));
+  }
+
+  listenToLinks(listener: (url: string) => void): () => void {
+    this.linkListeners.push(listener);
+    return () => {
+      this.linkListeners = this.linkListeners.filter((candidate) => candidate !== listener);
+    };
   }
 
   listenToBack(listener: () => void): () => void {
@@ -84,8 +122,13 @@ class Phone {
       this.downloads,
       this.leftApp,
       this.alertFeedback,
+      this.browserTabs,
     ].forEach((recorder) => recorder.clear());
     this.failingStep = undefined;
+    this.launchingLink = undefined;
+    this.connection = 'online';
+    this.connectionListeners = [];
+    this.linkListeners = [];
     this.backListeners = [];
     this.launchScreen = this.heldLaunchScreen();
   }
@@ -131,6 +174,20 @@ export const linkLauncherDouble: typeof LinkLauncher = {
 export const systemBackDouble: typeof SystemBack = {
   onSystemBack: (listener) => phone.listenToBack(listener),
   leaveApp: () => phone.leftApp.push(true),
+};
+
+export const connectivityDouble: typeof Connectivity = {
+  watchConnection: (listener) => phone.watchConnection(listener),
+  connectionOf: jest.requireActual<typeof Connectivity>('../../../src/platform/connectivity').connectionOf,
+};
+
+export const browserTabDouble: typeof BrowserTab = {
+  openInBrowserTab: async (url) => phone.browserTabs.push(url),
+};
+
+export const incomingLinksDouble: typeof IncomingLinks = {
+  launchingLink: async () => phone.launchingLink,
+  onIncomingLink: (listener) => phone.listenToLinks(listener),
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {

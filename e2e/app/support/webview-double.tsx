@@ -25,7 +25,11 @@
  *   system browser (recorded in systemBrowser), as Android's bare new view does;
  * - the ref's reload() first sets the library's view state to loading, as its WebView.android.tsx
  *   does: until the load reaches 100 or finishes, renderLoading's view, or without one the
- *   library's own white loading view, is drawn over the page (and in place of its error view).
+ *   library's own white loading view, is drawn over the page (and in place of its error view);
+ * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
+ *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
+ * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
+ *   a connection (Chromium's net::ERR_INTERNET_DISCONNECTED).
  *
  * Where it still differs from a phone's view:
  * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
@@ -134,6 +138,7 @@ const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript
 let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
 let webMessageListener = true;
+let networkOffline = false;
 const openViews = new Set<ChromiumView>();
 
 /** Every view the app has mounted, in order. */
@@ -165,12 +170,19 @@ export function withoutWebMessageListener(): void {
   webMessageListener = false;
 }
 
+/** The phone's network for every view, open or still to open: off, every load fails. */
+export async function setNetworkOffline(offline: boolean): Promise<void> {
+  networkOffline = offline;
+  await Promise.all([...openViews].map((view) => view.applyNetwork()));
+}
+
 /** Closes every view's browser context; the scenario's app is unmounted by then. */
 export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
   startScriptAfterParsing = false;
   webMessageListener = true;
+  networkOffline = false;
 }
 
 /** One mounted view: its Chromium page, and what it told the app. */
@@ -274,6 +286,10 @@ export class ChromiumView {
     });
   }
 
+  async applyNetwork(): Promise<void> {
+    await this.context?.setOffline(networkOffline);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     openViews.delete(this);
@@ -301,7 +317,7 @@ export class ChromiumView {
     if (!chromium) throw new Error('no Chromium for the browser view: call setChromium first');
     openViews.add(this);
     // A phone's view: touch events, one CSS pixel per density-independent pixel.
-    const context = await chromium.newContext({ hasTouch: true });
+    const context = await chromium.newContext({ offline: networkOffline, hasTouch: true });
     this.context = context;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -309,6 +325,11 @@ export class ChromiumView {
       if (type === 'Document') this.offeredAt.set(withoutFragment(request.url), wallTime * 1000);
     });
     await cdp.send('Network.enable');
+    const applicationName = this.props.applicationNameForUserAgent;
+    if (applicationName) {
+      const { userAgent } = await cdp.send('Browser.getVersion');
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${userAgent} ${applicationName}` });
+    }
     const listener = webMessageListener;
     await installRawChannel(page, (data, senderUrl) => {
       this.onMessageOnUiThread(data);

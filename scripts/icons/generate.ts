@@ -1,0 +1,20 @@
+/**
+ * Writes the icon set into assets/ from assets/icon/mark.svg in the seed colour:
+ *   npm run generate:icons
+ * scripts/icons/icon-set.test.ts fails when the written files no longer match the source.
+ */
+import { writeFile } from 'node:fs/promises';
+
+import { ICON_LAYERS, layerPath, renderLayer } from './icon-set';
+
+async function main(): Promise<void> {
+  for (const layer of ICON_LAYERS) {
+    await writeFile(layerPath(layer), await renderLayer(layer));
+    console.log(`wrote assets/${layer.file}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

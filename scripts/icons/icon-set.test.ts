@@ -1,0 +1,92 @@
+import { join } from 'node:path';
+
+import { getConfig } from 'expo/config';
+import sharp from 'sharp';
+
+import { ADAPTIVE_SAFE_ZONE_DIAMETER, ICON_LAYERS, ICON_SIZE, layerPath, renderLayer } from './icon-set';
+
+const layer = (file: string) => ICON_LAYERS.find((candidate) => candidate.file === file)!;
+
+async function pixels(image: Buffer | string) {
+  const { data, info } = await sharp(image).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** The farthest any visible pixel lies from the image's centre. */
+async function reachFromCentre(file: string): Promise<number> {
+  const { data, width, height } = await pixels(layerPath(layer(file)));
+  let farthest = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      const dx = Math.max(Math.abs(x - width / 2), Math.abs(x + 1 - width / 2));
+      const dy = Math.max(Math.abs(y - height / 2), Math.abs(y + 1 - height / 2));
+      farthest = Math.max(farthest, Math.hypot(dx, dy));
+    }
+  }
+  return farthest;
+}
+
+describe('the icon set', () => {
+  it.each(ICON_LAYERS.map((entry) => entry.file))('assets/%s is what the source renders to', async (file) => {
+    const [written, rendered] = await Promise.all([
+      pixels(layerPath(layer(file))),
+      renderLayer(layer(file)).then(pixels),
+    ]);
+    expect(written.data.equals(rendered.data)).toBe(true);
+  });
+
+  it.each(ICON_LAYERS.map((entry) => [entry.file, entry.opaque === true] as const))(
+    'assets/%s is 1024 square (opaque: %s)',
+    async (file, opaque) => {
+      const metadata = await sharp(layerPath(layer(file))).metadata();
+      expect({ width: metadata.width, height: metadata.height, format: metadata.format }).toEqual({
+        width: ICON_SIZE,
+        height: ICON_SIZE,
+        format: 'png',
+      });
+      // The App Store refuses an icon with an alpha channel, even an unused one.
+      expect(metadata.hasAlpha).toBe(!opaque);
+    },
+  );
+
+  it.each(['adaptive-icon-foreground.png', 'adaptive-icon-monochrome.png'])(
+    "keeps the mark of %s inside the adaptive icon's safe zone",
+    async (file) => {
+      const reach = await reachFromCentre(file);
+      expect(reach).toBeGreaterThan(0);
+      expect(reach).toBeLessThanOrEqual(ADAPTIVE_SAFE_ZONE_DIAMETER / 2);
+    },
+  );
+
+  it('gives the themed icon only transparent and white pixels, so that Android can tint it', async () => {
+    const { data } = await pixels(layerPath(layer('adaptive-icon-monochrome.png')));
+    let visible = 0;
+    let tinted = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      visible += 1;
+      if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) tinted += 1;
+    }
+    expect(visible).toBeGreaterThan(0);
+    expect(tinted).toBe(0);
+  });
+
+  it('is what app.config.ts names', () => {
+    const app = getConfig(join(__dirname, '../..'), { skipSDKVersionRequirement: true }).exp;
+    const splash = app.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+    expect({
+      icon: app.icon,
+      adaptiveIcon: app.android?.adaptiveIcon,
+      splash: (splash as [string, object])[1],
+    }).toEqual({
+      icon: './assets/icon.png',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+      },
+      splash: expect.objectContaining({ image: './assets/splash-icon.png' }),
+    });
+  });
+});

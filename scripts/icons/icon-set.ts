@@ -1,0 +1,82 @@
+/**
+ * The default icon set, drawn from one source (assets/icon/mark.svg) in the seed colour and
+ * rendered by sharp (librsvg): the iOS icon, Android's adaptive icon layers and the launch
+ * screen's image. `npm run generate:icons` writes them into assets/.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { SEED_COLOR } from '../seed-colors/color-scheme';
+
+export const ICON_SIZE = 1024;
+const ASSETS = join(__dirname, '../../assets');
+export const MARK_SOURCE = join(ASSETS, 'icon/mark.svg');
+
+/**
+ * Android's adaptive icon is 108 dp square, of which launchers may mask anything outside a
+ * centred circle of 66 dp: the mark must stay inside it.
+ */
+export const ADAPTIVE_SAFE_ZONE_DIAMETER = (ICON_SIZE * 66) / 108;
+
+const seedHex = `#${(SEED_COLOR & 0xffffff).toString(16).padStart(6, '0')}`;
+const WHITE = '#ffffff';
+
+type Layer = {
+  /** The file under assets/ that app.config.ts names. */
+  file: string;
+  /** The mark's square box, as a share of the icon's side. */
+  markShare: number;
+  markColor: string;
+  /** A background painted under the mark; none leaves it transparent. */
+  background?: string;
+  /** Written without an alpha channel: the App Store refuses icons with one. */
+  opaque?: boolean;
+};
+
+/**
+ * The adaptive layers' box diagonal (0.4 × √2 ≈ 0.57 of the side) stays inside the safe zone's
+ * 0.61. The iOS icon is never masked but by its corner rounding, so its mark is larger.
+ */
+export const ICON_LAYERS: readonly Layer[] = [
+  { file: 'icon.png', markShare: 0.62, markColor: WHITE, background: seedHex, opaque: true },
+  { file: 'adaptive-icon-foreground.png', markShare: 0.4, markColor: WHITE },
+  { file: 'adaptive-icon-background.png', markShare: 0, markColor: WHITE, background: seedHex, opaque: true },
+  // Android themes it from its alpha alone.
+  { file: 'adaptive-icon-monochrome.png', markShare: 0.4, markColor: WHITE },
+  // On the launch screen's white, drawn 200 dp wide (app.config.ts).
+  { file: 'splash-icon.png', markShare: 0.9, markColor: seedHex },
+];
+
+/** The mark's drawing: the source's inner elements and viewBox. */
+function readMark(): { viewBox: string; body: string } {
+  const source = readFileSync(MARK_SOURCE, 'utf8');
+  const svg = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(source);
+  const viewBox = svg && /viewBox="([^"]+)"/.exec(svg[1]);
+  if (!svg || !viewBox) throw new Error(`${MARK_SOURCE} is not an <svg> with a viewBox`);
+  return { viewBox: viewBox[1], body: svg[2] };
+}
+
+export function layerSvg(layer: Layer): string {
+  const mark = readMark();
+  const side = ICON_SIZE * layer.markShare;
+  const offset = (ICON_SIZE - side) / 2;
+  const background = layer.background
+    ? `<rect width="${ICON_SIZE}" height="${ICON_SIZE}" fill="${layer.background}"/>`
+    : '';
+  const markSvg =
+    side > 0
+      ? `<svg x="${offset}" y="${offset}" width="${side}" height="${side}" viewBox="${mark.viewBox}" color="${layer.markColor}">${mark.body}</svg>`
+      : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 ${ICON_SIZE} ${ICON_SIZE}">${background}${markSvg}</svg>`;
+}
+
+export async function renderLayer(layer: Layer): Promise<Buffer> {
+  const image = sharp(Buffer.from(layerSvg(layer)));
+  return (layer.opaque ? image.removeAlpha() : image.ensureAlpha()).png({ compressionLevel: 9 }).toBuffer();
+}
+
+export function layerPath(layer: Layer): string {
+  return join(ASSETS, layer.file);
+}

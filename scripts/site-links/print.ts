@@ -1,0 +1,56 @@
+/**
+ * Prints the files the site must serve for its links to open in the app:
+ *   npm run site-links -- --sha256 AA:BB:…:FF [--sha256 …] --team-id ABCDE12345
+ * --sha256 is the SHA-256 fingerprint of the certificate the store signs the app with (Play
+ * Console, App signing; or `eas credentials`), repeatable (say, the upload key as well);
+ * --team-id is the Apple developer team's id. Either may be left out to print only the other file.
+ */
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { getConfig } from 'expo/config';
+
+import { siteLinkHost } from '../../plugins/with-site-links';
+import { homeUrl } from '../../src/config/site-config';
+
+import { appleAppSiteAssociation, assetLinks } from './well-known';
+
+function main(): void {
+  const { values } = parseArgs({
+    options: { sha256: { type: 'string', multiple: true }, 'team-id': { type: 'string' } },
+    strict: true,
+  });
+  const fingerprints = values.sha256 ?? [];
+  const teamId = values['team-id'];
+  if (fingerprints.length === 0 && teamId === undefined) {
+    throw new Error('give --sha256 FINGERPRINT (Android), --team-id TEAMID (iOS), or both');
+  }
+  const app = getConfig(join(__dirname, '../..'), { skipSDKVersionRequirement: true }).exp;
+  const host = siteLinkHost(homeUrl);
+  // Everything is worked out before anything is printed: bad input prints no half of it.
+  const files: string[] = [];
+  if (fingerprints.length > 0) {
+    const packageName = app.android?.package;
+    if (!packageName) throw new Error('app.config.ts names no Android package');
+    files.push(
+      `# https://${host}/.well-known/assetlinks.json (served as application/json)`,
+      JSON.stringify(assetLinks(packageName, fingerprints), null, 2),
+    );
+  }
+  if (teamId !== undefined) {
+    const bundleIdentifier = app.ios?.bundleIdentifier;
+    if (!bundleIdentifier) throw new Error('app.config.ts names no iOS bundle identifier');
+    files.push(
+      `# https://${host}/.well-known/apple-app-site-association (no extension, served as application/json)`,
+      JSON.stringify(appleAppSiteAssociation(teamId, bundleIdentifier), null, 2),
+    );
+  }
+  console.log(files.join('\n'));
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,0 +1,67 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { appleAppSiteAssociation, assetLinks, normaliseFingerprint } from './well-known';
+
+const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+
+describe('normaliseFingerprint', () => {
+  it.each([FINGERPRINT, FINGERPRINT.toLowerCase(), FINGERPRINT.replace(/:/g, ''), ` ${FINGERPRINT}\n`])(
+    'takes %j',
+    (text) => expect(normaliseFingerprint(text)).toBe(FINGERPRINT),
+  );
+
+  it.each([
+    // SHA-1, which Android no longer takes.
+    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42',
+    `${FINGERPRINT}:00`,
+    FINGERPRINT.replace('14', 'G4'),
+  ])('refuses %j', (text) => expect(() => normaliseFingerprint(text)).toThrow(/not a SHA-256 fingerprint/));
+});
+
+describe('the files', () => {
+  it("lets the app handle all of the site's links on Android, for its package and certificate", () => {
+    expect(assetLinks('com.morvetgaming.app', [FINGERPRINT.toLowerCase()])).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.morvetgaming.app',
+          sha256_cert_fingerprints: [FINGERPRINT],
+        },
+      },
+    ]);
+  });
+
+  it('names the app by team and bundle id on iOS, for every path', () => {
+    expect(appleAppSiteAssociation('ABCDE12345', 'com.morvetgaming.app')).toEqual({
+      applinks: { details: [{ appIDs: ['ABCDE12345.com.morvetgaming.app'], components: [{ '/': '*' }] }] },
+    });
+  });
+
+  it.each(['ABCDE1234', 'abcde12345', 'ABCDE-2345'])('refuses the team id %j', (teamId) => {
+    expect(() => appleAppSiteAssociation(teamId, 'com.morvetgaming.app')).toThrow(/not an Apple team id/);
+  });
+});
+
+describe('npm run site-links', () => {
+  const script = join(__dirname, 'print.ts');
+  const tsx = join(__dirname, '../../node_modules/.bin/tsx');
+
+  it("prints both files for the app's own ids and the site's host", () => {
+    const output = execFileSync(tsx, [script, '--sha256', FINGERPRINT, '--team-id', 'ABCDE12345'], {
+      encoding: 'utf8',
+    });
+    expect(output).toContain('# https://play.morvetgaming.com/.well-known/assetlinks.json');
+    expect(output).toContain('"package_name": "com.morvetgaming.app"');
+    expect(output).toContain('# https://play.morvetgaming.com/.well-known/apple-app-site-association');
+    expect(output).toContain('"ABCDE12345.com.morvetgaming.app"');
+  });
+
+  it('fails with a clear line on a bad fingerprint', () => {
+    const run = spawnSync(tsx, [script, '--sha256', 'AB:CD'], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/^not a SHA-256 fingerprint: "AB:CD"/);
+    expect(run.stdout).toBe('');
+  });
+});
