@@ -158,8 +158,8 @@ export function runStartScriptAfterParsing(): void {
 }
 
 /** Ends the JDK that answers for the library's navigation rule; the file's scenarios are done. */
-export function stopNavigationRule(): void {
-  navigationRule.stop();
+export function stopNavigationRule(): Promise<void> {
+  return navigationRule.stop();
 }
 
 /**
