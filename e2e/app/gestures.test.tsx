@@ -39,10 +39,18 @@ const below = (point: Point, distance: number): Point => ({ x: point.x, y: point
 async function floodConsole(view: ChromiumView): Promise<void> {
   const handled = view.messages.items.length + 20;
   await view.page.evaluate(() => {
-    const flood = setInterval(() => {
+    // Each batch timed from the end of the last, as a game's frame loop is: an interval runs them
+    // back to back on a starved renderer, and nothing else, the reload included, gets a turn.
+    let flooding = true;
+    const writeBatch = () => {
+      if (!flooding) return;
       for (let i = 0; i < 40; i++) console.log(`frame ${Date.now()} sprite ${i} moved`);
-    }, 8);
-    (window as { stopFlood?: () => void }).stopFlood = () => clearInterval(flood);
+      setTimeout(writeBatch, 8);
+    };
+    writeBatch();
+    (window as { stopFlood?: () => void }).stopFlood = () => {
+      flooding = false;
+    };
   });
   await view.messages.until((messages) => messages.length >= handled, 'the flood reaching the app');
 }
