@@ -44,7 +44,9 @@ async function floodConsole(view: ChromiumView): Promise<void> {
     let flooding = true;
     const writeBatch = () => {
       if (!flooding) return;
-      for (let i = 0; i < 40; i++) console.log(`frame ${Date.now()} sprite ${i} moved`);
+      // 2,500 lines a second at most: Playwright's DevTools session carries every console call to the
+      // test's process as well, which a phone's view does not, and more starved it on a busy machine.
+      for (let i = 0; i < 20; i++) console.log(`frame ${Date.now()} sprite ${i} moved`);
       setTimeout(writeBatch, 8);
     };
     writeBatch();
