@@ -15,6 +15,8 @@ export const webviewAppleDir = join(webview, 'apple');
 /** Every file that patches/ changes or adds; add a newly patched file here. */
 export const patchedJavaFiles: readonly string[] = [
   'NavigationRule.java',
+  'PullGestureHold.java',
+  'PullGestureReport.java',
   'RNCWebChromeClient.java',
   'RNCWebView.java',
   'RNCWebViewClient.java',

@@ -68,10 +68,15 @@ export class NavigationRuleProcess {
     });
   }
 
-  stop(): void {
-    this.child?.kill();
+  /** Ends the JDK and waits for it: a JDK still shutting down keeps the test worker from exiting. */
+  async stop(): Promise<void> {
+    const child = this.child;
     this.child = undefined;
     this.waiting = [];
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill();
+    await exited;
   }
 
   private running(): ChildProcessWithoutNullStreams {

@@ -59,6 +59,10 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
 <ul>
   <li><a id="link-tall" href="/tall">Long page</a></li>
   <li><a id="link-list" href="#list">This page at its list (a URL with a #)</a></li>
+  <li><a id="link-game" href="/game/">A swipe game (2048) that keeps its swipes</a></li>
+  <li><a id="link-carousel" href="/carousel">A sideways carousel at the top</a></li>
+  <li><a id="link-contained" href="/contained">A page that opts out (overscroll-behavior-y: none)</a></li>
+  <li><a id="link-foreign-long" href="${foreignOrigin}long">Another origin's long page</a></li>
 </ul>
 <p>Loaded at <span id="loaded-at"></span></p>
 <script>document.getElementById('loaded-at').textContent = new Date().toISOString();</script>

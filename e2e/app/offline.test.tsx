@@ -68,7 +68,8 @@ test.each([
   retry();
   await failedAgain;
   await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
-  expect(failureScreen()).toBeOnTheScreen();
+  // Android reports the finished load before its error, so the screen comes back with the error.
+  await waitFor(() => expect(failureScreen()).toBeOnTheScreen(), WAIT);
 
   await setNetworkOffline(false);
   const loaded = view.loads.next(undefined, 'the failed page loaded again');

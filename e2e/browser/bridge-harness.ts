@@ -7,6 +7,7 @@ import { type Browser, type BrowserContextOptions } from 'playwright-core';
 
 import { BridgeHost, type PageHandler } from '../../src/bridge/bridge-host';
 import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
+import { type GestureReport } from '../../src/bridge/gesture-reports';
 import { pageBridgeScript } from '../../src/bridge/page-scripts';
 import { launchChromium } from '../../test-support/chromium';
 import { Recorder } from '../../test-support/recorder';
@@ -43,6 +44,8 @@ export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   /** Console lines from pages of other origins, which the app only logs. */
   otherConsoleLines: Recorder<ConsoleLine>;
   scrollReports: Recorder<boolean>;
+  /** Every gesture report, in order. */
+  gestureReports: Recorder<GestureReport>;
   /** The app's own debug output, where the host notes refusals and failures. */
   debugLines: Recorder<string>;
   /** Every raw-channel message, as the host was handed it. */
@@ -85,6 +88,7 @@ async function openBridgePage<Page extends EnginePage>(
   const consoleLines = new Recorder<ConsoleLine>("the site's console lines");
   const otherConsoleLines = new Recorder<ConsoleLine>("other origins' console lines");
   const scrollReports = new Recorder<boolean>('scroll reports');
+  const gestureReports = new Recorder<GestureReport>('gesture reports');
   const debugLines = new Recorder<string>('debug log lines');
   const received = new Recorder<{ data: string; sender: string | undefined }>('raw-channel messages');
   const replies = new Recorder<string>('scripts the host ran');
@@ -99,7 +103,10 @@ async function openBridgePage<Page extends EnginePage>(
       void page?.runScript(source).catch(() => undefined);
     },
     onConsoleLine: (line, fromSite) => (fromSite ? consoleLines : otherConsoleLines).push(line),
-    onScrollAtTop: scrollReports.push,
+    onGestureReport: (report) => {
+      gestureReports.push(report);
+      if (report.kind === 'scroll') scrollReports.push(report.atTop);
+    },
   });
   try {
     page = await openPage({
@@ -122,6 +129,7 @@ async function openBridgePage<Page extends EnginePage>(
     consoleLines,
     otherConsoleLines,
     scrollReports,
+    gestureReports,
     debugLines,
     received,
     replies,

@@ -1,3 +1,4 @@
+import { gestureReportOf } from '../../src/bridge/gesture-reports';
 import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
 import { DOWNLOAD_HANDLER_NAME } from '../../src/start-page/download-bridge';
 import { startFixtureServers } from '../../test-support/fixture-servers';
@@ -45,7 +46,7 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(copies.items).toEqual([['FORGED']]);
   });
 
-  test("in the top frame gets no answer to its calls, and its console lines and failures are heard as another origin's", async () => {
+  test('in the top frame gets no answer to its calls; its console lines, failures and scroll reports are heard', async () => {
     const {
       page,
       copies,
@@ -85,10 +86,12 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(otherConsoleLines.items).toEqual(
       expect.arrayContaining([{ level: 'log', text: 'copyToClipboard:FOREIGN-MARKER' }, failure]),
     );
-    expect(scrollReports.items).toEqual([]);
+    // Its scroll reports grant nothing, and without them a pull on its scrolled page would reload it.
+    expect(scrollReports.items).toEqual([true]);
     // Everything else it posted was refused, unread.
     const refusedThere = received.items.filter(
-      ({ data, sender }) => sender === new URL(foreignUrl).origin && !data.includes('"kind":"console"'),
+      ({ data, sender }) =>
+        sender === new URL(foreignUrl).origin && !data.includes('"kind":"console"') && !gestureReportOf(data),
     );
     expect(refusals(debugLines.items)).toBe(refusedThere.length);
   });

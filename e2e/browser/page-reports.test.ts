@@ -1,5 +1,5 @@
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
-import { ENGINES } from './engine-page';
+import { type ChromiumPage, ENGINES } from './engine-page';
 
 const testBed = setUpBridgeTestBed(serveFixturePages);
 const siteUrl = () => testBed.server().url;
@@ -91,6 +91,27 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
     });
   });
 
+  test.each([
+    { root: 'html', value: 'none', contained: true },
+    { root: 'html', value: 'contain', contained: true },
+    { root: 'body', value: 'none', contained: true },
+    { root: 'body', value: 'auto', contained: false },
+    { root: 'html', value: 'auto', contained: false },
+  ])(
+    'a page whose $root sets overscroll-behavior-y: $value reports its overscroll contained: $contained',
+    async ({ root, value, contained }) => {
+      const { page, gestureReports } = await testBed.open(engine, { siteUrl: siteUrl() });
+      await page.goto(`${siteUrl()}overscroll.html?${root}=${value}`);
+      await gestureReports.until((reports) =>
+        reports.some((report) => report.kind === 'overscroll' && report.contained === contained),
+      );
+      expect(gestureReports.items.filter((report) => report.kind === 'overscroll').pop()).toEqual({
+        kind: 'overscroll',
+        contained,
+      });
+    },
+  );
+
   // Scrolled by script: WebKitGTK's driver drops a first wheel turn and follows each with the
   // opposite one, so the wheel cannot stand for the user's finger there.
   test('the report of whether the page is at its top follows the page as it scrolls away from its top and back', async () => {
@@ -109,23 +130,57 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
 
 // Only Chromium has touch events here: a desktop WebKitGTK has none, and its driver turns a
 // touch pointer into mouse events.
-describe('the report of whether the page is at its top (Chromium, touch)', () => {
-  test('counts a touch inside a scrolled-down list as not at the top, for as long as the touch lasts', async () => {
-    const { page, scrollReports, drain } = await testBed.openChromium({
+describe('the report of whether the page keeps a touch (Chromium, touch)', () => {
+  /** A finger dragged down from the element's middle, as the phone's view hands it to the page. */
+  async function dragDown(page: ChromiumPage, selector: string): Promise<void> {
+    const box = await page.playwright.locator(selector).boundingBox();
+    if (!box) throw new Error(`${selector} is not on the screen`);
+    const cdp = await page.playwright.context().newCDPSession(page.playwright);
+    const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (const dy of [4, 12, 24])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test.each([
+    { where: 'a plain element', selector: '#plain', kept: false },
+    { where: 'touch-action: none', selector: '#none', kept: true },
+    { where: 'touch-action: pan-x', selector: '#pan-x', kept: true },
+    { where: 'touch-action: pinch-zoom', selector: '#pinch-zoom', kept: true },
+    // pan-down scrolls the content down, as the finger moves up: the pull's direction is left out.
+    { where: 'touch-action: pan-x pan-down', selector: '#pan-down', kept: true },
+    { where: 'touch-action: pan-y', selector: '#pan-y', kept: false },
+    { where: 'touch-action: pan-up', selector: '#pan-up', kept: false },
+    { where: 'touch-action: manipulation', selector: '#manipulation', kept: false },
+    { where: 'an element inside a touch-action: pan-x parent', selector: '#in-pan-x', kept: true },
+    { where: 'an element that cancels its touchstart', selector: '#cancels-start', kept: true },
+    { where: 'an element that cancels its touchmove and stops it', selector: '#cancels-move', kept: true },
+    { where: 'an element listening to touchmove without cancelling', selector: '#passive-move', kept: false },
+    // The drag scrolls the list back.
+    { where: 'a list scrolled down', selector: '#list', kept: true },
+  ])('a drag down on $where is kept by the page: $kept', async ({ selector, kept }) => {
+    const { page, gestureReports, drain } = await testBed.openChromium({
       siteUrl: siteUrl(),
       context: { hasTouch: true },
     });
-    await page.goto(`${siteUrl()}tall.html`);
-    await page.evaluate("document.getElementById('list').scrollTop = 100");
-
-    // The list is scrolled, the page is not: a pull there should scroll the list, not refresh.
-    await page.playwright.touchscreen.tap(100, 100);
+    await page.goto(`${siteUrl()}gestures.html`);
+    await page.evaluate("document.getElementById('list').scrollTop = 40");
     await drain();
-    expect(scrollReports.items).toEqual([true, false, true]);
+    const before = gestureReports.items.length;
 
-    // Below the list nothing is scrolled, so a touch there changes nothing.
-    await page.playwright.touchscreen.tap(100, 400);
+    await dragDown(page, selector);
     await drain();
-    expect(scrollReports.items).toEqual([true, false, true]);
+
+    const touchReports = gestureReports.items.slice(before).filter((report) => report.kind === 'touch');
+    expect(touchReports).toEqual(
+      kept
+        ? [
+            { kind: 'touch', pageOwns: true },
+            { kind: 'touch', pageOwns: false },
+          ]
+        : [],
+    );
   });
 });

@@ -96,7 +96,7 @@ export async function bridgeRoundTrip(browser: Browser, calls: number): Promise<
     acceptsSender: (sender) => sender === new URL(BENCH_URL).origin,
     runScript: (source) => void bridgePage?.evaluate(source),
     onConsoleLine: () => undefined,
-    onScrollAtTop: () => undefined,
+    onGestureReport: () => undefined,
   });
   host.register('echo', (args) => args[0]);
   bridgePage = await benchPage(browser, async (page) => {

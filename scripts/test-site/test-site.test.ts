@@ -165,6 +165,9 @@ describe('npm run test-site on loopback', () => {
       ['link-intent-store', /^intent:.*;package=[^;]+;end$/],
       ['link-tall', /^\/tall$/],
       ['link-list', /^#list$/],
+      ['link-game', /^\/game\/$/],
+      ['link-carousel', /^\/carousel$/],
+      ['link-contained', /^\/contained$/],
     ];
     for (const [id, href] of links) expect([id, hrefOf(checks, id)]).toEqual([id, expect.stringMatching(href)]);
     expect(checks).toMatch(/id="link-blank-telegram" href="https:\/\/t\.me\/[^"]*" target="_blank"/);

@@ -2,6 +2,7 @@ import { debugLog } from '../shared/debug-log';
 
 import { BridgeHost } from './bridge-host';
 import { MESSAGE_TAG } from './bridge-protocol';
+import { gestureReportText } from './gesture-reports';
 
 jest.mock('../shared/debug-log');
 
@@ -10,18 +11,18 @@ const SITE = 'https://play.morvetgaming.com';
 function setup() {
   const scripts: string[] = [];
   const consoleLines = jest.fn();
-  const scroll = jest.fn();
+  const gestureReports = jest.fn();
   const host = new BridgeHost({
     acceptsSender: (sender) => sender === SITE,
     runScript: (source) => scripts.push(source),
     onConsoleLine: consoleLines,
-    onScrollAtTop: scroll,
+    onGestureReport: gestureReports,
   });
   const settled = async () => {
     await new Promise(setImmediate);
     return scripts.map((script) => /_settle\(("[^"]*"),(.*)\);true;$/.exec(script)?.slice(1));
   };
-  return { host, scripts, consoleLines, scroll, settled };
+  return { host, scripts, consoleLines, gestureReports, settled };
 }
 
 const call = (name: string, args: unknown[], id = 'c1') =>
@@ -76,7 +77,7 @@ describe('BridgeHost', () => {
   it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
     'acts on nothing from $sender, reading and answering none of its calls',
     async ({ sender }) => {
-      const { host, scripts, consoleLines, scroll } = setup();
+      const { host, scripts, consoleLines, gestureReports } = setup();
       const handler = jest.fn();
       host.register('copyToClipboard', handler);
       const parse = jest.spyOn(JSON, 'parse');
@@ -92,17 +93,18 @@ describe('BridgeHost', () => {
       expect(scripts).toEqual([]);
       expect(parse).not.toHaveBeenCalled();
       expect(handler).not.toHaveBeenCalled();
-      expect(scroll).not.toHaveBeenCalled();
-      expect(jest.mocked(debugLog).mock.calls).toEqual(
-        Array.from({ length: 2 }, () => [`Bridge refused a message from ${sender ?? 'an unknown sender'}`]),
-      );
+      // A gesture report grants nothing and is known by its text, unparsed: taken from any sender.
+      expect(gestureReports.mock.calls).toEqual([[{ kind: 'scroll', atTop: false }]]);
+      expect(jest.mocked(debugLog).mock.calls).toEqual([
+        [`Bridge refused a message from ${sender ?? 'an unknown sender'}`],
+      ]);
       // Its console line is only heard: passed on as not the site's, so that nothing acts on its marker.
       expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, false]]);
     },
   );
 
   it('passes on console lines and scroll reports', () => {
-    const { host, consoleLines, scroll } = setup();
+    const { host, consoleLines, gestureReports } = setup();
     host.receive(
       JSON.stringify({
         tag: MESSAGE_TAG,
@@ -119,8 +121,19 @@ describe('BridgeHost', () => {
       [{ level: 'warn', text: 'a' }, true],
       [{ level: 'log', text: 'b' }, true],
     ]);
-    expect(scroll).toHaveBeenCalledWith(false);
+    expect(gestureReports).toHaveBeenCalledWith({ kind: 'scroll', atTop: false });
   });
+
+  it.each([SITE, 'https://pay.example', undefined])(
+    'takes a gesture report from %s, by its exact text only',
+    (sender) => {
+      const { host, gestureReports } = setup();
+      host.receive(gestureReportText({ kind: 'touch', pageOwns: true }), sender);
+      // The same report with its members in another order is no report, and from another sender a refused message.
+      host.receive(JSON.stringify({ kind: 'touch', tag: MESSAGE_TAG, pageOwns: false }), sender);
+      expect(gestureReports.mock.calls).toEqual([[{ kind: 'touch', pageOwns: true }]]);
+    },
+  );
 
   it.each([
     {

@@ -2,6 +2,7 @@ import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
 import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
+import { type GestureReport, gestureReportOf } from './gesture-reports';
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
 export type PageHandler = (args: unknown[]) => unknown;
@@ -16,7 +17,8 @@ export type BridgeHostOptions = {
    * the sender is one whose messages may be acted on.
    */
   onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
-  onScrollAtTop: (atTop: boolean) => void;
+  /** The page's reports on the pull gesture, from any sender: they grant nothing. */
+  onGestureReport: (report: GestureReport) => void;
 };
 
 /** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
@@ -31,6 +33,11 @@ export class BridgeHost {
   }
 
   receive(raw: string, senderUrl: string | undefined): void {
+    const gestureReport = gestureReportOf(raw);
+    if (gestureReport) {
+      this.options.onGestureReport(gestureReport);
+      return;
+    }
     // A page of another origin is only heard, never obeyed: its console lines are logged.
     const consoleLines = consoleBatchLines(raw);
     if (consoleLines) {
@@ -54,8 +61,7 @@ export class BridgeHost {
       return;
     }
     if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
-    else if (message.kind === 'console') message.lines.forEach((line) => this.options.onConsoleLine(line, true));
-    else this.options.onScrollAtTop(message.atTop);
+    else message.lines.forEach((line) => this.options.onConsoleLine(line, true));
   }
 
   private async dispatch(id: string, name: string, args: unknown[]): Promise<void> {

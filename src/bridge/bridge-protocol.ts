@@ -18,9 +18,7 @@ export const MESSAGE_TAG = 'appBridge/1';
 export type ConsoleLine = { level: string; text: string };
 
 export type PageMessage =
-  | { kind: 'call'; id: string; name: string; args: unknown[] }
-  | { kind: 'console'; lines: ConsoleLine[] }
-  | { kind: 'scroll'; atTop: boolean };
+  { kind: 'call'; id: string; name: string; args: unknown[] } | { kind: 'console'; lines: ConsoleLine[] };
 
 /** Reads one raw-channel message; throws with a reason when it is not one of the app's. */
 export function parsePageMessage(raw: string): PageMessage {
@@ -37,9 +35,6 @@ export function parsePageMessage(raw: string): PageMessage {
         throw new Error('console lines need a text level and a text');
       }
       return { kind: 'console', lines: message.lines };
-    case 'scroll':
-      if (typeof message.atTop !== 'boolean') throw new Error('a scroll report needs atTop');
-      return { kind: 'scroll', atTop: message.atTop };
     default:
       throw new Error(`unknown message kind ${JSON.stringify(message.kind)}`);
   }

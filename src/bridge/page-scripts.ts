@@ -1,11 +1,23 @@
 import { MESSAGE_TAG, PAGE_BRIDGE_GLOBAL, PAGE_BRIDGE_MARK, PAGE_BRIDGE_READY_EVENT } from './bridge-protocol';
+import { type GestureReport, gestureReportText } from './gesture-reports';
 
 const MARK = JSON.stringify(PAGE_BRIDGE_MARK);
 
+/** The gesture reports' exact texts, by the field and value the page script reports. */
+const PAGE_REPORTS = JSON.stringify({
+  atTop: reportsOf((atTop) => ({ kind: 'scroll', atTop })),
+  contained: reportsOf((contained) => ({ kind: 'overscroll', contained })),
+  pageOwns: reportsOf((pageOwns) => ({ kind: 'touch', pageOwns })),
+});
+
+function reportsOf(make: (value: boolean) => GestureReport): Record<'true' | 'false', string> {
+  return { true: gestureReportText(make(true)), false: gestureReportText(make(false)) };
+}
+
 /**
  * Runs in the page before its own scripts, on every document. Defines the page-side bridge
- * object, forwards console output to the app, and reports whether the page sits at its top so
- * that a pull-down only refreshes when the page itself cannot scroll further up.
+ * object, forwards console output to the app, and reports what the pull-down gesture may do: the
+ * page at its top, the overscroll contained, the touch under way kept by the page.
  *
  * Android may run this only once the page has started, so it is also run after each load. It
  * installs once per document, judged by its own mark on window: a property the page did not
@@ -32,6 +44,7 @@ export const pageBridgeScript = `(function () {
   if (typeof PagePromise !== 'function' || typeof then !== 'function' ||
       typeof stringify !== 'function' || typeof setTimer !== 'function') return;
   var TAG = ${JSON.stringify(MESSAGE_TAG)};
+  var REPORTS = ${PAGE_REPORTS};
   var idPrefix = Math.random().toString(36).slice(2) + Date.now().toString(36) + ':';
   var nextId = 0;
   var pending = {};
@@ -140,29 +153,80 @@ export const pageBridgeScript = `(function () {
     addUnlessHandled(event, 'Uncaught (in promise) ' + textOf(event.reason));
   });
 
-  var atTop = null;
-  var gestureInScrolledRegion = false;
-  function scrolledAncestor(node) {
+  // The pull-down gesture, by the rules a phone's browser applies to its own pull-to-refresh: only
+  // at the top of the document, never where the document contains its overscroll, never from a
+  // touch the page keeps for itself. Each change is posted at once, past the batching, as the
+  // refresh control must know before the finger passes its touch slop.
+  var sentReports = {};
+  function report(field, value) {
+    if (sentReports[field] === value) return;
+    sentReports[field] = value;
+    outbox.push(REPORTS[field][value]);
+    flush();
+  }
+  function reportAtTop() {
+    report('atTop', (window.scrollY || 0) <= 0);
+  }
+  function containsOverscroll(root) {
+    if (!root) return false;
+    var value = getComputedStyle(root).overscrollBehaviorY;
+    return value === 'none' || value === 'contain';
+  }
+  function reportOverscroll() {
+    report('contained', containsOverscroll(document.documentElement) || containsOverscroll(document.body));
+  }
+  // A touch-action without panning in the pull's direction (pan-up scrolls the content up, as the
+  // finger moves down), on the element or an ancestor: the browser leaves such a drag to the page.
+  function leavesOutPull(node) {
+    for (; node && node.nodeType === 1; node = node.parentNode) {
+      var value = getComputedStyle(node).touchAction;
+      if (value && value !== 'auto' && value !== 'manipulation' && !/(^| )pan-(y|up)( |$)/.test(value)) return true;
+    }
+    return false;
+  }
+  // A drag inside a list scrolled down scrolls the list back.
+  function inScrolledRegion(node) {
     for (; node && node !== document.documentElement; node = node.parentNode) {
       if (node.nodeType === 1 && node.scrollTop > 0) return true;
     }
     return false;
   }
-  function reportAtTop() {
-    var now = !gestureInScrolledRegion && (window.scrollY || 0) <= 0;
-    if (now === atTop) return;
-    atTop = now;
-    post({ tag: TAG, kind: 'scroll', atTop: now });
+  var touching = false;
+  function claimTouch() {
+    if (touching) report('pageOwns', true);
   }
-  window.addEventListener('scroll', reportAtTop, { passive: true });
+  function claimIfCancelled(event) {
+    if (event.defaultPrevented) claimTouch();
+  }
+  var capture = { passive: true, capture: true };
+  var afterPage = { passive: true };
+  // Bubbling, window hears an event after the page's own listeners: whether they cancelled it
+  // shows there, or, when the page stopped it on its way up, in a task right after it.
+  function claimOnceDispatched(event) {
+    setTimer.call(window, claimIfCancelled, 0, event);
+  }
   window.addEventListener('touchstart', function (event) {
-    gestureInScrolledRegion = scrolledAncestor(event.target);
+    reportOverscroll();
     reportAtTop();
-  }, { passive: true, capture: true });
-  window.addEventListener('touchend', function () {
-    gestureInScrolledRegion = false;
-    reportAtTop();
-  }, { passive: true, capture: true });
+    if (event.touches.length > 1) return;
+    touching = true;
+    if (inScrolledRegion(event.target) || leavesOutPull(event.target)) claimTouch();
+    claimOnceDispatched(event);
+  }, capture);
+  window.addEventListener('touchstart', claimIfCancelled, afterPage);
+  window.addEventListener('touchmove', claimOnceDispatched, capture);
+  window.addEventListener('touchmove', claimIfCancelled, afterPage);
+  function touchOver(event) {
+    if (event.touches.length > 0) return;
+    touching = false;
+    report('pageOwns', false);
+  }
+  window.addEventListener('touchend', touchOver, capture);
+  window.addEventListener('touchcancel', touchOver, capture);
+  window.addEventListener('scroll', reportAtTop, { passive: true });
+  ['DOMContentLoaded', 'load'].forEach(function (type) {
+    window.addEventListener(type, reportOverscroll);
+  });
 
   // An ordinary global, so that a page's own appBridge wins however it comes: a var, let, const,
   // class or function declaration, before or after this run (a name fixed here would fail a later
@@ -177,7 +241,10 @@ export const pageBridgeScript = `(function () {
       // Nothing to do: the name is the page's.
     }
   }
+  // A new document holds no touch, whatever the last one did.
+  report('pageOwns', false);
   reportAtTop();
+  reportOverscroll();
   window.dispatchEvent(new Event(${JSON.stringify(PAGE_BRIDGE_READY_EVENT)}));
 })();
 true;`;

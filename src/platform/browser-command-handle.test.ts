@@ -12,7 +12,7 @@ function handleOver(url: string | undefined) {
     acceptsSender: () => true,
     runScript: () => undefined,
     onConsoleLine: () => undefined,
-    onScrollAtTop: () => undefined,
+    onGestureReport: () => undefined,
   });
   const handle = new WebViewCommandHandle(() => view, bridge);
   handle.noteNavigationState({ url, canGoBack: false });

@@ -1,5 +1,6 @@
 import { type PageHandler } from '../bridge/bridge-host';
 import { type ConsoleLine } from '../bridge/bridge-protocol';
+import { type GestureReport } from '../bridge/gesture-reports';
 
 /** How the start page commands the browser view. */
 export type BrowserCommandHandle = {
@@ -41,8 +42,8 @@ export type BrowserViewEvents = {
   onNavigationDecided(handle: BrowserCommandHandle, request: NavigationRequest, opensOutside: boolean): void;
   /** The page asked for a new window (a target="_blank" link, window.open); the view opened none. */
   onOpenWindow(handle: BrowserCommandHandle, url: string): void;
-  /** Whether the page sits at its top, so that a pull-down may refresh it. */
-  onPageAtTop(atTop: boolean): void;
+  /** What the page says about the pull-down gesture, from whichever page the view shows. */
+  onGestureReport(report: GestureReport): void;
 };
 
 /** The app's choices for the view; the adapter maps them onto its library. */

@@ -30,7 +30,7 @@ function mountView() {
     shouldNavigate: jest.fn(() => true),
     onNavigationDecided: jest.fn(),
     onOpenWindow: jest.fn(),
-    onPageAtTop: jest.fn(),
+    onGestureReport: jest.fn(),
   } satisfies BrowserViewEvents;
   render(
     <BrowserView

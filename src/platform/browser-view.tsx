@@ -61,7 +61,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     acceptsSender: props.acceptsSender,
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
-    onScrollAtTop: (atTop) => events.onPageAtTop(atTop),
+    onGestureReport: (report) => events.onGestureReport(report),
   });
   const handle = new WebViewCommandHandle(ref, bridge);
   return {

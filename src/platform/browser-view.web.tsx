@@ -7,7 +7,7 @@
  * - no bridge: the page cannot reach the app's handlers; registering one only logs;
  * - no console forwarding: onConsoleMessage never fires;
  * - no history: canGoBack answers undefined, goBack is a no-op that logs;
- * - no scroll reports: onPageAtTop never fires;
+ * - no gesture reports: onGestureReport never fires;
  * - no load errors from the frame: a failed or refused load shows the browser's own error page
  *   in it. A load started while the browser is offline is reported as ended (progress 1) and
  *   failed, and the frame's load event that follows (of the browser's error page) is not

@@ -1,3 +1,4 @@
+import { type GestureReport } from '../bridge/gesture-reports';
 import { copyListenerScript } from '../bridge/page-scripts';
 import { type BrowserCommandHandle } from '../platform/browser-view-types';
 import { watchConnection } from '../platform/connectivity';
@@ -107,32 +108,56 @@ describe('StartPageState', () => {
     expect(refreshing(state)).toBe(false);
   });
 
+  const pullAllowed = (state: StartPageState) => state.pullToRefreshController.state.get().pullAllowed;
+
+  it.each<{ case: string; reports: GestureReport[]; allowed: boolean }>([
+    { case: 'a plain page at its top', reports: [{ kind: 'scroll', atTop: true }], allowed: true },
+    { case: 'a page scrolled down', reports: [{ kind: 'scroll', atTop: false }], allowed: false },
+    { case: 'a page containing its overscroll', reports: [{ kind: 'overscroll', contained: true }], allowed: false },
+    { case: 'a touch the page keeps', reports: [{ kind: 'touch', pageOwns: true }], allowed: false },
+    {
+      case: 'a kept touch that has ended',
+      reports: [
+        { kind: 'touch', pageOwns: true },
+        { kind: 'touch', pageOwns: false },
+      ],
+      allowed: true,
+    },
+    {
+      case: 'a kept touch ended on a page still containing its overscroll',
+      reports: [
+        { kind: 'overscroll', contained: true },
+        { kind: 'touch', pageOwns: true },
+        { kind: 'touch', pageOwns: false },
+      ],
+      allowed: false,
+    },
+  ])('after the reports of $case, a pull may refresh: $allowed', ({ reports, allowed }) => {
+    const state = startPageState();
+    reports.forEach((report) => state.events.onGestureReport(report));
+    expect(pullAllowed(state)).toBe(allowed);
+  });
+
   it.each([
+    // Whichever origin the page is of, its own reports stand.
     {
       load: 'a page of another origin loaded',
       fire: (s: StartPageState, h: BrowserCommandHandle) => s.events.onLoadFinished(h, 'https://partner.example/offer'),
-      atTop: true,
+      allowed: false,
     },
     {
       load: 'a load failed',
       fire: (s: StartPageState, h: BrowserCommandHandle) =>
         s.events.onLoadFailed(h, 'mailto:x', -10, 'net::ERR_UNKNOWN_URL_SCHEME'),
-      atTop: true,
+      allowed: true,
     },
-    // The site's own page reports where it sits; its report stands.
-    {
-      load: "a site's page loaded",
-      fire: (s: StartPageState, h: BrowserCommandHandle) =>
-        s.events.onLoadFinished(h, 'https://play.morvetgaming.com/tall'),
-      atTop: false,
-    },
-  ])('after $load, the pull gesture follows the new page', ({ fire, atTop }) => {
+  ])('after $load, a pull on the scrolled page may refresh: $allowed', ({ fire, allowed }) => {
     const state = startPageState();
     const handle = fakeHandle();
     state.events.onCreated(handle);
-    state.events.onPageAtTop(false);
+    state.events.onGestureReport({ kind: 'scroll', atTop: false });
     fire(state, handle);
-    expect(state.pullToRefreshController.state.get().pageAtTop).toBe(atTop);
+    expect(pullAllowed(state)).toBe(allowed);
   });
 
   it('asks the view to refresh on a pull-down and leaves the indicator up until a load event ends it', () => {

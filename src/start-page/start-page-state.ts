@@ -21,7 +21,7 @@ import { pageForIncomingLink } from './incoming-link';
 import { type FailedLoad } from './load-failure';
 import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
 import { PullToRefreshController } from './pull-to-refresh-controller';
-import { isSiteOrigin, siteOrigin } from './site-origin';
+import { siteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
@@ -83,14 +83,14 @@ export class StartPageState {
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
+    onLoadFinished: (handle) => this.handleLoadFinished(handle),
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
     shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
     onNavigationDecided: (_handle, request, opensOutside) => followNavigationDecision(request, opensOutside),
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
-    onPageAtTop: (atTop) => this.pullToRefreshController.notePageAtTop(atTop),
+    onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
   };
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
@@ -98,24 +98,22 @@ export class StartPageState {
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
+  handleLoadFinished(handle: BrowserCommandHandle): void {
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
     handle.addJavaScriptHandler(DOWNLOAD_HANDLER_NAME, handleQrDownload);
-    // The site's pages report where they sit as each one starts; a page of another origin is
-    // not heard, so the last page's report must not hold the gesture there.
-    if (!isSiteOrigin(url)) this.pullToRefreshController.notePageAtTop(true);
   }
 
   /**
-   * Nor is the failure screen, which the app shows in place of the library's error view. On
-   * Android the view reports the failed load as finished just before the failure.
+   * The failure screen, which the app shows in place of the library's error view, has no page
+   * script to report on the pull: it is pulled as a plain page at its top. On Android the view
+   * reports the failed load as finished just before the failure.
    */
   handleLoadFailed(url: string, code: number, description: string): void {
     debugLog(`Page load failed: ${url} (${code} ${description})`);
     this.pullToRefreshController.endRefreshing();
-    this.pullToRefreshController.notePageAtTop(true);
+    this.pullToRefreshController.forgetPage();
     this.failedLoad.set({ url, code, description });
   }
 

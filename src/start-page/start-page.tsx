@@ -68,22 +68,24 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
 }
 
 /**
- * Pull-to-refresh around the view. The frame takes the gesture only while the page sits at its
- * top; otherwise every upward swipe in the page would start a refresh. iOS scrolls to the top
+ * Pull-to-refresh around the view. The frame takes the gesture only while the page lets it (at
+ * its top, overscroll not contained, the touch not the page's); otherwise a downward swipe that
+ * scrolls the page or plays its game would start a refresh. On the phone the patched browser
+ * view also holds the native control for a touch the page keeps, without waiting for this. iOS scrolls to the top
  * on a status bar tap only when a single scroll view asks for it, so this one leaves it to the page.
  */
 function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {
-  const { refreshing, pageAtTop } = useSyncExternalStore(controller.state.subscribe, controller.state.get);
+  const { refreshing, pullAllowed } = useSyncExternalStore(controller.state.subscribe, controller.state.get);
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.screen}
-      scrollEnabled={pageAtTop}
+      scrollEnabled={pullAllowed}
       scrollsToTop={false}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={controller.enabled && pageAtTop}
+          enabled={controller.enabled && pullAllowed}
           onRefresh={controller.beginRefreshing}
           colors={[controller.color]}
           tintColor={controller.color}

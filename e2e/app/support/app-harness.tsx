@@ -58,7 +58,7 @@ export function setUpAppFixtures(): () => FixtureServers {
   });
 
   afterAll(async () => {
-    stopNavigationRule();
+    await stopNavigationRule();
     setChromium(undefined);
     await browser?.close();
     await servers?.close();

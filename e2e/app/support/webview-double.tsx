@@ -17,6 +17,9 @@
  * - an allowed top-frame URL of a scheme no browser view loads ends as Android's does: a load
  *   finished and then an error (-10, net::ERR_UNKNOWN_URL_SCHEME), and the library's
  *   "Error loading page" view over the page unless the app prevents it;
+ * - a gesture report of the page (touch kept, released) reaches the view's UI thread as soon as
+ *   Chromium delivers it, and, when the installed library's RNCWebView holds the refresh layout
+ *   (patches/ adds it), holds the layout at once, ahead of the JavaScript thread's backlog;
  * - a new window (a target="_blank" link, window.open) is never opened: with onOpenWindow the
  *   app gets its URL, as the library's onCreateWindow sends it; without, the URL goes to the
  *   system browser (recorded in systemBrowser), as Android's bare new view does;
@@ -42,7 +45,8 @@
  * - Progress comes at three points (request sent, DOM ready, load), not as a running estimate.
  * - A new window is not refused for want of a user gesture, as Android refuses a script's
  *   window.open unless javaScriptCanOpenWindowsAutomatically is on.
- * - It is desktop Chromium: no touch, its own user agent, and no Android chrome (file chooser,
+ * - It is desktop Chromium: touch comes only from a scenario's drags (through the refresh layout's
+ *   stand-in, refresh-layout-double.ts), its own user agent, and no Android chrome (file chooser,
  *   permission prompts, downloads) behind the page.
  */
 import { readFileSync } from 'node:fs';
@@ -69,9 +73,12 @@ import {
   type WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { type GestureReport, gestureReportOf } from '../../../src/bridge/gesture-reports';
 import { libraryHasNavigationRule, NavigationRuleProcess } from '../../../test-support/navigation-rule-java';
 import { addTopFrameInitScript, installRawChannel } from '../../../test-support/raw-channel';
 import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';
+
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 export type WebViewHandle = { reload(): void; goBack(): void; injectJavaScript(script: string): void };
 
@@ -113,6 +120,18 @@ const FALLBACK_BRIDGE_NAMES_NO_SENDER = libraryJava('RNCWebView.java').includes(
 /** The library's own Java rule, shared by every view of the test file. */
 const navigationRule = new NavigationRuleProcess();
 
+/**
+ * Whether the installed library's Android view takes the page's touch reports on its UI thread and
+ * holds the refresh layout there (patches/ adds PullGestureHold to RNCWebView.onMessage).
+ */
+const LIBRARY_HOLDS_PULL = readFileSync(
+  join(
+    dirname(require.resolve('react-native-webview/package.json')),
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+  ),
+  'utf8',
+).includes('pullGestureHold.onPageMessage(');
+
 /** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
 const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
 
@@ -139,8 +158,8 @@ export function runStartScriptAfterParsing(): void {
 }
 
 /** Ends the JDK that answers for the library's navigation rule; the file's scenarios are done. */
-export function stopNavigationRule(): void {
-  navigationRule.stop();
+export function stopNavigationRule(): Promise<void> {
+  return navigationRule.stop();
 }
 
 /**
@@ -177,6 +196,18 @@ export class ChromiumView {
   readonly commands = new Recorder<'reload' | 'goBack'>('ref commands');
   /** URLs the view reported to the app as its navigation state, a jump within the page's too. */
   readonly reportedUrls = new Recorder<string>('URLs reported as the navigation state');
+  /**
+   * Gesture reports as the view's UI thread got them, and when; the same reports reach the app's
+   * onMessage only once the JavaScript thread has handled everything before them.
+   */
+  readonly gestureReportsArrived = new Recorder<{ report: GestureReport; at: number }>('gesture reports arrived');
+  readonly gestureReportsDelivered = new Recorder<{ report: GestureReport; at: number }>(
+    "gesture reports delivered to the app's onMessage",
+  );
+  /** Touch events the page was sent, by the phone's view or its refresh layout. */
+  readonly touchesSent = new Recorder<TouchType>('touch events sent to the page');
+  /** The patched view holds the refresh layout: the page keeps the touch under way. */
+  holdsPull = false;
   /** Failures of the app's handlers, late answers to the hook, or of the double itself; a scenario expects none. */
   readonly failures = new Recorder<string>('failures in event delivery');
   /** Navigations Android let through because the hook had not answered within its 250 ms wait. */
@@ -285,7 +316,8 @@ export class ChromiumView {
   private async open(uri: string): Promise<void> {
     if (!chromium) throw new Error('no Chromium for the browser view: call setChromium first');
     openViews.add(this);
-    const context = await chromium.newContext({ offline: networkOffline });
+    // A phone's view: touch events, one CSS pixel per density-independent pixel.
+    const context = await chromium.newContext({ offline: networkOffline, hasTouch: true });
     this.context = context;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -299,9 +331,10 @@ export class ChromiumView {
       await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${userAgent} ${applicationName}` });
     }
     const listener = webMessageListener;
-    await installRawChannel(page, (data, senderUrl) =>
-      this.enqueue(() => this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page))),
-    );
+    await installRawChannel(page, (data, senderUrl) => {
+      this.onMessageOnUiThread(data);
+      void this.enqueue(() => this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page)));
+    });
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
     if (early && !startScriptAfterParsing) await addTopFrameInitScript(page, asAndroidRunsIt(early));
     if (early && startScriptAfterParsing) {
@@ -531,6 +564,39 @@ export class ChromiumView {
     this.reportedUrls.push(state.url);
   }
 
+  /**
+   * A touch event as the phone's view hands it to the page. The patched view lets go of the
+   * refresh layout at a touch's first contact: a hold is for the touch it was reported in.
+   */
+  async sendTouch(type: TouchType, point?: { x: number; y: number }): Promise<void> {
+    if (type === 'touchStart') this.holdsPull = false;
+    const cdp = this.cdp;
+    if (!cdp) throw new Error('the browser view has no page yet');
+    const touchPoints = point && (type === 'touchStart' || type === 'touchMove') ? [{ ...point, id: 1 }] : [];
+    this.touchesSent.push(type);
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    // What the page posted while handling the event reaches the view's UI thread before the next
+    // event does, as it does within a frame on a phone; Chromium's messages come in order, so one
+    // round trip through the page brings them all. The app's JavaScript still gets them in its turn.
+    await this.runInPage(this.page, '0');
+  }
+
+  /**
+   * Keeps the app's JavaScript thread busy for a while (a long render, a large message): whatever
+   * the view sends the app waits behind it, while the view's own UI thread goes on.
+   */
+  stallJavaScript(ms: number): void {
+    void this.enqueue(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  }
+
+  /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
+  private onMessageOnUiThread(data: string): void {
+    const report = gestureReportOf(data);
+    if (!report) return;
+    this.gestureReportsArrived.push({ report, at: performance.now() });
+    if (LIBRARY_HOLDS_PULL && report.kind === 'touch') this.holdsPull = report.pageOwns;
+  }
+
   private fallbackBridgeSender(page: Page): string | null {
     return FALLBACK_BRIDGE_NAMES_NO_SENDER ? null : page.url();
   }
@@ -549,6 +615,8 @@ export class ChromiumView {
     } satisfies WebViewMessage;
     this.deliver(() => this.props.onMessage?.(syntheticEvent(nativeEvent)));
     this.messages.push({ data, senderUrl });
+    const report = gestureReportOf(data);
+    if (report) this.gestureReportsDelivered.push({ report, at: performance.now() });
   }
 
   private async history(): Promise<HistoryState> {

@@ -51,7 +51,7 @@ UIKIT_EXTERN const UIMenuIdentifier UIMenuLookup API_AVAILABLE(ios(13.0));
 @protocol UIInteraction <NSObject>
 @end
 
-@class UIGestureRecognizer;
+@class UIGestureRecognizer, UIPanGestureRecognizer;
 
 @interface UIView : UIResponder
 - (instancetype)initWithFrame:(CGRect)frame NS_DESIGNATED_INITIALIZER;
@@ -157,6 +157,7 @@ typedef CGFloat UIScrollViewDecelerationRate NS_TYPED_ENUM;
 @property (nonatomic) UIScrollViewIndicatorStyle indicatorStyle;
 @property (nonatomic) UIScrollViewDecelerationRate decelerationRate;
 @property (nonatomic) CGFloat zoomScale;
+@property (nonatomic, readonly) UIPanGestureRecognizer *panGestureRecognizer;
 @end
 
 @protocol UIScrollViewDelegate <NSObject>
@@ -182,7 +183,11 @@ typedef NS_ENUM(NSInteger, UIGestureRecognizerState) {
 @property (nonatomic, readonly) UIGestureRecognizerState state;
 @property (nullable, nonatomic, weak) id<UIGestureRecognizerDelegate> delegate;
 @property (nonatomic) BOOL cancelsTouchesInView;
+@property (nonatomic, getter=isEnabled) BOOL enabled;
 - (CGPoint)locationInView:(nullable UIView *)view;
+@end
+
+@interface UIPanGestureRecognizer : UIGestureRecognizer
 @end
 
 @protocol UIGestureRecognizerDelegate <NSObject>

@@ -11,6 +11,8 @@ public class View {
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 2048;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 4096;
 
+    public static final int SCROLL_AXIS_VERTICAL = 2;
+
     public View(Context context) { throw new RuntimeException("Stub!"); }
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }

@@ -1,4 +1,5 @@
 package android.view;
 
 public interface ViewParent {
+    ViewParent getParent();
 }

@@ -1,0 +1,177 @@
+import './support/phone-mocks';
+
+import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { screen, setUpAppFixtures, startAppAtHome, WAIT } from './support/app-harness';
+import { drag as dragThroughLayout, type Point, type RefreshControlProps } from './support/refresh-layout-double';
+import { type ChromiumView } from './support/webview-double';
+
+const fixtures = setUpAppFixtures();
+
+// The refresh layout modelled is Android's; iOS's is below, in the README.
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+
+const refreshControl = (): RefreshControlProps => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).props;
+
+/** Loads a page of the fixture site in the view, as a link in the page would. */
+async function openPage(view: ChromiumView, path: string): Promise<void> {
+  const url = `${fixtures().siteUrl}${path}`;
+  const loaded = view.loads.next((loadedUrl) => loadedUrl === url, `the load of ${url}`);
+  await view.page.evaluate((target) => window.location.assign(target), url);
+  await loaded;
+}
+
+async function centreOf(view: ChromiumView, selector: string): Promise<Point> {
+  const box = await view.page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const below = (point: Point, distance: number): Point => ({ x: point.x, y: point.y + distance });
+
+/**
+ * Thousands of console lines a second, as a game with its debug logging left on writes them;
+ * running when the drag starts, with the app busy handling them.
+ */
+async function floodConsole(view: ChromiumView): Promise<void> {
+  const handled = view.messages.items.length + 20;
+  await view.page.evaluate(() => {
+    // Each batch timed from the end of the last, as a game's frame loop is: an interval runs them
+    // back to back on a starved renderer, and nothing else, the reload included, gets a turn.
+    let flooding = true;
+    const writeBatch = () => {
+      if (!flooding) return;
+      // 2,500 lines a second at most: Playwright's DevTools session carries every console call to the
+      // test's process as well, which a phone's view does not, and more starved it on a busy machine.
+      for (let i = 0; i < 20; i++) console.log(`frame ${Date.now()} sprite ${i} moved`);
+      setTimeout(writeBatch, 8);
+    };
+    writeBatch();
+    (window as { stopFlood?: () => void }).stopFlood = () => {
+      flooding = false;
+    };
+  });
+  await view.messages.until((messages) => messages.length >= handled, 'the flood reaching the app');
+}
+
+/** Quiet again before the app goes, so that no line of it arrives after the test. */
+async function stopFlood(view: ChromiumView): Promise<void> {
+  await view.page.evaluate(() => (window as { stopFlood?: () => void }).stopFlood?.());
+}
+
+type Tile = { value: number } | null;
+type GameState = { grid: { size: number; cells: Tile[][] }; score: number; over: boolean; won: boolean };
+
+/** Two tiles in the top row of the published game's board, stored where the game resumes from. */
+const topRowGame: GameState = {
+  grid: {
+    size: 4,
+    cells: [0, 1, 2, 3].map((x) =>
+      [0, 1, 2, 3].map((y) => (y === 0 && x < 2 ? { position: { x, y }, value: 2 * (x + 1) } : null)),
+    ),
+  },
+  score: 0,
+  over: false,
+  won: false,
+};
+
+async function openGameWithTopRow(view: ChromiumView): Promise<void> {
+  await view.page.evaluate((state) => localStorage.setItem('gameState', state), JSON.stringify(topRowGame));
+  await openPage(view, 'game/');
+  await view.page.waitForSelector('.tile');
+}
+
+/** The values in the board's bottom row, left to right, as the game stored them. */
+function bottomRow(view: ChromiumView): Promise<(number | null)[]> {
+  return view.page.evaluate(() => {
+    const state = JSON.parse(localStorage.getItem('gameState') ?? 'null') as GameState | null;
+    return state ? state.grid.cells.map((column) => column[3]?.value ?? null) : [];
+  });
+}
+
+/** Long enough for a whole swipe to pass while the app's JavaScript hears nothing. */
+const STALL_MS = 1000;
+
+describe.each([
+  { busy: 'a quiet console', flood: false, stall: false },
+  { busy: 'a console flood', flood: true, stall: false },
+  { busy: 'the JavaScript thread stalled as the finger lands', flood: false, stall: true },
+])('pulling down, with $busy', ({ flood, stall }) => {
+  const drag = (...args: Parameters<typeof dragThroughLayout>) => {
+    if (stall) args[0].stallJavaScript(STALL_MS);
+    return dragThroughLayout(...args);
+  };
+
+  test("on the site's plain page at its top refreshes it, and the page's touch is cancelled", async () => {
+    const view = await startAppAtHome();
+    if (flood) await floodConsole(view);
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+
+    const outcome = await drag(view, refreshControl, { x: 200, y: 60 }, { x: 200, y: 400 });
+
+    // The reload ends the flood with its document.
+    expect(outcome).toBe('refreshed');
+    expect(view.touchesSent.items).toEqual(['touchStart', 'touchCancel']);
+    await expect(reloaded).resolves.toBe(fixtures().siteUrl);
+  });
+
+  test("on the published 2048 game's board moves its tiles down and never refreshes", async () => {
+    const view = await startAppAtHome();
+    await openGameWithTopRow(view);
+    if (flood) await floodConsole(view);
+    expect(await bottomRow(view)).toEqual([null, null, null, null]);
+
+    const board = await centreOf(view, '.game-container');
+    const outcome = await drag(view, refreshControl, board, below(board, 200));
+
+    if (flood) await stopFlood(view);
+    expect(outcome).toBe('kept by the page');
+    expect((await bottomRow(view)).slice(0, 2)).toEqual([2, 4]);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(view.commands.items).toEqual([]);
+  });
+
+  test.each([
+    { page: 'a page whose root sets overscroll-behavior-y: none', path: 'contained', selector: '#area' },
+    { page: 'a touch-action: pan-x carousel at the top', path: 'carousel', selector: '#carousel' },
+  ])('on $page leaves the drag to the page', async ({ path, selector }) => {
+    const view = await startAppAtHome();
+    await openPage(view, path);
+    if (flood) await floodConsole(view);
+    const start = await centreOf(view, selector);
+
+    const outcome = await drag(view, refreshControl, start, below(start, 300));
+    if (flood) await stopFlood(view);
+
+    expect(outcome).toBe('kept by the page');
+    expect(view.touchesSent.items.filter((type) => type === 'touchCancel')).toEqual([]);
+    expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+test('a page of another origin is heard: scrolled down, a pull scrolls it back; at its top, a pull refreshes it', async () => {
+  const view = await startAppAtHome();
+  const payment = new URL('long', fixtures().foreignUrl).href;
+  const loaded = view.loads.next((url) => url === payment, 'the load of the payment page');
+  await view.page.evaluate((target) => window.location.assign(target), payment);
+  await loaded;
+  await view.page.evaluate(() => window.scrollTo(0, 1500));
+  await waitFor(() => expect(refreshControl().enabled).toBe(false), WAIT);
+
+  const scrolledBack = await dragThroughLayout(view, refreshControl, { x: 200, y: 100 }, { x: 200, y: 400 });
+
+  expect(scrolledBack).toBe('kept by the page');
+  expect(await view.page.evaluate(() => window.scrollY)).toBeLessThan(1500);
+  expect(view.commands.items).toEqual([]);
+
+  await view.page.evaluate(() => window.scrollTo(0, 0));
+  await waitFor(() => expect(refreshControl().enabled).toBe(true), WAIT);
+  const reloaded = view.loads.next(undefined, 'the load after the refresh');
+  await expect(dragThroughLayout(view, refreshControl, { x: 200, y: 100 }, { x: 200, y: 440 })).resolves.toBe(
+    'refreshed',
+  );
+  await expect(reloaded).resolves.toBe(payment);
+});
