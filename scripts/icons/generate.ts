@@ -1,5 +1,5 @@
 /**
- * Writes the icon set into assets/ from assets/icon/mark.svg in the seed colour:
+ * Writes the icon set into assets/ from the SVG that site.config.ts names, in its seed colour:
  *   npm run generate:icons
  * scripts/icons/icon-set.test.ts fails when the written files no longer match the source.
  */

@@ -1,5 +1,5 @@
 /**
- * The default icon set, drawn from one source (assets/icon/mark.svg) in the seed colour and
+ * The icon set, drawn from one source (site.config.ts's iconSvg, assets/icon/mark.svg) in the seed colour and
  * rendered by sharp (librsvg): the iOS icon, Android's adaptive icon layers and the launch
  * screen's image. `npm run generate:icons` writes them into assets/.
  */
@@ -8,11 +8,12 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { site } from '../../site.config';
 import { SEED_COLOR } from '../seed-colors/color-scheme';
 
 export const ICON_SIZE = 1024;
 const ASSETS = join(__dirname, '../../assets');
-export const MARK_SOURCE = join(ASSETS, 'icon/mark.svg');
+export const MARK_SOURCE = join(__dirname, '../..', site.iconSvg);
 
 /**
  * Android's adaptive icon is 108 dp square, of which launchers may mask anything outside a
