@@ -40,7 +40,10 @@ const HTTPS_URL: Rule = {
 };
 
 const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg'>, Rule> = {
-  name: { must: 'a name of 1 to 30 characters, as both stores allow', holds: (value) => /^\S(.{0,28}\S)?$/.test(value) },
+  name: {
+    must: 'a name of 1 to 30 characters, as both stores allow',
+    holds: (value) => /^\S(.{0,28}\S)?$/.test(value),
+  },
   shortName: {
     must: 'a name of 1 to 15 characters, as iOS shows it',
     holds: (value) => /^\S(.{0,13}\S)?$/.test(value),
@@ -94,7 +97,8 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
   for (const [key, rule] of Object.entries(RULES) as [keyof typeof RULES, Rule][]) {
     const value = site[key];
     if (key === 'appStoreId' && value === undefined) continue;
-    if (typeof value !== 'string' || !rule.holds(value)) problems.push(problem(`site.config.ts: ${key}`, value, rule.must));
+    if (typeof value !== 'string' || !rule.holds(value))
+      problems.push(problem(`site.config.ts: ${key}`, value, rule.must));
   }
   for (const [key, text] of Object.entries(site.usage ?? {})) {
     if (typeof text !== 'string' || !USAGE_TEXT.holds(text)) {
@@ -103,7 +107,9 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
   }
   const icon = typeof site.iconSvg === 'string' && !isAbsolute(site.iconSvg) ? join(projectRoot, site.iconSvg) : '';
   if (!icon.endsWith('.svg') || !existsSync(icon)) {
-    problems.push(problem('site.config.ts: iconSvg', site.iconSvg, 'the path of an .svg file, from the project folder'));
+    problems.push(
+      problem('site.config.ts: iconSvg', site.iconSvg, 'the path of an .svg file, from the project folder'),
+    );
   }
   return problems;
 }

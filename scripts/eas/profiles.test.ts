@@ -44,13 +44,16 @@ describe('the build profiles', () => {
   });
 
   // A profile's env may point its builds elsewhere; the app config would refuse what these refuse.
-  it.each(['development', 'preview', 'production'])("%s's build variables pass the app config's checks", async (name) => {
-    for (const platform of [Platform.ANDROID, Platform.IOS]) {
-      const { env } = await profile(platform, name);
-      const releaseBuild = !carriesDevClient(name);
-      expect(buildAddresses(site, env ?? {}, { releaseBuild }).problems).toEqual([]);
-    }
-  });
+  it.each(['development', 'preview', 'production'])(
+    "%s's build variables pass the app config's checks",
+    async (name) => {
+      for (const platform of [Platform.ANDROID, Platform.IOS]) {
+        const { env } = await profile(platform, name);
+        const releaseBuild = !carriesDevClient(name);
+        expect(buildAddresses(site, env ?? {}, { releaseBuild }).problems).toEqual([]);
+      }
+    },
+  );
 
   it('production is a store release with build numbers raised on every build', async () => {
     for (const platform of [Platform.ANDROID, Platform.IOS]) {
