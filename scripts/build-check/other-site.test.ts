@@ -50,7 +50,7 @@ function siteFileWith(other: Partial<SiteConfig>): string {
 }
 
 /** The app config as `npx expo config` prints it in the folder, or its error output. */
-function expoConfig(folder: string, env: NodeJS.ProcessEnv = {}) {
+function expoConfig(folder: string, env: Record<string, string> = {}) {
   const run = spawnSync('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
     cwd: folder,
     encoding: 'utf8',
