@@ -9,7 +9,7 @@ import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
 import { APP_SCHEME } from './src/config/app-identity';
 import { homeUrl, installedVersion } from './src/config/site-config';
-import { originOf } from './src/start-page/site-origin';
+import { originOf } from './src/config/site-origin';
 
 const siteOrigin = originOf(homeUrl);
 if (!siteOrigin) throw new Error(`homeUrl is not an absolute URL: ${homeUrl}`);
@@ -25,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: installedVersion,
     icon: './assets/icon.png',
     orientation: 'portrait',
-    // Mapped onto the site's paths by src/start-page/incoming-link.ts.
+    // Mapped onto the site's paths by src/links/incoming-link-page.ts.
     scheme: APP_SCHEME,
     android: {
       package: 'com.morvetgaming.app',

@@ -1,6 +1,7 @@
 import { USER_AGENT_APP_NAME } from '../config/app-identity';
 import { installedVersion } from '../config/site-config';
-import { type BrowserOptions } from '../platform/browser-view-types';
+
+import { type BrowserOptions } from './browser-view-types';
 
 /**
  * The view's settings; everything else stays at the library's defaults (JavaScript on, which
