@@ -9,7 +9,7 @@ import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
 import { site } from './site.config';
-import { originOf } from './src/start-page/site-origin';
+import { originOf } from './src/config/site-origin';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // EAS names the build profile; store and preview builds carry no development client.
@@ -29,7 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: site.installedVersion,
     icon: './assets/icon.png',
     orientation: 'portrait',
-    // Mapped onto the site's paths by src/start-page/incoming-link.ts.
+    // Mapped onto the site's paths by src/links/incoming-link-page.ts.
     scheme: site.scheme,
     android: {
       package: site.androidPackage,

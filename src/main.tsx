@@ -8,7 +8,7 @@ import { requestStoragePermission } from './platform/storage-permission';
 import { debugLog } from './shared/debug-log';
 import { describeError } from './shared/errors';
 import { withinTimeLimit } from './shared/time-limit';
-import { StoreRegistry, StoreRegistryProvider } from './store/store-registry';
+import { StoreRegistry, WithStoreRegistry } from './update/store-registry';
 
 /**
  * How long start-up waits for each step. A native answer that never comes (a permission promise
@@ -35,11 +35,11 @@ export async function main(show: (app: ReactElement) => void): Promise<void> {
   await step('ask for the storage permission', requestStoragePermission, STEP_TIME_LIMITS_MS.askStoragePermission);
   const registry = new StoreRegistry();
   show(
-    <StoreRegistryProvider registry={registry}>
+    <WithStoreRegistry registry={registry}>
       <AppErrorBoundary>
         <MyApp />
       </AppErrorBoundary>
-    </StoreRegistryProvider>,
+    </WithStoreRegistry>,
   );
   void releaseLaunchScreenIfForgotten();
 }

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 
-import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
+import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
 import { cameraPage, phoneChecksPage } from './phone-check-pages';
 import { versionReplyBody } from './version-reply';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/app-root/my-app';
-import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
+import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import {
   aboutFrame,
   type Frame,
@@ -41,9 +41,9 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
     webView.reset();
     setPhone(phone);
     render(
-      <StoreRegistryProvider registry={new StoreRegistry()}>
+      <WithStoreRegistry registry={new StoreRegistry()}>
         <MyApp />
-      </StoreRegistryProvider>,
+      </WithStoreRegistry>,
     );
     // The view mounts once the phone has said whether a link started the app.
     await screen.findByTestId('browser-view');

@@ -10,7 +10,7 @@ import originCases from './origin-cases.json';
 
 type OriginCase = { case: string; site: string | null; origin: string | null; isSite: boolean };
 
-// The same table runs against the TypeScript rule (src/start-page/site-origin.test.ts).
+// The same table runs against the TypeScript rule (src/config/site-origin.test.ts).
 const table: OriginCase[] = originCases;
 const BUILD_TIMEOUT_MS = 120_000;
 const javaRule = join(webviewJavaDir, 'SiteOriginRule.java');

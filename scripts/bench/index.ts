@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type NavigationRequest } from '../../src/platform/browser-view-types';
+import { type NavigationRequest } from '../../src/browser/browser-view-types';
 import { launchChromium } from '../../test-support/chromium';
 import { startFixtureServers } from '../../test-support/fixture-servers';
 

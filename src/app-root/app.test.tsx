@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import * as webView from '../../test-support/recording-webview';
 import { versionReply } from '../../test-support/version-reply';
-import { fixedPageScaleScript, pageRefreshScript } from '../bridge/page-scripts';
+import { fixedPageScaleScript, pageRefreshScript } from '../browser/page-scripts';
 import { LAUNCH_SCREEN_FALLBACK_MS, main, STEP_TIME_LIMITS_MS } from '../main';
 import { initDownloadService } from '../platform/download-service';
 import { httpGet } from '../platform/http';
@@ -13,7 +13,7 @@ import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { requestStoragePermission } from '../platform/storage-permission';
 import { leaveApp, onSystemBack } from '../platform/system-back';
 import { debugLog } from '../shared/debug-log';
-import { StoreRegistry } from '../store/store-registry';
+import { StoreRegistry } from '../update/store-registry';
 
 import { seedColors } from './seed-colors';
 

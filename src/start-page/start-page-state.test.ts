@@ -1,6 +1,6 @@
-import { type GestureReport } from '../bridge/gesture-reports';
-import { copyListenerScript } from '../bridge/page-scripts';
-import { type BrowserCommandHandle } from '../platform/browser-view-types';
+import { type BrowserCommandHandle } from '../browser/browser-view-types';
+import { type GestureReport } from '../browser/gesture-reports';
+import { copyListenerScript } from '../browser/page-scripts';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { launchingLink, onIncomingLink } from '../platform/incoming-links';
@@ -31,10 +31,16 @@ function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<
   } as jest.Mocked<BrowserCommandHandle>;
 }
 
-function startPageState(): StartPageState {
+function builtState(): StartPageState {
   return new StartPageState(() => {
     throw new Error('the store is looked up only by the update check');
   });
+}
+
+function startPageState(): StartPageState {
+  const state = builtState();
+  state.start();
+  return state;
 }
 
 const refreshing = (state: StartPageState) => state.pullToRefreshController.state.get().refreshing;
@@ -52,7 +58,32 @@ beforeEach(() => {
 });
 
 describe('StartPageState', () => {
-  it('schedules the update check, then releases the launch screen, as it is built', () => {
+  it('starts nothing while it is built: no update check, launch screen, watcher or first page', () => {
+    const state = builtState();
+    expect(runAfterNextFrame).not.toHaveBeenCalled();
+    expect(releaseLaunchScreen).not.toHaveBeenCalled();
+    expect(watchConnection).not.toHaveBeenCalled();
+    expect(onIncomingLink).not.toHaveBeenCalled();
+    expect(launchingLink).not.toHaveBeenCalled();
+    expect(state.firstPage.get()).toBeUndefined();
+  });
+
+  it('stops its watchers and the pending update check when stopped, and starts again once when restarted', () => {
+    const stops = { update: jest.fn(), connection: jest.fn(), links: jest.fn() };
+    jest.mocked(runAfterNextFrame).mockReturnValue(stops.update);
+    jest.mocked(watchConnection).mockReturnValue(stops.connection);
+    jest.mocked(onIncomingLink).mockReturnValue(stops.links);
+    const state = startPageState();
+    state.start();
+    expect(releaseLaunchScreen).toHaveBeenCalledTimes(1);
+    state.stop();
+    Object.values(stops).forEach((stop) => expect(stop).toHaveBeenCalledTimes(1));
+    // React's strict mode runs an effect, its clean-up and the effect again.
+    state.start();
+    expect(watchConnection).toHaveBeenCalledTimes(2);
+  });
+
+  it('schedules the update check, then releases the launch screen, as it starts', () => {
     const order: string[] = [];
     jest.mocked(runAfterNextFrame).mockImplementationOnce(() => {
       order.push('update check scheduled');

@@ -1,27 +1,27 @@
-import { copyListenerScript } from '../bridge/page-scripts';
+import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/browser-view-types';
+import { copyListenerScript } from '../browser/page-scripts';
+import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
-import { type BrowserCommandHandle, type BrowserViewEvents } from '../platform/browser-view-types';
+import { siteOrigin } from '../config/site-origin';
+import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
+import { pageForIncomingLink } from '../links/incoming-link-page';
+import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
+import { type FailedLoad } from '../load-failure/load-failure';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { launchingLink, onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
+import { PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 import { withinTimeLimit } from '../shared/time-limit';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
-import { type VersionProvider } from '../version/version-provider';
+import { type VersionProvider } from '../update/version-provider';
 
 import { decideBack } from './back-decision';
-import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
-import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
-import { pageForIncomingLink } from './incoming-link';
-import { type FailedLoad } from './load-failure';
-import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
-import { PullToRefreshController } from './pull-to-refresh-controller';
-import { siteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
@@ -34,7 +34,7 @@ export const LAUNCHING_LINK_WAIT_MS = 1_000;
 /**
  * Everything the start page holds, outside React: the browser view's handle, the
  * pull-to-refresh controller, the load progress that the bar shows and whether the update
- * dialog is up. Built once, when the screen is first attached.
+ * dialog is up. Built once, when the screen is first attached; building it starts nothing.
  */
 export class StartPageState {
   /** Keeps the view, and with it the native view and its history, across rebuilds. */
@@ -54,30 +54,42 @@ export class StartPageState {
   readonly connection = new ValueStore<Connection>('unknown');
   browser: BrowserCommandHandle | undefined;
 
-  private mounted = true;
-  private readonly cancelUpdateCheck: () => void;
-  private readonly stopWatching: (() => void)[];
+  private mounted = false;
+  private stopWork: (() => void)[] = [];
 
-  /** The screen's initialisation, in this order: the update check, the launch screen, the refresh control. */
-  constructor(lookupStore: () => VersionProvider) {
-    this.cancelUpdateCheck = runAfterNextFrame(() => {
+  constructor(private readonly lookupStore: () => VersionProvider) {
+    this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
+  }
+
+  /**
+   * The screen's initialisation, in this order: the update check, the launch screen, the
+   * connection and link watchers, the first page. Called from a layout effect, so before the
+   * first frame; building the state does none of it.
+   */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    const cancelUpdateCheck = runAfterNextFrame(() => {
       checkForUpdate({
-        lookupStore,
+        lookupStore: this.lookupStore,
         isStartPageMounted: () => this.mounted,
         showUpdateDialog: () => this.updateDialogShown.set(true),
       }).catch(reportUnhandled);
     });
     releaseLaunchScreen();
-    this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
-    this.stopWatching = [watchConnection(this.handleConnection), onIncomingLink(this.handleIncomingLink)];
+    this.stopWork = [
+      cancelUpdateCheck,
+      watchConnection(this.handleConnection),
+      onIncomingLink(this.handleIncomingLink),
+    ];
     this.chooseFirstPage().catch(reportUnhandled);
   }
 
   /** The screen has gone. */
-  dispose(): void {
+  stop(): void {
     this.mounted = false;
-    this.cancelUpdateCheck();
-    this.stopWatching.forEach((stop) => stop());
+    this.stopWork.forEach((stopOne) => stopOne());
+    this.stopWork = [];
   }
 
   /** The reactions to the view's events; one object for the view's lifetime. */

@@ -1,8 +1,8 @@
 import { httpReply, versionReply } from '../../test-support/version-reply';
 import { httpGet } from '../platform/http';
-import { VersionProvider } from '../version/version-provider';
 
 import { checkForUpdate } from './update-check';
+import { VersionProvider } from './version-provider';
 
 jest.mock('../platform/http');
 

@@ -1,4 +1,4 @@
-import { isSiteOrigin } from './site-origin';
+import { isSiteOrigin } from '../config/site-origin';
 
 /** Where a web page that a page opens as a new window is shown. */
 export type NewWindowPlace = 'view' | 'browser-tab';

@@ -2,7 +2,7 @@ import originCases from '../../native-check/origin-rule/origin-cases.json';
 
 import { isSameOrigin, isSiteOrigin } from './site-origin';
 
-jest.mock('../config/site-config', () => ({ homeUrl: 'https://play.morvetgaming.com/' }));
+jest.mock('./site-config', () => ({ homeUrl: 'https://play.morvetgaming.com/' }));
 
 type OriginCase = { case: string; site: string | null; origin: string | null; isSite: boolean };
 

@@ -1,4 +1,4 @@
-import { type GestureReport } from '../bridge/gesture-reports';
+import { type GestureReport } from '../browser/gesture-reports';
 import { ValueStore } from '../shared/value-store';
 
 export type RefreshState = {

@@ -1,4 +1,4 @@
-import { pageForIncomingLink } from './incoming-link';
+import { pageForIncomingLink } from './incoming-link-page';
 
 const SITE = 'https://play.morvetgaming.com/';
 

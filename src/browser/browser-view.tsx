@@ -2,13 +2,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { BridgeHost } from '../bridge/bridge-host';
-import { fixedPageScaleScript, pageBridgeScript } from '../bridge/page-scripts';
+import { currentPlatform } from '../platform/current-platform';
+import { loadFraction } from '../platform/load-progress';
 
+import { BridgeHost } from './bridge-host';
 import { WebViewCommandHandle, type WebViewRef } from './browser-command-handle';
 import { type BrowserOptions, type BrowserViewProps } from './browser-view-types';
-import { currentPlatform } from './current-platform';
-import { loadFraction } from './load-progress';
+import { fixedPageScaleScript, pageBridgeScript } from './page-scripts';
 
 /** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
 export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {

@@ -1,4 +1,4 @@
-import { homeUrl } from '../config/site-config';
+import { homeUrl } from './site-config';
 
 /** The scheme and the authority, as "scheme://[userinfo@]host[:port]", at the start of a URL. */
 const SCHEME_AND_AUTHORITY = /^[a-z][a-z\d+.-]*:\/\/([^/?#]*)/i;

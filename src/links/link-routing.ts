@@ -1,5 +1,5 @@
+import { type NavigationRequest } from '../browser/browser-view-types';
 import { videoChannelUrl } from '../config/site-config';
-import { type NavigationRequest } from '../platform/browser-view-types';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 
 import { readIntentLink } from './android-intent';

@@ -1,5 +1,5 @@
+import { type BrowserCommandHandle, type NavigationRequest } from '../browser/browser-view-types';
 import { openInBrowserTab } from '../platform/browser-tab';
-import { type BrowserCommandHandle, type NavigationRequest } from '../platform/browser-view-types';
 import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, LOG_NAVIGATION, reportUnhandled } from '../shared/debug-log';

@@ -1,6 +1,6 @@
-import { type PageHandler } from '../bridge/bridge-host';
-import { type ConsoleLine } from '../bridge/bridge-protocol';
-import { type GestureReport } from '../bridge/gesture-reports';
+import { type PageHandler } from './bridge-host';
+import { type ConsoleLine } from './bridge-protocol';
+import { type GestureReport } from './gesture-reports';
 
 /** How the start page commands the browser view. */
 export type BrowserCommandHandle = {

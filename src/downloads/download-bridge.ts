@@ -1,4 +1,4 @@
-import { requireTextArgument } from '../bridge/handler-arguments';
+import { requireTextArgument } from '../browser/handler-arguments';
 import { downloadStorageSpace, enqueueDownload, externalStorageDirectory } from '../platform/download-service';
 import { type DownloadProgress, type DownloadTask } from '../platform/download-service-types';
 import { debugLog, LOG_DOWNLOAD_ARGS } from '../shared/debug-log';

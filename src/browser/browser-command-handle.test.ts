@@ -1,10 +1,10 @@
-import { BridgeHost } from '../bridge/bridge-host';
-import { pageRefreshScript } from '../bridge/page-scripts';
+import { currentPlatform, type PlatformKind } from '../platform/current-platform';
 
+import { BridgeHost } from './bridge-host';
 import { WebViewCommandHandle } from './browser-command-handle';
-import { currentPlatform, type PlatformKind } from './current-platform';
+import { pageRefreshScript } from './page-scripts';
 
-jest.mock('./current-platform');
+jest.mock('../platform/current-platform');
 
 function handleOver(url: string | undefined) {
   const view = { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() };

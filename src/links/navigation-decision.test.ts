@@ -4,7 +4,7 @@ import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 
-import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
+import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-decision';
 
 jest.mock('../platform/link-launcher');
 jest.mock('../platform/browser-tab');

@@ -2,17 +2,23 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { LOAD_FAILURE_TEXTS, loadFailureKind, RETRY_BUTTON_TEXT } from './load-failure';
-import { type StartPageState } from './start-page-state';
+import { type Connection } from '../platform/connectivity-types';
+import { type ValueStore } from '../shared/value-store';
+
+import { type FailedLoad, LOAD_FAILURE_TEXTS, loadFailureKind, RETRY_BUTTON_TEXT } from './load-failure';
 
 /**
  * The app's own screen for a page that did not load, over the view: what happened in plain
  * words and a way to load the same page again. The failed address and the raw error stay in
  * the debug log.
  */
-export function LoadFailureScreen({ state }: { state: StartPageState }) {
-  const failed = useSyncExternalStore(state.failedLoad.subscribe, state.failedLoad.get);
-  const connection = useSyncExternalStore(state.connection.subscribe, state.connection.get);
+export function LoadFailureScreen(props: {
+  failedLoad: ValueStore<FailedLoad | undefined>;
+  connection: ValueStore<Connection>;
+  onRetry: () => void;
+}) {
+  const failed = useSyncExternalStore(props.failedLoad.subscribe, props.failedLoad.get);
+  const connection = useSyncExternalStore(props.connection.subscribe, props.connection.get);
   const { colors } = useTheme();
   if (!failed) return null;
   const texts = LOAD_FAILURE_TEXTS[loadFailureKind(failed, connection)];
@@ -25,7 +31,7 @@ export function LoadFailureScreen({ state }: { state: StartPageState }) {
         <Text variant="bodyLarge" style={[styles.body, { color: colors.onSurfaceVariant }]}>
           {texts.body}
         </Text>
-        <Button mode="contained" onPress={state.retryFailedLoad} testID="load-failure-retry">
+        <Button mode="contained" onPress={props.onRetry} testID="load-failure-retry">
           {RETRY_BUTTON_TEXT}
         </Button>
       </View>

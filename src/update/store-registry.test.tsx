@@ -2,9 +2,9 @@ import { act, render, renderHook } from '@testing-library/react-native';
 
 import { versionReply } from '../../test-support/version-reply';
 import { httpGet } from '../platform/http';
-import { VersionProvider } from '../version/version-provider';
 
-import { StoreRegistry, StoreRegistryProvider, useStoreRegistry } from './store-registry';
+import { StoreRegistry, WithStoreRegistry, useStoreRegistry } from './store-registry';
+import { VersionProvider } from './version-provider';
 
 jest.mock('../platform/http');
 
@@ -20,7 +20,7 @@ describe('StoreRegistry', () => {
     const registry = new StoreRegistry();
     const store = registry.lookup();
     const dispose = jest.spyOn(store, 'dispose');
-    const { unmount } = render(<StoreRegistryProvider registry={registry}>{null}</StoreRegistryProvider>);
+    const { unmount } = render(<WithStoreRegistry registry={registry}>{null}</WithStoreRegistry>);
     unmount();
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(registry.lookup()).not.toBe(store);
@@ -35,9 +35,9 @@ describe('StoreRegistry', () => {
       return null;
     }
     render(
-      <StoreRegistryProvider registry={registry}>
+      <WithStoreRegistry registry={registry}>
         <LooksUp />
-      </StoreRegistryProvider>,
+      </WithStoreRegistry>,
     );
     jest.mocked(httpGet).mockResolvedValue(versionReply('2.0.0'));
     await act(() => registry.lookup().getVersion());
@@ -47,6 +47,6 @@ describe('StoreRegistry', () => {
 
   it('cannot be looked up outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useStoreRegistry())).toThrow(/inside a StoreRegistryProvider/);
+    expect(() => renderHook(() => useStoreRegistry())).toThrow(/inside a WithStoreRegistry/);
   });
 });

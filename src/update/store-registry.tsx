@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
-import { VersionProvider } from '../version/version-provider';
+import { VersionProvider } from './version-provider';
 
 /** Holds the one app-wide store, created at its first lookup. */
 export class StoreRegistry {
@@ -19,7 +19,7 @@ export class StoreRegistry {
 
 const RegistryContext = createContext<StoreRegistry | null>(null);
 
-export function StoreRegistryProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+export function WithStoreRegistry({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
   const owned = useRef(registry);
   useEffect(() => () => owned.current.dispose(), []);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
@@ -28,6 +28,6 @@ export function StoreRegistryProvider({ registry, children }: { registry: StoreR
 /** The registry itself, for lookups that do not subscribe to the store. */
 export function useStoreRegistry(): StoreRegistry {
   const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useStoreRegistry must be used inside a StoreRegistryProvider');
+  if (!registry) throw new Error('useStoreRegistry must be used inside a WithStoreRegistry');
   return registry;
 }

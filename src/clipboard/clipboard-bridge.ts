@@ -1,5 +1,5 @@
-import { type ConsoleLine } from '../bridge/bridge-protocol';
-import { requireTextArgument } from '../bridge/handler-arguments';
+import { type ConsoleLine } from '../browser/bridge-protocol';
+import { requireTextArgument } from '../browser/handler-arguments';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog, LOG_CLIPBOARD, LOG_CONSOLE, reportUnhandled } from '../shared/debug-log';
 

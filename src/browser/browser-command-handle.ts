@@ -1,8 +1,8 @@
-import { type BridgeHost, type PageHandler } from '../bridge/bridge-host';
-import { pageRefreshScript } from '../bridge/page-scripts';
+import { currentPlatform } from '../platform/current-platform';
 
+import { type BridgeHost, type PageHandler } from './bridge-host';
 import { type BrowserCommandHandle } from './browser-view-types';
-import { currentPlatform } from './current-platform';
+import { pageRefreshScript } from './page-scripts';
 
 /** The part of the library's view ref that the handle drives. */
 export type WebViewRef = {

@@ -1,6 +1,5 @@
 import { APP_SCHEME } from '../config/app-identity';
-
-import { isSameOrigin, originOf } from './site-origin';
+import { isSameOrigin, originOf } from '../config/site-origin';
 
 /** Links of the development build's launcher; they carry the dev server, no page of the site. */
 const DEV_CLIENT_HOST = 'expo-development-client';
