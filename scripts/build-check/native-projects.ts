@@ -14,8 +14,8 @@ import { siteLinkHost } from '../../plugins/with-site-links';
 import { SITE_ORIGIN_KEY } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
 import { type SiteConfig } from '../../site.config';
-import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../../src/config/storage-rules';
 import { originOf } from '../../src/config/site-origin';
+import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../../src/config/storage-rules';
 
 import {
   accessedApisOf,

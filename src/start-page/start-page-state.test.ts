@@ -1,6 +1,8 @@
 import { type BrowserCommandHandle } from '../browser/browser-view-types';
 import { type GestureReport } from '../browser/gesture-reports';
 import { copyListenerScript } from '../browser/page-scripts';
+import { APP_SCHEME } from '../config/app-identity';
+import { homeUrl } from '../config/site-config';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { launchingLink, onIncomingLink } from '../platform/incoming-links';
@@ -9,6 +11,10 @@ import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 
 import { LAUNCHING_LINK_WAIT_MS, StartPageState } from './start-page-state';
+
+/** The configured site, as the code under test reads it. */
+const HOME = homeUrl;
+const HOST = new URL(homeUrl).host;
 
 jest.mock('../platform/launch-screen');
 jest.mock('../platform/connectivity');
@@ -20,7 +26,7 @@ function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<
   return {
     reload: jest.fn(),
     refresh: jest.fn(),
-    currentUrl: jest.fn(() => 'https://play.morvetgaming.com/games'),
+    currentUrl: jest.fn(() => `https://${HOST}/games`),
     loadUrl: jest.fn(),
     loadAgain: jest.fn(),
     canGoBack: jest.fn(() => false),
@@ -100,9 +106,9 @@ describe('StartPageState', () => {
     state.events.onCreated(handle);
     expect(handle.addJavaScriptHandler.mock.calls.map(([name]) => name)).toEqual(['copyToClipboard']);
 
-    state.events.onLoadFinished(handle, 'https://play.morvetgaming.com/');
-    state.events.onLoadFinished(handle, 'https://play.morvetgaming.com/');
-    const listener = copyListenerScript('https://play.morvetgaming.com');
+    state.events.onLoadFinished(handle, HOME);
+    state.events.onLoadFinished(handle, HOME);
+    const listener = copyListenerScript(`https://${HOST}`);
     expect(handle.runScript.mock.calls).toEqual([[listener], [listener]]);
     expect(handle.addJavaScriptHandler.mock.calls.map(([name]) => name)).toEqual([
       'copyToClipboard',
@@ -231,7 +237,7 @@ describe('StartPageState', () => {
   });
 
   describe('after a failed top-frame load', () => {
-    const failedUrl = 'https://play.morvetgaming.com/games/42';
+    const failedUrl = `https://${HOST}/games/42`;
 
     function failedState() {
       const state = startPageState();
@@ -282,10 +288,10 @@ describe('StartPageState', () => {
 
   describe('the first page', () => {
     it.each([
-      { link: undefined, first: 'https://play.morvetgaming.com/' },
-      { link: 'https://play.morvetgaming.com/games/42', first: 'https://play.morvetgaming.com/games/42' },
-      { link: 'morvetgaming://games/42', first: 'https://play.morvetgaming.com/games/42' },
-      { link: 'https://evil.example/', first: 'https://play.morvetgaming.com/' },
+      { link: undefined, first: HOME },
+      { link: `https://${HOST}/games/42`, first: `https://${HOST}/games/42` },
+      { link: `${APP_SCHEME}://games/42`, first: `https://${HOST}/games/42` },
+      { link: 'https://evil.example/', first: HOME },
     ])('is $first when the app starts with $link', async ({ link, first }) => {
       jest.mocked(launchingLink).mockResolvedValue(link);
       const state = startPageState();
@@ -299,7 +305,7 @@ describe('StartPageState', () => {
       jest.mocked(launchingLink).mockReturnValue(new Promise(() => undefined));
       const state = startPageState();
       await jest.advanceTimersByTimeAsync(LAUNCHING_LINK_WAIT_MS);
-      expect(state.firstPage.get()).toBe('https://play.morvetgaming.com/');
+      expect(state.firstPage.get()).toBe(HOME);
       jest.useRealTimers();
     });
   });
