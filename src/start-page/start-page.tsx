@@ -15,11 +15,10 @@ import { UpdateDialog } from '../update/update-dialog';
 import { StartPageState } from './start-page-state';
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
-export function StartPage() {
+export function StartPage({ launchingLink }: { launchingLink?: string }) {
   const registry = useStoreRegistry();
-  const [state] = useState(() => new StartPageState(() => registry.lookup()));
+  const [state] = useState(() => new StartPageState(() => registry.lookup(), launchingLink));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
-  const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
   // update check scheduled as the screen first appears.
@@ -33,16 +32,13 @@ export function StartPage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.screen}>
         <RefreshableFrame controller={state.pullToRefreshController}>
-          {/* Mounted once the phone has said which page it starts on: the home page or a link's. */}
-          {firstPage !== undefined && (
-            <BrowserView
-              key={state.browserKey}
-              initialUrl={firstPage}
-              options={browserOptions}
-              events={state.events}
-              acceptsSender={isSiteOrigin}
-            />
-          )}
+          <BrowserView
+            key={state.browserKey}
+            initialUrl={state.firstPage}
+            options={browserOptions}
+            events={state.events}
+            acceptsSender={isSiteOrigin}
+          />
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
           <LoadFailureScreen
             failedLoad={state.failedLoad}
