@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browserOptions } from '../browser/browser-options';
@@ -12,6 +11,7 @@ import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh
 import { useStoreRegistry } from '../update/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
 
+import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
@@ -57,11 +57,9 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
 function LoadProgressBar({ state }: { state: StartPageState }) {
   const progress = useSyncExternalStore(state.progress.subscribe, state.progress.get);
   if (progress >= 1) return null;
-  // Paper styles only the bar's inner view; on a phone its outer view stays in the flow, below
-  // the frame, so the placement goes on a view of our own.
   return (
     <View style={styles.progress} pointerEvents="none">
-      <ProgressBar progress={progress} testID="load-progress" />
+      <DeterminateBar progress={progress} testID="load-progress" />
     </View>
   );
 }
