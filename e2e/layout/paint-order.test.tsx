@@ -54,7 +54,7 @@ async function renderScreen(Screen: ComponentType = StartPage) {
 }
 
 const loading = () =>
-  act(() => webView.fire('onLoadProgress', { progress: 0.4, url: 'https://play.morvetgaming.com/', canGoBack: false }));
+  act(() => webView.fire('onLoadProgress', { progress: 0.4, url: 'https://play.games.example/', canGoBack: false }));
 const showDialog = () => act(() => afterFirstFrame!());
 
 /** Whether the view drawn on top is the target or inside it. */

@@ -6,7 +6,7 @@ import { gestureReportText } from './gesture-reports';
 
 jest.mock('../shared/debug-log');
 
-const SITE = 'https://play.morvetgaming.com';
+const SITE = 'https://play.games.example';
 
 function setup() {
   const scripts: string[] = [];

@@ -13,7 +13,7 @@ jest.mock('../shared/debug-log');
 
 const NOW = 1766175600123;
 const FILE = 'qrcode_image_1766175600123';
-const IMAGE = 'https://play.morvetgaming.com/qr/7.png';
+const IMAGE = 'https://play.games.example/qr/7.png';
 const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
 
@@ -47,11 +47,11 @@ describe('handleQrDownload', () => {
   });
 
   it.each([
-    { text: 'HTTPS://play.morvetgaming.com/qr/7.png', handed: IMAGE },
-    { text: 'Https://Play.MorvetGaming.com/qr/7.png', handed: IMAGE },
-    { text: ' https://play.morvetgaming.com/qr/7.png', handed: IMAGE },
-    { text: '\thttps://play.morvetgaming.com/qr/7.png\n', handed: IMAGE },
-    { text: 'https://play.morvetgaming.com/qr code.png', handed: 'https://play.morvetgaming.com/qr%20code.png' },
+    { text: 'HTTPS://play.games.example/qr/7.png', handed: IMAGE },
+    { text: 'Https://Play.Games.Example/qr/7.png', handed: IMAGE },
+    { text: ' https://play.games.example/qr/7.png', handed: IMAGE },
+    { text: '\thttps://play.games.example/qr/7.png\n', handed: IMAGE },
+    { text: 'https://play.games.example/qr code.png', handed: 'https://play.games.example/qr%20code.png' },
   ])('hands $text over in its parsed form', async ({ text, handed }) => {
     const phone = onAndroid();
     await download(text);
@@ -62,7 +62,7 @@ describe('handleQrDownload', () => {
     'file:///data/data/app/secret.db',
     'javascript:alert(1)',
     'content://media/1',
-    'ftp://play.morvetgaming.com/qr.png',
+    'ftp://play.games.example/qr.png',
     'not a url',
     '',
   ])('refuses %j', async (text) => {
@@ -73,7 +73,7 @@ describe('handleQrDownload', () => {
   });
 
   // A release build allows no cleartext, and the manager applies the app's policy: the download would never come.
-  it.each(['http://play.morvetgaming.com/qr/7.png', 'HTTP://play.morvetgaming.com/qr/7.png'])(
+  it.each(['http://play.games.example/qr/7.png', 'HTTP://play.games.example/qr/7.png'])(
     'refuses the http address %s up front',
     async (text) => {
       const phone = onAndroid();

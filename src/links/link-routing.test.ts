@@ -27,7 +27,7 @@ const ZXING_STORE = 'market://details?id=com.google.zxing.client.android';
 
 describe('routeNavigation', () => {
   it.each<Case>([
-    { url: 'https://play.morvetgaming.com/games/42', route: allow },
+    { url: 'https://play.games.example/games/42', route: allow },
     { url: 'https://m.me/morvetgaming', route: open('https://m.me/morvetgaming') },
     { url: 'viber://chat?number=%2B123', route: open('viber://chat?number=%2B123') },
     { url: 'https://www.facebook.com/morvetgaming', route: openIfSupported('https://www.facebook.com/morvetgaming') },
@@ -45,8 +45,8 @@ describe('routeNavigation', () => {
     { url: 'https://www.YouTube.com/watch?v=abc', route: allow },
     { url: 'https://youtu.be/abc', route: allow },
     // Phone numbers by their scheme only.
-    { url: 'https://play.morvetgaming.com/hotel-paradise', route: allow },
-    { url: 'https://play.morvetgaming.com/settings/telemetry', route: allow },
+    { url: 'https://play.games.example/hotel-paradise', route: allow },
+    { url: 'https://play.games.example/settings/telemetry', route: allow },
     { url: 'https://hotels.example/tel:+123', route: allow },
     // Other apps' links that no row names leave the app, unasked: the view could only show an error.
     { url: 'mailto:support@morvetgaming.com', route: open('mailto:support@morvetgaming.com') },
@@ -77,7 +77,7 @@ describe('routeNavigation', () => {
     // What the view loads itself stays.
     { url: 'about:blank', route: allow },
     { url: 'data:text/html,<p>hi</p>', route: allow },
-    { url: 'blob:https://play.morvetgaming.com/0b5f', route: allow },
+    { url: 'blob:https://play.games.example/0b5f', route: allow },
     { url: 'javascript:void(0)', route: allow },
     { url: 'file:///android_asset/index.html', route: allow },
   ])('$url', ({ url, route }) => {
@@ -174,7 +174,7 @@ describe('routeNewWindow', () => {
   const ignore: WindowRoute = { kind: 'ignore' };
 
   it.each<{ url: string; route: WindowRoute }>([
-    { url: 'https://play.morvetgaming.com/promo', route: loadInView },
+    { url: 'https://play.games.example/promo', route: loadInView },
     { url: 'https://t.me/morvetgaming', route: open('https://t.me/morvetgaming') },
     { url: 'https://www.facebook.com/morvetgaming', route: openIfSupported('https://www.facebook.com/morvetgaming') },
     { url: 'mailto:support@morvetgaming.com', route: open('mailto:support@morvetgaming.com') },
@@ -183,7 +183,7 @@ describe('routeNewWindow', () => {
     // Nothing to load: showing it would only blank the game.
     { url: 'about:blank', route: ignore },
     { url: '', route: ignore },
-    { url: 'blob:https://play.morvetgaming.com/0b5f', route: ignore },
+    { url: 'blob:https://play.games.example/0b5f', route: ignore },
   ])('$url', ({ url, route }) => {
     expect(routeNewWindow(url)).toEqual(route);
   });
