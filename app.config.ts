@@ -20,7 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (allProblems.length) throw new SiteConfigError(allProblems);
   const { homeUrl } = addresses;
   const siteOrigin = originOf(homeUrl);
-  if (!siteOrigin) throw new SiteConfigError([`homeUrl ${homeUrl} has no origin`]);
+  if (!siteOrigin)
+    throw new SiteConfigError([`homeUrl is ${JSON.stringify(homeUrl)}; it must be a URL with an origin`]);
   const app: ExpoConfig = {
     ...config,
     name: site.name,
@@ -33,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: site.scheme,
     android: {
       package: site.androidPackage,
-      // Drawn by `npm run generate:icons` from assets/icon/mark.svg, like the icon and the splash image.
+      // Drawn by `npm run generate:icons` from site.config.ts's iconSvg, like the icon and the splash image.
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon-foreground.png',
         backgroundImage: './assets/adaptive-icon-background.png',

@@ -17,6 +17,8 @@ describe('the site file', () => {
     ['homeUrl', 'ftp://example.org/'],
     ['homeUrl', '/play/'],
     ['homeUrl', 'https://user:secret@example.org/'],
+    ['homeUrl', 'https://exämple.org/'],
+    ['homeUrl', 'https://example.org/a b'],
     ['versionEndpoint', 'not a url'],
     ['videoChannelUrl', 'youtube.com/@someone'],
     ['scheme', 'MyGames'],

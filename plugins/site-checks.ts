@@ -22,20 +22,28 @@ function parsedUrl(value: string): URL | undefined {
   }
 }
 
-/** An absolute URL of the protocols given, with a host and no user name or password. */
+/**
+ * An absolute URL of the protocols given, with a host and no user name or password, in printable
+ * ASCII (a non-ASCII host in its punycode form): the app compares origins by their text.
+ */
 const urlOf =
   (...protocols: string[]) =>
   (value: string) => {
     const url = parsedUrl(value);
     return (
-      url !== undefined && protocols.includes(url.protocol) && url.hostname !== '' && !url.username && !url.password
+      /^[\x21-\x5b\x5d-\x7e]+$/.test(value) &&
+      url !== undefined &&
+      protocols.includes(url.protocol) &&
+      url.hostname !== '' &&
+      !url.username &&
+      !url.password
     );
   };
 
 const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
 
 const HTTPS_URL: Rule = {
-  must: 'an absolute https URL (https://host/path), with no user name or password',
+  must: 'an absolute https URL (https://host/path) in plain ASCII, with no user name or password',
   holds: urlOf('https:'),
 };
 
