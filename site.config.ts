@@ -28,8 +28,11 @@ export type SiteConfig = {
   videoChannelUrl: string;
   /** The theme's seed colour (#rrggbb): the app's Material 3 colours and the icon's background. */
   themeSeedColor: string;
-  /** The icon's mark, an SVG with a viewBox, drawn on every icon by `npm run generate:icons`. */
-  iconSvg: string;
+  /**
+   * The icon's mark, an SVG with a viewBox, drawn on every icon by `npm run generate:icons`. Leave it
+   * out when assets/ holds your designer's PNGs instead: the generator then leaves them as they are.
+   */
+  iconSvg?: string;
   /** Why the app asks iOS for each of these; the App Store's review reads them. */
   usage: { camera: string; microphone: string; photoLibraryAdd: string };
   /** The app's numeric App Store id, once it has one (the digits of apps.apple.com/app/id…). */

@@ -114,7 +114,7 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
     }
   }
   const icon = typeof site.iconSvg === 'string' && !isAbsolute(site.iconSvg) ? join(projectRoot, site.iconSvg) : '';
-  if (!icon.endsWith('.svg') || !existsSync(icon)) {
+  if (site.iconSvg !== undefined && (!icon.endsWith('.svg') || !existsSync(icon))) {
     problems.push(
       problem('site.config.ts: iconSvg', site.iconSvg, 'the path of an .svg file, from the project folder'),
     );

@@ -5,9 +5,13 @@
  */
 import { writeFile } from 'node:fs/promises';
 
-import { ICON_LAYERS, layerPath, renderLayer } from './icon-set';
+import { ICON_LAYERS, layerPath, MARK_SOURCE, renderLayer } from './icon-set';
 
 async function main(): Promise<void> {
+  if (MARK_SOURCE === undefined) {
+    console.log('site.config.ts names no iconSvg: the icons in assets/ stay as they are');
+    return;
+  }
   for (const layer of ICON_LAYERS) {
     await writeFile(layerPath(layer), await renderLayer(layer));
     console.log(`wrote assets/${layer.file}`);

@@ -13,7 +13,8 @@ import { SEED_COLOR } from '../seed-colors/color-scheme';
 
 export const ICON_SIZE = 1024;
 const ASSETS = join(__dirname, '../../assets');
-export const MARK_SOURCE = join(__dirname, '../..', site.iconSvg);
+/** The mark's SVG, or undefined when the PNGs in assets/ are a designer's own. */
+export const MARK_SOURCE = site.iconSvg === undefined ? undefined : join(__dirname, '../..', site.iconSvg);
 
 /**
  * Android's adaptive icon is 108 dp square, of which launchers may mask anything outside a
@@ -52,6 +53,7 @@ export const ICON_LAYERS: readonly Layer[] = [
 
 /** The mark's drawing: the source's inner elements and viewBox. */
 function readMark(): { viewBox: string; body: string } {
+  if (MARK_SOURCE === undefined) throw new Error('site.config.ts names no iconSvg to draw the icons from');
   const source = readFileSync(MARK_SOURCE, 'utf8');
   const svg = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(source);
   const viewBox = svg && /viewBox="([^"]+)"/.exec(svg[1]);
