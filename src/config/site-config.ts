@@ -12,3 +12,10 @@ export const installedVersion = '1.0.0';
 
 /** The maker's video channel, named by the error when no app can open a video link. */
 export const videoChannelUrl = 'https://www.youtube.com/@morvetgaming';
+
+/**
+ * How the app stands when no page asks otherwise: 'portrait', or 'follow-phone' to turn with the
+ * phone (within its own rotation setting). A page's screen.orientation.lock() and fullscreen
+ * override it while they last.
+ */
+export const defaultOrientation: 'portrait' | 'follow-phone' = 'portrait';

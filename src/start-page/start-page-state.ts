@@ -2,13 +2,14 @@ import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/br
 import { copyListenerScript } from '../browser/page-scripts';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
-import { siteOrigin } from '../config/site-origin';
+import { isSiteOrigin, siteOrigin } from '../config/site-origin';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
 import { pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
+import { onAppVisibility } from '../platform/app-visibility';
 import { launchingLink, onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
@@ -18,8 +19,10 @@ import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 import { withinTimeLimit } from '../shared/time-limit';
 import { ValueStore } from '../shared/value-store';
+import { WEB_API_HANDLER } from '../web-apis/web-api-protocol';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../update/version-provider';
+import { type WebApis } from '../web-apis/web-apis';
 
 import { decideBack } from './back-decision';
 
@@ -57,7 +60,11 @@ export class StartPageState {
   private mounted = false;
   private stopWork: (() => void)[] = [];
 
-  constructor(private readonly lookupStore: () => VersionProvider) {
+  constructor(
+    private readonly lookupStore: () => VersionProvider,
+    /** The site's web APIs (fullscreen, share, wake lock, orientation) as the phone carries them out. */
+    readonly webApis?: WebApis,
+  ) {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
   }
 
@@ -73,7 +80,7 @@ export class StartPageState {
       checkForUpdate({
         lookupStore: this.lookupStore,
         isStartPageMounted: () => this.mounted,
-        showUpdateDialog: () => this.updateDialogShown.set(true),
+        showUpdateDialog: () => this.showUpdateDialog(),
       }).catch(reportUnhandled);
     });
     releaseLaunchScreen();
@@ -81,8 +88,16 @@ export class StartPageState {
       cancelUpdateCheck,
       watchConnection(this.handleConnection),
       onIncomingLink(this.handleIncomingLink),
+      onAppVisibility((onScreen) => this.webApis?.setOnScreen(onScreen)),
     ];
+    this.webApis?.start();
     this.chooseFirstPage().catch(reportUnhandled);
+  }
+
+  /** The dialog cannot be closed: a fullscreen page would cover it, so the page leaves fullscreen. */
+  private showUpdateDialog(): void {
+    if (this.webApis?.fullscreen.get()) this.webApis.leaveFullscreen();
+    this.updateDialogShown.set(true);
   }
 
   /** The screen has gone. */
@@ -95,7 +110,7 @@ export class StartPageState {
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle) => this.handleLoadFinished(handle),
+    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
@@ -108,9 +123,12 @@ export class StartPageState {
   handleBrowserCreated(handle: BrowserCommandHandle): void {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
+    if (this.webApis) handle.addJavaScriptHandler(WEB_API_HANDLER, this.webApis.handle);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle): void {
+  handleLoadFinished(handle: BrowserCommandHandle, url?: string): void {
+    // A page of another origin holds nothing of the site's (its wake locks, its orientation).
+    if (url !== undefined && !isSiteOrigin(url)) this.webApis?.pageGone();
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -126,6 +144,7 @@ export class StartPageState {
     debugLog(`Page load failed: ${url} (${code} ${description})`);
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
+    this.webApis?.pageGone();
     this.failedLoad.set({ url, code, description });
   }
 
@@ -195,6 +214,11 @@ export class StartPageState {
   /** The system back action; while the update dialog is up it neither closes it nor walks the history. */
   handleSystemBack = (): void => {
     if (this.updateDialogShown.get()) return;
+    // As in the phone's browser, back first leaves fullscreen.
+    if (this.webApis?.fullscreen.get()) {
+      this.webApis.leaveFullscreen();
+      return;
+    }
     if (this.onBack()) leaveApp();
   };
 }

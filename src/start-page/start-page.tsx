@@ -11,13 +11,21 @@ import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { useStoreRegistry } from '../update/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
+import { phoneWebApis, webApiPageScript } from '../web-apis/phone-web-apis';
 
 import { StartPageState } from './start-page-state';
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
 export function StartPage() {
   const registry = useStoreRegistry();
-  const [state] = useState(() => new StartPageState(() => registry.lookup()));
+  const [state] = useState(() => {
+    const made: StartPageState = new StartPageState(
+      () => registry.lookup(),
+      phoneWebApis((source) => made.browser?.runScript(source)),
+    );
+    return made;
+  });
+  const [pageScript] = useState(webApiPageScript);
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
   const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
 
@@ -41,6 +49,7 @@ export function StartPage() {
               options={browserOptions}
               events={state.events}
               acceptsSender={isSiteOrigin}
+              pageScript={pageScript}
             />
           )}
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type LayoutRectangle, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type LayoutRectangle, Modal, type ModalProps, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import Rocket from '../../assets/rocket.svg';
@@ -23,6 +23,8 @@ export function rocketPosition(screenWidth: number, titleTop: number): { left: n
  * The forced update dialog. Nothing closes it: neither the barrier nor the back action, and it
  * stays after the landing page has been opened.
  */
+const SUPPORTED_ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
+
 export function UpdateDialog() {
   const registry = useStoreRegistry();
   const { width } = useWindowDimensions();
@@ -37,7 +39,15 @@ export function UpdateDialog() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      // iOS would turn a modal to portrait otherwise; the app may stand either way.
+      supportedOrientations={SUPPORTED_ORIENTATIONS}
+      onRequestClose={ignoreCloseRequest}
+    >
       <View style={styles.screen} testID="update-dialog">
         {/* A touch target, not a control: nothing for the keyboard or the web preview's focus to land on. */}
         <View
