@@ -8,7 +8,7 @@ import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
 import { APP_SCHEME } from './src/config/app-identity';
-import { homeUrl, installedVersion } from './src/config/site-config';
+import { defaultOrientation, homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/config/site-origin';
 
 const siteOrigin = originOf(homeUrl);
@@ -24,7 +24,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The version the update check compares with the version service's.
     version: installedVersion,
     icon: './assets/icon.png',
-    orientation: 'portrait',
+    // Every orientation is declared, so that a page's screen.orientation.lock() and fullscreen can
+    // turn the app; the maker's own (defaultOrientation) is applied at start, on iOS before the first frame.
+    orientation: 'default',
     // Mapped onto the site's paths by src/links/incoming-link-page.ts.
     scheme: APP_SCHEME,
     android: {
@@ -70,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
       ['expo-dev-client', { addGeneratedScheme: devClient }],
+      ['expo-screen-orientation', { initialOrientation: defaultOrientation === 'portrait' ? 'PORTRAIT_UP' : 'DEFAULT' }],
     ],
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });

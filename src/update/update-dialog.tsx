@@ -23,7 +23,8 @@ export function rocketPosition(screenWidth: number, titleTop: number): { left: n
  * The forced update dialog. Nothing closes it: neither the barrier nor the back action, and it
  * stays after the landing page has been opened.
  */
-const SUPPORTED_ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
+/** iOS would hold a modal upright otherwise; the app may stand either way. */
+const turns: Pick<ModalProps, 'supportedOrientations'> = { supportedOrientations: ['portrait', 'landscape'] };
 
 export function UpdateDialog() {
   const registry = useStoreRegistry();
@@ -39,15 +40,7 @@ export function UpdateDialog() {
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      statusBarTranslucent
-      // iOS would turn a modal to portrait otherwise; the app may stand either way.
-      supportedOrientations={SUPPORTED_ORIENTATIONS}
-      onRequestClose={ignoreCloseRequest}
-    >
+    <Modal transparent visible animationType="fade" statusBarTranslucent {...turns} onRequestClose={ignoreCloseRequest}>
       <View style={styles.screen} testID="update-dialog">
         {/* A touch target, not a control: nothing for the keyboard or the web preview's focus to land on. */}
         <View
