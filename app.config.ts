@@ -72,7 +72,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
       ['expo-dev-client', { addGeneratedScheme: devClient }],
-      ['expo-screen-orientation', { initialOrientation: defaultOrientation === 'portrait' ? 'PORTRAIT_UP' : 'DEFAULT' }],
+      [
+        'expo-screen-orientation',
+        { initialOrientation: defaultOrientation === 'portrait' ? 'PORTRAIT_UP' : 'DEFAULT' },
+      ],
     ],
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });

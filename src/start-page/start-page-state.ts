@@ -7,9 +7,9 @@ import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-b
 import { pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
+import { onAppVisibility } from '../platform/app-visibility';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
-import { onAppVisibility } from '../platform/app-visibility';
 import { launchingLink, onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
@@ -19,9 +19,9 @@ import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 import { withinTimeLimit } from '../shared/time-limit';
 import { ValueStore } from '../shared/value-store';
-import { WEB_API_HANDLER } from '../web-apis/web-api-protocol';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../update/version-provider';
+import { WEB_API_HANDLER } from '../web-apis/web-api-protocol';
 import { type WebApis } from '../web-apis/web-apis';
 
 import { decideBack } from './back-decision';

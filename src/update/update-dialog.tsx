@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { type LayoutRectangle, Modal, type ModalProps, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutRectangle,
+  Modal,
+  type ModalProps,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import Rocket from '../../assets/rocket.svg';

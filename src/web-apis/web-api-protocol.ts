@@ -34,7 +34,8 @@ export type WebApiRequest = { doc: string } & (
 /** Reads a call of the page; throws, with what was wrong, on anything else. */
 export function parseWebApiRequest(args: unknown[]): WebApiRequest {
   const [request] = args;
-  if (!isRecord(request) || typeof request.doc !== 'string') throw new TypeError(`not a web API call: ${show(request)}`);
+  if (!isRecord(request) || typeof request.doc !== 'string')
+    throw new TypeError(`not a web API call: ${show(request)}`);
   const { doc } = request;
   switch (request.api) {
     case 'page':

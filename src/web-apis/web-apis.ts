@@ -1,5 +1,5 @@
-import { type ShareSheetOutcome } from '../platform/share-sheet-types';
 import { type ScreenTurn } from '../platform/screen-orientation-types';
+import { type ShareSheetOutcome } from '../platform/share-sheet-types';
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 import { ValueStore } from '../shared/value-store';
