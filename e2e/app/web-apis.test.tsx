@@ -1,10 +1,11 @@
 import './support/phone-mocks';
 
+import { screen } from '@testing-library/react-native';
 import { type Page } from 'playwright-core';
 
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
-import { setUpAppFixtures, startApp } from './support/app-harness';
+import { setUpAppFixtures, startApp, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
 import { type ChromiumView } from './support/webview-double';
 
@@ -157,3 +158,16 @@ test.each(['not json', { doc: 'x', api: 'share', data: { url: 5 } }, { doc: 'x',
     expect(phone.shares.items).toEqual([]);
   },
 );
+
+test('the update dialog, which cannot be closed, takes the page out of fullscreen so as not to be hidden behind it', async () => {
+  fixtures().setVersionReply('slow');
+  const view = await startOnWebApiPage();
+  await view.page.click('#fullscreen-button');
+  await logged(view.page, 'fullscreenchange: game');
+  await phone.screenTurns.find((turn) => turn === 'free', 'the rotation freed');
+
+  fixtures().releaseSlowReply();
+
+  await screen.findByTestId('update-dialog', {}, WAIT);
+  await logged(view.page, 'fullscreenchange: none');
+});
