@@ -70,3 +70,12 @@ test('a share sheet that fails settles the page with a failure, logged', async (
   expect(log).toHaveBeenCalledWith(expect.stringContaining('Share sheet failed: '));
   log.mockRestore();
 });
+
+test("each edge of fullscreen applies the page's lock again, over the orientation Android's library sets itself", async () => {
+  const { apis, ask, turns } = makeWebApis();
+  apis.start();
+  await ask({ api: 'orientation', action: 'lock', lock: 'landscape' });
+  await ask({ api: 'fullscreen', active: true });
+  await ask({ api: 'fullscreen', active: false });
+  expect(turns).toEqual(['portrait-primary', 'landscape', 'landscape', 'landscape']);
+});

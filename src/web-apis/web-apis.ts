@@ -91,6 +91,8 @@ export class WebApis {
         return this.applyTurn();
       case 'fullscreen':
         this.fullscreen.set(request.active);
+        // Android's library sets the activity's orientation itself on both edges of fullscreen.
+        this.turnApplied = undefined;
         await this.applyTurn();
         return null;
     }

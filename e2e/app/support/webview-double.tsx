@@ -26,6 +26,8 @@
  * - the ref's reload() first sets the library's view state to loading, as its WebView.android.tsx
  *   does: until the load reaches 100 or finishes, renderLoading's view, or without one the
  *   library's own white loading view, is drawn over the page (and in place of its error view);
+ * - without allowsFullscreenVideo a page's fullscreen request is refused: the library gives
+ *   Android's WebView an onShowCustomView, which it needs to show anything fullscreen, only with it;
  * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
  *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
  * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
@@ -131,6 +133,14 @@ const LIBRARY_HOLDS_PULL = readFileSync(
   ),
   'utf8',
 ).includes('pullGestureHold.onPageMessage(');
+
+/** A page as Android's WebView shows it when no custom view can take fullscreen: every request refused. */
+const WITHOUT_FULLSCREEN = `(function () {
+  Element.prototype.requestFullscreen = function () {
+    return Promise.reject(new TypeError('Fullscreen request denied'));
+  };
+  Element.prototype.webkitRequestFullscreen = function () {};
+})();`;
 
 /** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
 const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
@@ -330,6 +340,9 @@ export class ChromiumView {
       const { userAgent } = await cdp.send('Browser.getVersion');
       await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${userAgent} ${applicationName}` });
     }
+    // Android's WebView offers fullscreen only to a chrome client that implements onShowCustomView,
+    // which the library's does only with allowsFullscreenVideo.
+    if (this.props.allowsFullscreenVideo !== true) await page.addInitScript(WITHOUT_FULLSCREEN);
     const listener = webMessageListener;
     await installRawChannel(page, (data, senderUrl) => {
       this.onMessageOnUiThread(data);
