@@ -165,6 +165,8 @@ export const webApisPage = page(
 <button id="landscape-button">Landscape</button>
 <button id="unlock-button">Unlock</button>
 <button id="fullscreen-button">Fullscreen</button>
+<label>Avatar <input id="avatar" type="file" accept="image/*"></label>
+<label>Selfie <input id="selfie" type="file" accept="image/*" capture="user"></label>
 <p id="features"></p>
 <ol id="log"></ol>
 <script>
@@ -205,6 +207,13 @@ export const webApisPage = page(
   document.getElementById('fullscreen-button').onclick = function () {
     document.getElementById('game').requestFullscreen().then(function () { log('fullscreen: in'); }, failed('fullscreen'));
   };
+  ['avatar', 'selfie'].forEach(function (id) {
+    document.getElementById(id).onchange = function (event) {
+      var file = event.target.files[0];
+      if (!file) { log(id + ': none'); return; }
+      file.arrayBuffer().then(function (bytes) { log(id + ': ' + file.name + ' ' + file.type + ' ' + bytes.byteLength); });
+    };
+  });
   // A game that shares on its own, with no tap: a browser refuses it.
   if (location.search.indexOf('auto-share') >= 0) window.shareScore();
   document.addEventListener('fullscreenchange', function () {

@@ -7,7 +7,13 @@ import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { setUpAppFixtures, startApp, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
-import { type ChromiumView } from './support/webview-double';
+import { type ChromiumView, pickFile } from './support/webview-double';
+
+/** A camera's photo, as small as a PNG gets: one pixel. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 // The double's view is Android's: there the view's own wakeLock never grants a lock.
 jest.mock('../../src/platform/current-platform', () => ({
@@ -142,22 +148,25 @@ test('fullscreen frees the rotation, and back leaves fullscreen instead of the p
   expect(phone.leftApp.items).toEqual([]);
 }, 120_000);
 
-test.each(['not json', { doc: 'x', api: 'share', data: { url: 5 } }, { doc: 'x', api: 'teleport' }])(
-  'a malformed web API call %j gets null and a log line',
-  async (argument) => {
-    const view = await startOnWebApiPage();
-    const answer = await view.page.evaluate(
-      (value) =>
-        (window as unknown as { appBridge: { call(name: string, arg: unknown): Promise<unknown> } }).appBridge.call(
-          'webApi',
-          value,
-        ),
-      argument,
-    );
-    expect(answer).toBeNull();
-    expect(phone.shares.items).toEqual([]);
-  },
-);
+test.each([
+  { argument: 'not json', line: 'not a web API call: "not json"' },
+  { argument: { doc: 'x', api: 'share', data: { url: 5 } }, line: "share data's url is not text: 5" },
+  { argument: { doc: 'x', api: 'teleport' }, line: 'not a web API call: {"doc":"x","api":"teleport"}' },
+])('a malformed web API call $argument gets null and the log line "$line"', async ({ argument, line }) => {
+  const view = await startOnWebApiPage();
+  const log = jest.spyOn(console, 'log');
+  const answer = await view.page.evaluate(
+    (value) =>
+      (window as unknown as { appBridge: { call(name: string, arg: unknown): Promise<unknown> } }).appBridge.call(
+        'webApi',
+        value,
+      ),
+    argument,
+  );
+  expect(answer).toBeNull();
+  expect(log).toHaveBeenCalledWith(`Bridge handler "webApi" failed: ${line}`);
+  expect(phone.shares.items).toEqual([]);
+});
 
 test('the update dialog, which cannot be closed, takes the page out of fullscreen so as not to be hidden behind it', async () => {
   fixtures().setVersionReply('slow');
@@ -170,4 +179,17 @@ test('the update dialog, which cannot be closed, takes the page out of fullscree
 
   await screen.findByTestId('update-dialog', {}, WAIT);
   await logged(view.page, 'fullscreenchange: none');
+});
+
+test.each([
+  { input: '#avatar', name: 'avatar', capture: false },
+  { input: '#selfie', name: 'selfie', capture: true },
+])("a photo picked or taken for the page's $name input reaches the page", async ({ input, name, capture }) => {
+  const view = await startOnWebApiPage();
+  pickFile({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+
+  await view.page.click(input);
+
+  await logged(view.page, `${name}: photo.png image/png ${PHOTO.length}`);
+  expect(view.fileChoosers.items).toEqual([{ acceptTypes: ['image/*'], capture }]);
 });

@@ -59,6 +59,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type FileChooser,
   type Frame,
   type Page,
   type Request,
@@ -145,6 +146,15 @@ const WITHOUT_FULLSCREEN = `(function () {
 /** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
 const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
 
+/** What the user picks or takes in the next file choosers; undefined backs out. */
+let pickedFile: { name: string; mimeType: string; buffer: Buffer } | undefined;
+
+export function pickFile(file: typeof pickedFile): void {
+  pickedFile = file;
+}
+
+export type FileChooserRequest = { acceptTypes: string[]; capture: boolean };
+
 let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
 let webMessageListener = true;
@@ -191,6 +201,7 @@ export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
   startScriptAfterParsing = false;
+  pickedFile = undefined;
   webMessageListener = true;
   networkOffline = false;
 }
@@ -249,6 +260,9 @@ export class ChromiumView {
   /** When Chromium offered each document request, by URL: Android's wait starts there. */
   private readonly offeredAt = new Map<string, number>();
 
+  /** File inputs the page opened, as the library's onShowFileChooser gets them. */
+  readonly fileChoosers = new Recorder<FileChooserRequest>('file choosers opened');
+
   /** The view's latest props; events always go to the current handlers. */
   props: WebViewProps = {};
 
@@ -294,6 +308,19 @@ export class ChromiumView {
       this.ownNavigations.push(withoutFragment(new URL(uri).href));
       await page.goto(uri, { waitUntil: 'commit' }).catch(() => undefined);
     });
+  }
+
+  /**
+   * The library's startPhotoPickerIntent: with capture the camera app alone, otherwise a chooser of
+   * the files and, the app declaring no CAMERA permission, the camera; what the user picks or
+   * takes (pickedFile) comes back to the page, nothing when the user backs out.
+   */
+  private async chooseFile(chooser: FileChooser): Promise<void> {
+    const input = chooser.element();
+    const accept = (await input.getAttribute('accept')) ?? '';
+    const capture = (await input.getAttribute('capture')) !== null;
+    this.fileChoosers.push({ acceptTypes: accept.split(',').map((type) => type.trim()), capture });
+    await chooser.setFiles(pickedFile ? [pickedFile] : []);
   }
 
   async applyNetwork(): Promise<void> {
@@ -362,6 +389,7 @@ export class ChromiumView {
     });
     page.on('domcontentloaded', () => this.enqueue(() => this.reportProgress(0.8)));
     page.on('load', () => this.enqueue(() => this.finishLoad()));
+    page.on('filechooser', (chooser) => void this.chooseFile(chooser).catch((error: unknown) => this.fail(error)));
     this.openedPage = page;
     this.cdp = cdp;
 
