@@ -2,6 +2,7 @@ import 'tsx/cjs';
 
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { withLaunchOrientation } from './plugins/with-launch-orientation';
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
@@ -79,5 +80,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
-  return withStoreBuild(withStoragePermission(withLinkQueries(withSite)), { devClient });
+  const withOrientation = withLaunchOrientation(withSite, { orientation: defaultOrientation });
+  return withStoreBuild(withStoragePermission(withLinkQueries(withOrientation)), { devClient });
 };

@@ -24,7 +24,7 @@ import { handedOverSchemes, iosQueriedSchemes } from '../plugins/link-handover';
 import { siteLinkHost } from '../plugins/with-site-links';
 import { SITE_ORIGIN_KEY } from '../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../plugins/with-store-build';
-import { homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
+import { defaultOrientation, homeUrl as defaultHomeUrl, installedVersion } from '../src/config/site-config';
 import { originOf } from '../src/config/site-origin';
 import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../src/config/storage-rules';
 
@@ -225,6 +225,28 @@ function checkStoreRules(projects: NativeProjects, app: ReturnType<typeof getCon
   expect(
     `Info.plist's LSApplicationQueriesSchemes is exactly ${iosQueriedSchemes.join(', ')}`,
     Array.isArray(ios) && sameSet(ios as string[], iosQueriedSchemes),
+  );
+
+  // Every orientation declared, so that a page's lock or fullscreen can turn the app; it starts upright.
+  const orientations = (infoPlist.UISupportedInterfaceOrientations ?? []) as string[];
+  expect(
+    `Info.plist allows both landscapes and portrait (it names ${orientations.join(', ')})`,
+    [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ].every((orientation) => orientations.includes(orientation)),
+  );
+  const upright = defaultOrientation === 'portrait';
+  expect(
+    `iOS starts ${upright ? 'upright' : 'as the phone stands'} (EXDefaultScreenOrientationMask ${String(infoPlist.EXDefaultScreenOrientationMask)})`,
+    infoPlist.EXDefaultScreenOrientationMask ===
+      (upright ? 'UIInterfaceOrientationMaskPortrait' : 'UIInterfaceOrientationMaskAllButUpsideDown'),
+  );
+  const launchOrientation = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:screenOrientation'];
+  expect(
+    `Android's main activity starts ${upright ? 'in portrait' : 'unspecified'} (it names ${launchOrientation})`,
+    launchOrientation === (upright ? 'portrait' : 'unspecified'),
   );
 
   type Permission = { $: Record<string, string> };
