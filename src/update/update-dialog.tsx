@@ -28,13 +28,13 @@ export function rocketPosition(screenWidth: number, titleTop: number): { left: n
   return { left: screenWidth / 4, top: titleTop - ROCKET_RISE };
 }
 
+/** iOS would hold a modal upright otherwise; the app may stand either way. */
+const turns: Pick<ModalProps, 'supportedOrientations'> = { supportedOrientations: ['portrait', 'landscape'] };
+
 /**
  * The forced update dialog. Nothing closes it: neither the barrier nor the back action, and it
  * stays after the landing page has been opened.
  */
-/** iOS would hold a modal upright otherwise; the app may stand either way. */
-const turns: Pick<ModalProps, 'supportedOrientations'> = { supportedOrientations: ['portrait', 'landscape'] };
-
 export function UpdateDialog() {
   const registry = useStoreRegistry();
   const { width } = useWindowDimensions();
