@@ -150,8 +150,9 @@ export function webApiShimsScript(siteOrigin: string | undefined, platform: WebA
     });
     var wakeLock = Object.create(WakeLock.prototype);
     Object.defineProperty(Object.getPrototypeOf(navigator), 'wakeLock', { get: function () { return wakeLock; }, enumerable: true, configurable: true });
-    window.WakeLock = WakeLock;
-    window.WakeLockSentinel = Sentinel;
+    // Interfaces as the engine defines its own: writable, configurable, not enumerable.
+    Object.defineProperty(window, 'WakeLock', { value: WakeLock, writable: true, configurable: true });
+    Object.defineProperty(window, 'WakeLockSentinel', { value: Sentinel, writable: true, configurable: true });
     // A hidden document loses its locks, as in a browser; the app is told, and lets go of them too.
     document.addEventListener('visibilitychange', function () {
       if (document.visibilityState !== 'visible') releaseAll(true);
