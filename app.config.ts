@@ -3,6 +3,7 @@ import 'tsx/cjs';
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { buildAddresses, SiteConfigError, siteProblems } from './plugins/site-checks';
+import { withLaunchOrientation } from './plugins/with-launch-orientation';
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
@@ -29,7 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The version the update check compares with the version service's.
     version: site.installedVersion,
     icon: './assets/icon.png',
-    orientation: 'portrait',
+    // Every orientation is declared, so that a page's screen.orientation.lock() and fullscreen can
+    // turn the app; the maker's own (defaultOrientation) is applied at start, on iOS before the first frame.
+    orientation: 'default',
     // Mapped onto the site's paths by src/links/incoming-link-page.ts.
     scheme: site.scheme,
     android: {
@@ -75,8 +78,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
       ['expo-dev-client', { addGeneratedScheme: devClient }],
+      [
+        'expo-screen-orientation',
+        { initialOrientation: site.defaultOrientation === 'portrait' ? 'PORTRAIT_UP' : 'DEFAULT' },
+      ],
     ],
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
-  return withStoreBuild(withStoragePermission(withLinkQueries(withSite)), { devClient });
+  const withOrientation = withLaunchOrientation(withSite, { orientation: site.defaultOrientation });
+  return withStoreBuild(withStoragePermission(withLinkQueries(withOrientation)), { devClient });
 };

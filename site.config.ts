@@ -37,6 +37,12 @@ export type SiteConfig = {
   usage: { camera: string; microphone: string; photoLibraryAdd: string };
   /** The app's numeric App Store id, once it has one (the digits of apps.apple.com/app/id…). */
   appStoreId?: string;
+  /**
+   * How the app stands when no page asks otherwise: 'portrait', or 'follow-phone' to turn with the
+   * phone (within its own rotation setting). A page's screen.orientation.lock() and fullscreen
+   * override it while they last.
+   */
+  defaultOrientation: 'portrait' | 'follow-phone';
 };
 
 export const site: SiteConfig = {
@@ -58,4 +64,5 @@ export const site: SiteConfig = {
     microphone: 'Pages of the game site can ask for the microphone, for example to record a video with sound.',
     photoLibraryAdd: 'Lets you save an image from the game site to your photos.',
   },
+  defaultOrientation: 'portrait',
 };

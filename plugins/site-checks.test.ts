@@ -37,6 +37,7 @@ describe('the site file', () => {
     ['themeSeedColor', 'purple'],
     ['iconSvg', './assets/icon.png'],
     ['appStoreId', 'id123'],
+    ['defaultOrientation', 'landscape'],
   ])('refuses %s %j in one line naming it', (key, value) => {
     const problems = problemsWith({ [key]: value });
     expect(problems).toEqual([

@@ -88,6 +88,10 @@ const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg'>, Rule> = {
   videoChannelUrl: HTTPS_URL,
   themeSeedColor: { must: 'a colour written #rrggbb', holds: matches(/^#[0-9a-fA-F]{6}$/) },
   appStoreId: { must: "the App Store's numeric id (digits only)", holds: matches(/^[1-9]\d*$/) },
+  defaultOrientation: {
+    must: '"portrait" or "follow-phone"',
+    holds: (value) => value === 'portrait' || value === 'follow-phone',
+  },
 };
 
 const USAGE_TEXT: Rule = {

@@ -158,6 +158,79 @@ function floodPage(linesPerSecond: number): string {
 }
 
 /** Tries every way into the bridge from another origin; none may get through. */
+/**
+ * A game page that uses the web APIs a phone's browser gives it, as games call them: each outcome
+ * is a line in #log (`share: shared`, `share: AbortError`, `wakeLock: released`...), and #features
+ * says what the page found (`share,canShare,wakeLock,lock`).
+ */
+export const webApisPage = page(
+  'Web APIs',
+  `<h1 id="heading">Web APIs</h1>
+<canvas id="game" width="200" height="100"></canvas>
+<button id="share-button">Share score</button>
+<button id="share-file-button">Share a file</button>
+<button id="wake-button">Keep awake</button>
+<button id="release-button">Let sleep</button>
+<button id="landscape-button">Landscape</button>
+<button id="unlock-button">Unlock</button>
+<button id="fullscreen-button">Fullscreen</button>
+<label>Avatar <input id="avatar" type="file" accept="image/*"></label>
+<label>Selfie <input id="selfie" type="file" accept="image/*" capture="user"></label>
+<p id="features"></p>
+<ol id="log"></ol>
+<script>
+  function log(line) {
+    var item = document.createElement('li');
+    item.textContent = line;
+    document.getElementById('log').appendChild(item);
+  }
+  function failed(api) { return function (error) { log(api + ': ' + error.name); }; }
+  document.getElementById('features').textContent = [
+    'share' in navigator ? 'share' : '',
+    'canShare' in navigator ? 'canShare' : '',
+    'wakeLock' in navigator ? 'wakeLock' : '',
+    screen.orientation && typeof screen.orientation.lock === 'function' ? 'lock' : '',
+  ].filter(Boolean).join(',');
+  window.shareScore = function () {
+    return navigator.share({ title: 'My score', text: 'I scored 2048', url: '/score?v=2048' })
+      .then(function () { log('share: shared'); }, failed('share'));
+  };
+  document.getElementById('share-button').onclick = window.shareScore;
+  document.getElementById('share-file-button').onclick = function () {
+    var file = new File(['x'], 'score.txt', { type: 'text/plain' });
+    log('canShare files: ' + navigator.canShare({ files: [file] }));
+  };
+  var sentinel = null;
+  document.getElementById('wake-button').onclick = function () {
+    navigator.wakeLock.request('screen').then(function (lock) {
+      sentinel = lock;
+      log('wakeLock: held ' + lock.type);
+      lock.addEventListener('release', function () { log('wakeLock: released ' + lock.released); });
+    }, failed('wakeLock'));
+  };
+  document.getElementById('release-button').onclick = function () { sentinel.release(); };
+  document.getElementById('landscape-button').onclick = function () {
+    screen.orientation.lock('landscape').then(function () { log('lock: landscape'); }, failed('lock'));
+  };
+  document.getElementById('unlock-button').onclick = function () { screen.orientation.unlock(); log('unlock'); };
+  document.getElementById('fullscreen-button').onclick = function () {
+    document.getElementById('game').requestFullscreen().then(function () { log('fullscreen: in'); }, failed('fullscreen'));
+  };
+  ['avatar', 'selfie'].forEach(function (id) {
+    document.getElementById(id).onchange = function (event) {
+      var file = event.target.files[0];
+      if (!file) { log(id + ': none'); return; }
+      file.arrayBuffer().then(function (bytes) { log(id + ': ' + file.name + ' ' + file.type + ' ' + bytes.byteLength); });
+    };
+  });
+  // A game that shares on its own, with no tap: a browser refuses it.
+  if (location.search.indexOf('auto-share') >= 0) window.shareScore();
+  document.addEventListener('fullscreenchange', function () {
+    log('fullscreenchange: ' + (document.fullscreenElement ? document.fullscreenElement.id : 'none'));
+  });
+</script>`,
+);
+
 function foreignFrame(siteUrl: string): string {
   return page(
     'Foreign frame',
@@ -323,6 +396,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
       return send(res, 200, 'text/html; charset=utf-8', cameraPage(escapeHtml(SITE_NAME), `${foreignOrigin}camera`));
     if (path === '/contained') return send(res, 200, 'text/html; charset=utf-8', containedPage);
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);
+    if (path === '/web-apis' || path === '/web-apis-second')
+      return send(res, 200, 'text/html; charset=utf-8', webApisPage);
     if (path.startsWith('/game/')) return sendGameFile(res, decodeURIComponent(path.slice('/game/'.length)));
     if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);
     if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
@@ -333,6 +408,7 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     if (path === '/camera')
       return send(res, 200, 'text/html; charset=utf-8', cameraPage('Another origin', `${siteUrl}camera`));
     if (path.startsWith('/long')) return send(res, 200, 'text/html; charset=utf-8', foreignLongPage);
+    if (path === '/web-apis') return send(res, 200, 'text/html; charset=utf-8', webApisPage);
     return send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl));
   });
   const versions = await bind((req, res) => {

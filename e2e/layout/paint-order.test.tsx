@@ -37,6 +37,8 @@ const PHONES: Phone[] = [
   phoneOf({ width: 360, height: 800, scale: 3 }),
   phoneOf({ width: 412, height: 915, scale: 2.625 }),
   ...(Platform.OS === 'android' ? [phoneOf({ width: 360, height: 800, scale: 3, edgeToEdge: false })] : []),
+  phoneOf({ width: 360, height: 800, scale: 3, landscape: true }),
+  phoneOf({ width: 412, height: 915, scale: 2.625, landscape: true }),
 ];
 
 /** Rendered, and the browser view mounted once the start page has heard whether a link started the app. */

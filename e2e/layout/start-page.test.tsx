@@ -20,7 +20,10 @@ jest.mock('../../src/platform/run-after-next-frame', () => ({ runAfterNextFrame:
 const PHONES = [
   { width: 360, height: 800, scale: 3 },
   { width: 412, height: 915, scale: 2.625 },
-].map(phoneOf);
+  // Turned by a page's orientation lock, or a fullscreen game.
+  { width: 360, height: 800, scale: 3, landscape: true },
+  { width: 412, height: 915, scale: 2.625, landscape: true },
+].map((size) => phoneOf(size));
 
 const progress = (value: number) =>
   act(() => webView.fire('onLoadProgress', { progress: value, url: 'https://play.games.example/', canGoBack: false }));

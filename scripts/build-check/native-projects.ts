@@ -213,6 +213,28 @@ export function checkStoreRules(expect: Expect, projects: NativeProjects, app: E
     Array.isArray(ios) && sameSet(ios as string[], iosQueriedSchemes),
   );
 
+  // Every orientation declared, so that a page's lock or fullscreen can turn the app; it starts upright.
+  const orientations = (infoPlist.UISupportedInterfaceOrientations ?? []) as string[];
+  expect(
+    `Info.plist allows both landscapes and portrait (it names ${orientations.join(', ')})`,
+    [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ].every((orientation) => orientations.includes(orientation)),
+  );
+  const upright = site.defaultOrientation === 'portrait';
+  expect(
+    `iOS starts ${upright ? 'upright' : 'as the phone stands'} (EXDefaultScreenOrientationMask ${String(infoPlist.EXDefaultScreenOrientationMask)})`,
+    infoPlist.EXDefaultScreenOrientationMask ===
+      (upright ? 'UIInterfaceOrientationMaskPortrait' : 'UIInterfaceOrientationMaskAllButUpsideDown'),
+  );
+  const launchOrientation = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:screenOrientation'];
+  expect(
+    `Android's main activity starts ${upright ? 'in portrait' : 'unspecified'} (it names ${launchOrientation})`,
+    launchOrientation === (upright ? 'portrait' : 'unspecified'),
+  );
+
   type Permission = { $: Record<string, string> };
   const permissions = (manifest.manifest['uses-permission'] ?? []) as Permission[];
   const named = (name: string) => permissions.find((permission) => permission.$['android:name'] === name);

@@ -40,6 +40,7 @@ const otherSite: SiteConfig = {
     photoLibraryAdd: 'Saves a picture from a Quillon table to your photos.',
   },
   appStoreId: '1234567890',
+  defaultOrientation: 'follow-phone',
 };
 
 /** site.config.ts with another site in it, its comments and type kept. */

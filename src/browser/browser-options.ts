@@ -20,4 +20,6 @@ export const browserOptions: BrowserOptions = {
   detectDataInText: false,
   // The site can tell it is in the app (and, say, leave out its download button).
   applicationNameForUserAgent: `${USER_AGENT_APP_NAME}/${installedVersion}`,
+  // A game's or a video's fullscreen button, as in the phone's browser.
+  elementFullscreen: true,
 };

@@ -18,6 +18,7 @@ const options = {
   fraudulentSiteWarning: false,
   detectDataInText: false,
   applicationNameForUserAgent: 'GamesApp/1.0.0',
+  elementFullscreen: true,
 };
 
 function mountView() {

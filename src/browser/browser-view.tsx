@@ -26,7 +26,7 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       {...view.libraryProps}
       {...fixedProps}
       injectedJavaScriptBeforeContentLoaded={view.startScript}
-      injectedJavaScript={pageBridgeScript}
+      injectedJavaScript={view.afterLoadScript}
       onShouldStartLoadWithRequest={(request) => offerNavigation(view, request)}
       // Without it Android gives a new window a bare view that hands the URL to the system
       // browser. Multiple windows stay on: switched off, a frame's new window replaces the top page.
@@ -70,7 +70,8 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     events,
     source: { uri: props.initialUrl },
     libraryProps: libraryProps(props.options),
-    startScript: startScript(props.options),
+    startScript: withPageScript(startScript(props.options), props.pageScript),
+    afterLoadScript: withPageScript(pageBridgeScript, props.pageScript),
   };
 }
 
@@ -98,6 +99,10 @@ function startScript(options: BrowserOptions): string {
     : pageBridgeScript;
 }
 
+function withPageScript(script: string, pageScript: string | undefined): string {
+  return pageScript === undefined ? script : `${script}\n${pageScript}`;
+}
+
 function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
   return {
     mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserGesture,
@@ -113,6 +118,9 @@ function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
     fraudulentWebsiteWarningEnabled: options.fraudulentSiteWarning,
     dataDetectorTypes: options.detectDataInText ? 'all' : 'none',
     applicationNameForUserAgent: options.applicationNameForUserAgent,
+    // Android: the library gives the view onShowCustomView (fullscreen) only with this, for any
+    // element, not videos only. iOS: patches/ turns WebKit's element fullscreen on (16.4 and later).
+    allowsFullscreenVideo: options.elementFullscreen,
   };
 }
 

@@ -17,3 +17,6 @@ export const videoChannelUrl = site.videoChannelUrl;
 
 /** The app's numeric App Store id, when the maker has set one. */
 export const appStoreId: string | undefined = site.appStoreId;
+
+/** How the app stands when no page asks otherwise; a page's lock and fullscreen override it. */
+export const defaultOrientation = site.defaultOrientation;

@@ -2,11 +2,12 @@ import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/br
 import { copyListenerScript } from '../browser/page-scripts';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
-import { siteOrigin } from '../config/site-origin';
+import { isSiteOrigin, siteOrigin } from '../config/site-origin';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
 import { pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
+import { onAppVisibility } from '../platform/app-visibility';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { onIncomingLink } from '../platform/incoming-links';
@@ -18,6 +19,8 @@ import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../update/version-provider';
+import { WEB_API_HANDLER } from '../web-apis/web-api-protocol';
+import { type WebApis } from '../web-apis/web-apis';
 
 import { decideBack } from './back-decision';
 
@@ -51,6 +54,8 @@ export class StartPageState {
   constructor(
     private readonly lookupStore: () => VersionProvider,
     private readonly launchingLink: string | undefined,
+    /** The site's web APIs (fullscreen, share, wake lock, orientation) as the phone carries them out. */
+    readonly webApis?: WebApis,
   ) {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
     const page = launchingLink === undefined ? undefined : pageForIncomingLink(launchingLink, homeUrl);
@@ -69,7 +74,7 @@ export class StartPageState {
       checkForUpdate({
         lookupStore: this.lookupStore,
         isStartPageMounted: () => this.mounted,
-        showUpdateDialog: () => this.updateDialogShown.set(true),
+        showUpdateDialog: () => this.showUpdateDialog(),
       }).catch(reportUnhandled);
     });
     releaseLaunchScreen();
@@ -77,9 +82,17 @@ export class StartPageState {
       cancelUpdateCheck,
       watchConnection(this.handleConnection),
       onIncomingLink(this.handleIncomingLink),
+      onAppVisibility((onScreen) => this.webApis?.setOnScreen(onScreen)),
     ];
+    this.webApis?.start();
     // Said once the screen is up, not while it is built: the page itself was chosen then.
     if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
+  }
+
+  /** The dialog cannot be closed: a fullscreen page would cover it, so the page leaves fullscreen. */
+  private showUpdateDialog(): void {
+    if (this.webApis?.fullscreen.get()) this.webApis.leaveFullscreen();
+    this.updateDialogShown.set(true);
   }
 
   /** The screen has gone. */
@@ -92,7 +105,7 @@ export class StartPageState {
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle) => this.handleLoadFinished(handle),
+    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
@@ -105,12 +118,15 @@ export class StartPageState {
   handleBrowserCreated(handle: BrowserCommandHandle): void {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
+    if (this.webApis) handle.addJavaScriptHandler(WEB_API_HANDLER, this.webApis.handle);
     const pending = this.pendingLink;
     this.pendingLink = undefined;
     if (pending !== undefined) handle.loadUrl(pending);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle): void {
+  handleLoadFinished(handle: BrowserCommandHandle, url?: string): void {
+    // A page of another origin holds nothing of the site's (its wake locks, its orientation).
+    if (url !== undefined && !isSiteOrigin(url)) this.webApis?.pageGone();
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -126,6 +142,7 @@ export class StartPageState {
     debugLog(`Page load failed: ${url} (${code} ${description})`);
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
+    this.webApis?.pageGone();
     this.failedLoad.set({ url, code, description });
   }
 
@@ -181,6 +198,11 @@ export class StartPageState {
   /** The system back action; while the update dialog is up it neither closes it nor walks the history. */
   handleSystemBack = (): void => {
     if (this.updateDialogShown.get()) return;
+    // As in the phone's browser, back first leaves fullscreen.
+    if (this.webApis?.fullscreen.get()) {
+      this.webApis.leaveFullscreen();
+      return;
+    }
     if (this.onBack()) leaveApp();
   };
 }

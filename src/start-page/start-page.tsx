@@ -10,6 +10,7 @@ import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { useStoreRegistry } from '../update/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
+import { phoneWebApis, webApiPageScript } from '../web-apis/phone-web-apis';
 
 import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
@@ -17,7 +18,15 @@ import { StartPageState } from './start-page-state';
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
 export function StartPage({ launchingLink }: { launchingLink?: string }) {
   const registry = useStoreRegistry();
-  const [state] = useState(() => new StartPageState(() => registry.lookup(), launchingLink));
+  const [state] = useState(() => {
+    const made: StartPageState = new StartPageState(
+      () => registry.lookup(),
+      launchingLink,
+      phoneWebApis((source) => made.browser?.runScript(source)),
+    );
+    return made;
+  });
+  const [pageScript] = useState(webApiPageScript);
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
@@ -38,6 +47,7 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
             options={browserOptions}
             events={state.events}
             acceptsSender={isSiteOrigin}
+            pageScript={pageScript}
           />
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
           <LoadFailureScreen

@@ -26,6 +26,8 @@
  * - the ref's reload() first sets the library's view state to loading, as its WebView.android.tsx
  *   does: until the load reaches 100 or finishes, renderLoading's view, or without one the
  *   library's own white loading view, is drawn over the page (and in place of its error view);
+ * - without allowsFullscreenVideo a page's fullscreen request is refused: the library gives
+ *   Android's WebView an onShowCustomView, which it needs to show anything fullscreen, only with it;
  * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
  *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
  * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
@@ -57,6 +59,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type FileChooser,
   type Frame,
   type Page,
   type Request,
@@ -132,8 +135,25 @@ const LIBRARY_HOLDS_PULL = readFileSync(
   'utf8',
 ).includes('pullGestureHold.onPageMessage(');
 
+/** A page as Android's WebView shows it when no custom view can take fullscreen: every request refused. */
+const WITHOUT_FULLSCREEN = `(function () {
+  Element.prototype.requestFullscreen = function () {
+    return Promise.reject(new TypeError('Fullscreen request denied'));
+  };
+  Element.prototype.webkitRequestFullscreen = function () {};
+})();`;
+
 /** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
 const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+
+/** What the user picks or takes in the next file choosers; undefined backs out. */
+let pickedFile: { name: string; mimeType: string; buffer: Buffer } | undefined;
+
+export function pickFile(file: typeof pickedFile): void {
+  pickedFile = file;
+}
+
+export type FileChooserRequest = { acceptTypes: string[]; capture: boolean };
 
 let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
@@ -181,6 +201,7 @@ export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
   startScriptAfterParsing = false;
+  pickedFile = undefined;
   webMessageListener = true;
   networkOffline = false;
 }
@@ -239,6 +260,9 @@ export class ChromiumView {
   /** When Chromium offered each document request, by URL: Android's wait starts there. */
   private readonly offeredAt = new Map<string, number>();
 
+  /** File inputs the page opened, as the library's onShowFileChooser gets them. */
+  readonly fileChoosers = new Recorder<FileChooserRequest>('file choosers opened');
+
   /** The view's latest props; events always go to the current handlers. */
   props: WebViewProps = {};
 
@@ -286,6 +310,19 @@ export class ChromiumView {
     });
   }
 
+  /**
+   * The library's startPhotoPickerIntent: with capture the camera app alone, otherwise a chooser of
+   * the files and, the app declaring no CAMERA permission, the camera; what the user picks or
+   * takes (pickedFile) comes back to the page, nothing when the user backs out.
+   */
+  private async chooseFile(chooser: FileChooser): Promise<void> {
+    const input = chooser.element();
+    const accept = (await input.getAttribute('accept')) ?? '';
+    const capture = (await input.getAttribute('capture')) !== null;
+    this.fileChoosers.push({ acceptTypes: accept.split(',').map((type) => type.trim()), capture });
+    await chooser.setFiles(pickedFile ? [pickedFile] : []);
+  }
+
   async applyNetwork(): Promise<void> {
     await this.context?.setOffline(networkOffline);
   }
@@ -330,6 +367,9 @@ export class ChromiumView {
       const { userAgent } = await cdp.send('Browser.getVersion');
       await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${userAgent} ${applicationName}` });
     }
+    // Android's WebView offers fullscreen only to a chrome client that implements onShowCustomView,
+    // which the library's does only with allowsFullscreenVideo.
+    if (this.props.allowsFullscreenVideo !== true) await page.addInitScript(WITHOUT_FULLSCREEN);
     const listener = webMessageListener;
     await installRawChannel(page, (data, senderUrl) => {
       this.onMessageOnUiThread(data);
@@ -349,6 +389,7 @@ export class ChromiumView {
     });
     page.on('domcontentloaded', () => this.enqueue(() => this.reportProgress(0.8)));
     page.on('load', () => this.enqueue(() => this.finishLoad()));
+    page.on('filechooser', (chooser) => void this.chooseFile(chooser).catch((error: unknown) => this.fail(error)));
     this.openedPage = page;
     this.cdp = cdp;
 
