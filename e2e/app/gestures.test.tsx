@@ -33,21 +33,22 @@ async function centreOf(view: ChromiumView, selector: string): Promise<Point> {
 const below = (point: Point, distance: number): Point => ({ x: point.x, y: point.y + distance });
 
 /**
- * Thousands of console lines a second, as a game with its debug logging left on writes them;
- * running when the drag starts, with the app busy handling them.
+ * Console lines as fast as the app takes them, as a game with its debug logging left on writes
+ * them; running when the drag starts, with the app busy handling them.
  */
 async function floodConsole(view: ChromiumView): Promise<void> {
   const handled = view.messages.items.length + 20;
   await view.page.evaluate(() => {
-    // Each batch timed from the end of the last, as a game's frame loop is: an interval runs them
-    // back to back on a starved renderer, and nothing else, the reload included, gets a turn.
+    // Paced by work done, not by the clock: each batch of 20 once the app has handled the one before
+    // (a bridge call is answered after everything sent ahead of it). A flood timed by the clock
+    // outran a busy machine, and its backlog starved the reload.
     let flooding = true;
-    const writeBatch = () => {
+    const bridge = (window as { appBridge?: { call(name: string): Promise<unknown> } }).appBridge;
+    const writeBatch = (): void => {
       if (!flooding) return;
-      // 2,500 lines a second at most: Playwright's DevTools session carries every console call to the
-      // test's process as well, which a phone's view does not, and more starved it on a busy machine.
       for (let i = 0; i < 20; i++) console.log(`frame ${Date.now()} sprite ${i} moved`);
-      setTimeout(writeBatch, 8);
+      if (bridge) void bridge.call('drain').then(writeBatch);
+      else setTimeout(writeBatch, 8);
     };
     writeBatch();
     (window as { stopFlood?: () => void }).stopFlood = () => {
@@ -149,6 +150,92 @@ describe.each([
     expect(outcome).toBe('kept by the page');
     expect(view.touchesSent.items.filter((type) => type === 'touchCancel')).toEqual([]);
     expect(refreshControl().refreshing).toBe(false);
+  });
+
+  // The smallest pages on which a pull by the page's styles alone parts from Chrome's rule.
+  test.each([
+    { page: 'a page that cancels only its touchmove', path: 'pull/touchmove-only', refreshes: false },
+    { page: 'an element slotted into a shadow tree with touch-action: pan-x', path: 'pull/shadow-pan-x', refreshes: false },
+    { page: "a page whose root's vertical overflow is hidden", path: 'pull/overflow-hidden', refreshes: false },
+    { page: 'an inner scroller at its top that contains its overscroll', path: 'pull/inner-contained', refreshes: false },
+    { page: 'html{overflow:auto} body{overscroll-behavior-y:none}', path: 'pull/html-auto-body-none', refreshes: true },
+  ])('on $page at its top refreshes it, as Chrome does: $refreshes', async ({ path, refreshes }) => {
+    const view = await startAppAtHome();
+    await openPage(view, path);
+    if (flood) await floodConsole(view);
+    const start = await centreOf(view, '#area');
+    const loads = view.loads.items.length;
+
+    const outcome = await drag(view, refreshControl, start, below(start, 300));
+    if (flood && !refreshes) await stopFlood(view);
+
+    expect(outcome).toBe(refreshes ? 'refreshed' : 'kept by the page');
+    if (refreshes) {
+      await view.loads.until((items) => items.length > loads, 'the load after the refresh');
+      return;
+    }
+    expect(view.touchesSent.items.filter((type) => type === 'touchCancel')).toEqual([]);
+    expect(refreshControl().refreshing).toBe(false);
+    if (path === 'pull/touchmove-only') {
+      // The page's own listener had the moves past the touch slop.
+      expect(await view.page.evaluate(() => (window as { movesSeen?: number }).movesSeen)).toBeGreaterThan(0);
+    }
+  });
+
+  test("a touch after one the page kept, whose release came only once it began, is the page's: a short swipe up neither refreshes nor is cancelled", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'pull/held-area');
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    const plain = await centreOf(view, '#plain');
+
+    await expect(
+      drag(view, refreshControl, area, below(area, 100), { beforeLift: () => view.holdBackPageMessages() }),
+    ).resolves.toBe('kept by the page');
+    const cancelsBefore = view.touchesSent.items.filter((type) => type === 'touchCancel').length;
+    const outcome = await drag(view, refreshControl, plain, below(plain, -40), {
+      afterDown: () => view.deliverHeldBackPageMessages(),
+    });
+    if (flood) await stopFlood(view);
+
+    expect(outcome).toBe('kept by the page');
+    expect(view.touchesSent.items.filter((type) => type === 'touchCancel').length).toBe(cancelsBefore);
+    expect(view.commands.items).toEqual([]);
+  });
+
+  test("an ad's frame posting the pull's reports drives nothing: a pull at the top refreshes, a drag on the held area stays the page's", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'framed');
+    // The frame is posting: the pull off, the touch released, over and over.
+    await view.gestureReportsArrived.until(
+      (items) => items.filter(({ report }) => report.kind === 'overscroll' && report.contained).length >= 5,
+      "the frame's reports",
+    );
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    const plain = await centreOf(view, '#plain');
+
+    await expect(drag(view, refreshControl, area, below(area, 250))).resolves.toBe('kept by the page');
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(drag(view, refreshControl, { x: plain.x, y: 20 }, { x: plain.x, y: 380 })).resolves.toBe(
+      'refreshed',
+    );
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed`);
+  });
+
+  test("the page's hold arriving after the layout took the drag leaves no spinner on the screen: the pull ends as it would", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'pull/held-area');
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    view.holdBackPageMessages();
+
+    const outcome = await drag(view, refreshControl, { x: area.x, y: 20 }, { x: area.x, y: 400 }, {
+      atIntercept: () => view.deliverHeldBackPageMessages({ keepHolding: true }),
+    });
+    view.deliverHeldBackPageMessages();
+
+    expect(outcome).toBe('refreshed');
   });
 });
 
