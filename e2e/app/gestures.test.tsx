@@ -217,9 +217,7 @@ describe.each([
 
     await expect(drag(view, refreshControl, area, below(area, 250))).resolves.toBe('kept by the page');
     const reloaded = view.loads.next(undefined, 'the load after the refresh');
-    await expect(drag(view, refreshControl, { x: plain.x, y: 20 }, { x: plain.x, y: 380 })).resolves.toBe(
-      'refreshed',
-    );
+    await expect(drag(view, refreshControl, plain, below(plain, 250))).resolves.toBe('refreshed');
     await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed`);
   });
 

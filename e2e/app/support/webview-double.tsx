@@ -227,7 +227,7 @@ export class ChromiumView {
   private touchUnderWay = false;
   private heldToTouchEnd = false;
   /** Page messages on their way to the UI thread, held back by the scenario (a busy phone). */
-  private heldBackMessages: { data: string; isTopFrame: boolean }[] | undefined;
+  private heldBackMessages: (() => void)[] | undefined;
   /** Failures of the app's handlers, late answers to the hook, or of the double itself; a scenario expects none. */
   readonly failures = new Recorder<string>('failures in event delivery');
   /** Navigations Android let through because the hook had not answered within its 250 ms wait. */
@@ -352,10 +352,14 @@ export class ChromiumView {
     }
     const listener = webMessageListener;
     await installRawChannel(page, (data, senderUrl, isTopFrame) => {
-      this.onMessageOnUiThread(data, isTopFrame);
-      void this.enqueue(() =>
-        this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page), listener ? isTopFrame : undefined),
-      );
+      const arrive = () => {
+        this.onMessageOnUiThread(data, isTopFrame);
+        void this.enqueue(() =>
+          this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page), listener ? isTopFrame : undefined),
+        );
+      };
+      if (this.heldBackMessages) this.heldBackMessages.push(arrive);
+      else arrive();
     });
     await page.addInitScript(TOUCH_START_WATCH);
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
@@ -616,16 +620,16 @@ export class ChromiumView {
       .catch(() => false);
   }
 
-  /** From now on the page's messages wait on their way to the UI thread, as on a busy phone. */
+  /** From now on the page's messages wait on their way to the view, as on a busy phone. */
   holdBackPageMessages(): void {
     this.heldBackMessages ??= [];
   }
 
-  /** The messages held back reach the UI thread now, in order; later ones come as they are posted. */
+  /** The messages held back reach the view now, in order; later ones come as they are posted, or are held back too. */
   deliverHeldBackPageMessages({ keepHolding = false }: { keepHolding?: boolean } = {}): void {
     const held = this.heldBackMessages ?? [];
     this.heldBackMessages = keepHolding ? [] : undefined;
-    held.forEach(({ data, isTopFrame }) => this.reachUiThread(data, isTopFrame));
+    held.forEach((arrive) => arrive());
   }
 
   /** A touch event as the phone's view hands it to the page. */
@@ -651,14 +655,6 @@ export class ChromiumView {
 
   /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
   private onMessageOnUiThread(data: string, isTopFrame: boolean): void {
-    if (this.heldBackMessages) {
-      this.heldBackMessages.push({ data, isTopFrame });
-      return;
-    }
-    this.reachUiThread(data, isTopFrame);
-  }
-
-  private reachUiThread(data: string, isTopFrame: boolean): void {
     const report = gestureReportOf(data);
     if (!report) return;
     this.gestureReportsArrived.push({ report, at: performance.now() });
