@@ -4,17 +4,27 @@ import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { screen, setUpAppFixtures, startAppAtHome, WAIT } from './support/app-harness';
-import { drag as dragThroughLayout, type Point, type RefreshControlProps } from './support/refresh-layout-double';
+import {
+  drag as dragThroughLayout,
+  dragOnIos,
+  type Point,
+  type RefreshControlProps,
+  type ScrollViewProps,
+} from './support/refresh-layout-double';
 import { type ChromiumView } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
-// The refresh layout modelled is Android's; iOS's is below, in the README.
+// The refresh layout modelled is Android's, but where a scenario says iOS.
+let platform: jest.ReplaceProperty<typeof Platform.OS>;
 beforeEach(() => {
-  jest.replaceProperty(Platform, 'OS', 'android');
+  platform = jest.replaceProperty(Platform, 'OS', 'android');
 });
 
 const refreshControl = (): RefreshControlProps => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).props;
+/** The ScrollView that holds the refresh control. */
+const refreshScrollView = (): ScrollViewProps =>
+  (screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).parent?.parent?.props ?? {}) as ScrollViewProps;
 
 /** Loads a page of the fixture site in the view, as a link in the page would. */
 async function openPage(view: ChromiumView, path: string): Promise<void> {
@@ -219,6 +229,26 @@ describe.each([
     const reloaded = view.loads.next(undefined, 'the load after the refresh');
     await expect(drag(view, refreshControl, plain, below(plain, 250))).resolves.toBe('refreshed');
     await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed`);
+  });
+
+  test("iOS: a hold whose release never comes (the page's process gone mid-touch) ends with the touch: the next pull refreshes", async () => {
+    platform.replaceValue('ios');
+    const view = await startAppAtHome();
+    await openPage(view, 'pull/held-area');
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    const plain = await centreOf(view, '#plain');
+    const ios = (from: Point, to: Point, beforeLift?: () => void) => {
+      if (stall) view.stallJavaScript(STALL_MS);
+      return dragOnIos(view, refreshScrollView, from, to, { beforeLift });
+    };
+
+    await expect(ios(area, below(area, 150), () => view.holdBackPageMessages())).resolves.toBe('kept by the page');
+    // Nothing the page posted from the lift on reaches the view any more.
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(ios(plain, below(plain, 250))).resolves.toBe('refreshed');
+    view.deliverHeldBackPageMessages();
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}pull/held-area`);
   });
 
   test("the page's hold arriving after the layout took the drag leaves no spinner on the screen: the pull ends as it would", async () => {

@@ -160,3 +160,52 @@ export async function drag(
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** The props of the app's ScrollView around the view, which iOS's refresh control pulls with. */
+export type ScrollViewProps = { scrollEnabled?: boolean; refreshControl?: { props: RefreshControlProps } };
+
+/** UIPanGestureRecognizer's movement before it begins, and the pull that starts a UIRefreshControl. */
+const IOS_PAN_HYSTERESIS = 10;
+const IOS_REFRESH_PULL = 100;
+
+/**
+ * A finger dragged across the view on iOS: WebKit hands the page every touch, and the scroll view
+ * around the view begins its pan once the finger has gone its hysteresis down while its pan is on
+ * (the app's scrollEnabled, and no hold of the patched view), cancelling the page's touch; lifted
+ * after a pull past the refresh control's distance, it refreshes. The patched view's touch watcher
+ * sees the lift either way.
+ */
+export async function dragOnIos(
+  view: ChromiumView,
+  scrollView: () => ScrollViewProps,
+  from: Point,
+  to: Point,
+  { steps = 12, stepMs = 16, beforeLift }: Pick<DragOptions, 'steps' | 'stepMs' | 'beforeLift'> = {},
+): Promise<DragOutcome> {
+  const panOn = () => scrollView().scrollEnabled !== false && !view.iosPanHeld;
+  await view.sendTouch('touchStart', from);
+  let panning = false;
+  let last = from;
+  for (let step = 1; step <= steps; step++) {
+    await pause(stepMs);
+    last = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    if (panning) continue;
+    if (last.y - from.y > IOS_PAN_HYSTERESIS && panOn()) {
+      panning = true;
+      await view.sendTouch('touchCancel');
+      continue;
+    }
+    await view.sendTouch('touchMove', last);
+  }
+  await pause(stepMs);
+  await beforeLift?.();
+  view.iosTouchEnded();
+  if (!panning) {
+    await view.sendTouch('touchEnd');
+    return 'kept by the page';
+  }
+  if (last.y - from.y <= IOS_REFRESH_PULL) return 'taken by the layout';
+  const onRefresh = scrollView().refreshControl?.props.onRefresh;
+  act(() => onRefresh?.());
+  return 'refreshed';
+}

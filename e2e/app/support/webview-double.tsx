@@ -136,6 +136,19 @@ const LIBRARY_HOLDS_PULL = LIBRARY_WEBVIEW.includes('pullGestureHold.onPageMessa
  */
 const LIBRARY_HOLD_FOLLOWS_TOUCH = LIBRARY_WEBVIEW.includes('pullGestureHold.onTouchEvent(');
 
+const LIBRARY_IOS_VIEW = readFileSync(
+  join(dirname(require.resolve('react-native-webview/package.json')), 'apple/RNCWebViewImpl.m'),
+  'utf8',
+);
+
+/**
+ * Whether the installed library's iOS view switches the outer scroll view's pan off for a touch the
+ * page keeps (patches/ adds holdPullForPageMessage), whether that hold ends with the touch natively
+ * too (a touch watcher, watchPullTouchEnd), or only with the page's release.
+ */
+const LIBRARY_IOS_HOLDS_PULL = LIBRARY_IOS_VIEW.includes('holdPullForPageMessage:message.body');
+const LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH = LIBRARY_IOS_VIEW.includes('[self watchPullTouchEnd]');
+
 /** Whether the installed library's message event says whether the top frame posted it (patches/ adds it). */
 const LIBRARY_TELLS_MESSAGE_FRAME = LIBRARY_WEBVIEW.includes('putMessageFrame(data, isMainFrame)');
 
@@ -223,6 +236,8 @@ export class ChromiumView {
   readonly touchesSent = new Recorder<TouchType>('touch events sent to the page');
   /** The patched view holds the refresh layout: the page keeps the touch under way. */
   holdsPull = false;
+  /** iOS: the patched view has switched the outer scroll view's pan off. */
+  iosPanHeld = false;
   /** The hold's own state, as the installed PullGestureHold keeps it. */
   private touchUnderWay = false;
   private heldToTouchEnd = false;
@@ -613,6 +628,11 @@ export class ChromiumView {
     this.holdsPull = false;
   }
 
+  /** iOS: the touch has ended, as the patched view's touch watcher sees it. */
+  iosTouchEnded(): void {
+    if (LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH) this.iosPanHeld = false;
+  }
+
   /** Whether the page consumed the touch's touchstart (cancelled it), as Chromium learns from its answer. */
   async touchStartConsumed(): Promise<boolean> {
     return this.page
@@ -658,6 +678,9 @@ export class ChromiumView {
     const report = gestureReportOf(data);
     if (!report) return;
     this.gestureReportsArrived.push({ report, at: performance.now() });
+    if (LIBRARY_IOS_HOLDS_PULL && report.kind === 'touch' && (isTopFrame || !LIBRARY_TELLS_MESSAGE_FRAME)) {
+      this.iosPanHeld = report.pageOwns;
+    }
     if (!LIBRARY_HOLDS_PULL || report.kind !== 'touch') return;
     if (!LIBRARY_HOLD_FOLLOWS_TOUCH) {
       this.holdsPull = report.pageOwns;
