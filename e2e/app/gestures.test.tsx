@@ -165,9 +165,17 @@ describe.each([
   // The smallest pages on which a pull by the page's styles alone parts from Chrome's rule.
   test.each([
     { page: 'a page that cancels only its touchmove', path: 'pull/touchmove-only', refreshes: false },
-    { page: 'an element slotted into a shadow tree with touch-action: pan-x', path: 'pull/shadow-pan-x', refreshes: false },
+    {
+      page: 'an element slotted into a shadow tree with touch-action: pan-x',
+      path: 'pull/shadow-pan-x',
+      refreshes: false,
+    },
     { page: "a page whose root's vertical overflow is hidden", path: 'pull/overflow-hidden', refreshes: false },
-    { page: 'an inner scroller at its top that contains its overscroll', path: 'pull/inner-contained', refreshes: false },
+    {
+      page: 'an inner scroller at its top that contains its overscroll',
+      path: 'pull/inner-contained',
+      refreshes: false,
+    },
     { page: 'html{overflow:auto} body{overscroll-behavior-y:none}', path: 'pull/html-auto-body-none', refreshes: true },
   ])('on $page at its top refreshes it, as Chrome does: $refreshes', async ({ path, refreshes }) => {
     const view = await startAppAtHome();
@@ -258,9 +266,15 @@ describe.each([
     const area = await centreOf(view, '#area');
     view.holdBackPageMessages();
 
-    const outcome = await drag(view, refreshControl, { x: area.x, y: 20 }, { x: area.x, y: 400 }, {
-      atIntercept: () => view.deliverHeldBackPageMessages({ keepHolding: true }),
-    });
+    const outcome = await drag(
+      view,
+      refreshControl,
+      { x: area.x, y: 20 },
+      { x: area.x, y: 400 },
+      {
+        atIntercept: () => view.deliverHeldBackPageMessages({ keepHolding: true }),
+      },
+    );
     view.deliverHeldBackPageMessages();
 
     expect(outcome).toBe('refreshed');

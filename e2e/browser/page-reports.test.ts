@@ -106,7 +106,9 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
     'a page whose $root sets overscroll-behavior-y: $value, and $also, reports its overscroll contained: $contained',
     async ({ root, value, also, contained }) => {
       const { page, gestureReports } = await testBed.open(engine, { siteUrl: siteUrl() });
-      await page.goto(`${siteUrl()}overscroll.html?${root}=${value}${also === 'nothing else' ? '' : `&${encodeURIComponent(also)}`}`);
+      await page.goto(
+        `${siteUrl()}overscroll.html?${root}=${value}${also === 'nothing else' ? '' : `&${encodeURIComponent(also)}`}`,
+      );
       await gestureReports.until((reports) =>
         reports.some((report) => report.kind === 'overscroll' && report.contained === contained),
       );

@@ -71,7 +71,14 @@ const layouts = new WeakMap<ChromiumView, LayoutState>();
 function layoutOf(view: ChromiumView): LayoutState {
   let state = layouts.get(view);
   if (!state) {
-    state = { pointerTracked: false, initialDownY: 0, initialMotionY: 0, beingDragged: false, prevTouchX: 0, sideways: false };
+    state = {
+      pointerTracked: false,
+      initialDownY: 0,
+      initialMotionY: 0,
+      beingDragged: false,
+      prevTouchX: 0,
+      sideways: false,
+    };
     layouts.set(view, state);
   }
   return state;

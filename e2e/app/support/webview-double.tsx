@@ -370,7 +370,11 @@ export class ChromiumView {
       const arrive = () => {
         this.onMessageOnUiThread(data, isTopFrame);
         void this.enqueue(() =>
-          this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page), listener ? isTopFrame : undefined),
+          this.deliverMessage(
+            data,
+            listener ? senderUrl : this.fallbackBridgeSender(page),
+            listener ? isTopFrame : undefined,
+          ),
         );
       };
       if (this.heldBackMessages) this.heldBackMessages.push(arrive);
