@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
@@ -255,6 +256,17 @@ const pullPages: Record<string, string> = {
   ),
 };
 
+/** The published Siema carousel at the top: its own touchmove listener cancels sideways drags only. */
+const SIEMA_SCRIPT = readFileSync(join(dirname(require.resolve('siema/package.json')), 'dist/siema.min.js'), 'utf8');
+const siemaPage = page(
+  'Siema carousel',
+  `<style>body { margin: 0; } .slide { height: 300px; background: #9cf; }</style>
+<div id="area" class="siema"><div class="slide">one</div><div class="slide">two</div><div class="slide">three</div></div>
+<div style="height: 300px">Below</div>
+<script src="/siema.min.js"></script>
+<script>window.carousel = new Siema({ selector: '#area' });</script>`,
+);
+
 /**
  * The held area under an ad's frame of another origin that posts the pull's reports by their
  * exact texts, over and over: the pull off, the touch the page's and then not.
@@ -398,6 +410,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);
     if (path.startsWith('/pull/') && Object.hasOwn(pullPages, path.slice('/pull/'.length)))
       return send(res, 200, 'text/html; charset=utf-8', pullPages[path.slice('/pull/'.length)]);
+    if (path === '/siema') return send(res, 200, 'text/html; charset=utf-8', siemaPage);
+    if (path === '/siema.min.js') return send(res, 200, 'text/javascript; charset=utf-8', SIEMA_SCRIPT);
     if (path === '/framed') return send(res, 200, 'text/html; charset=utf-8', framedPage(foreignOrigin));
     if (path.startsWith('/game/')) return sendGameFile(res, decodeURIComponent(path.slice('/game/'.length)));
     if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);

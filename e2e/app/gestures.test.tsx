@@ -200,6 +200,23 @@ describe.each([
     }
   });
 
+  test("on the published Siema carousel at the top, a swipe sideways turns its slide and a pull down refreshes, as Chrome's waits on its listener", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'siema');
+    if (flood) await floodConsole(view);
+    const carousel = await centreOf(view, '#area');
+    const slide = () =>
+      view.page.evaluate(() => (window as { carousel?: { currentSlide: number } }).carousel?.currentSlide);
+
+    await expect(drag(view, refreshControl, carousel, { x: carousel.x - 150, y: carousel.y })).resolves.toBe(
+      'kept by the page',
+    );
+    expect(await slide()).toBe(1);
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(drag(view, refreshControl, carousel, below(carousel, 250))).resolves.toBe('refreshed');
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}siema`);
+  });
+
   test("a touch after one the page kept, whose release came only once it began, is the page's: a short swipe up neither refreshes nor is cancelled", async () => {
     const view = await startAppAtHome();
     await openPage(view, 'pull/held-area');
