@@ -268,8 +268,9 @@ const siemaPage = page(
 );
 
 /**
- * The held area under an ad's frame of another origin that posts the pull's reports by their
- * exact texts, over and over: the pull off, the touch the page's and then not.
+ * The held area under an ad's frame of another origin that posts the pull's reports by their exact
+ * texts: the pull off, the touch the page's and then not; once as it loads, and again at each
+ * call of its postReports (a scenario calls it mid-touch).
  */
 function framedPage(foreignOrigin: string): string {
   return page(
@@ -287,9 +288,10 @@ const reportingFramePage = page(
     '{"tag":"appBridge/1","kind":"overscroll","contained":true}',
     '{"tag":"appBridge/1","kind":"touch","pageOwns":false}',
   ])};
-  setInterval(function () {
-    if (window.ReactNativeWebView) texts.forEach(function (text) { window.ReactNativeWebView.postMessage(text); });
-  }, 5);
+  window.postReports = function () {
+    texts.forEach(function (text) { window.ReactNativeWebView.postMessage(text); });
+  };
+  window.postReports();
 </script>`,
 );
 

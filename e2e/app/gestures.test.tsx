@@ -241,18 +241,26 @@ describe.each([
   test("an ad's frame posting the pull's reports drives nothing: a pull at the top refreshes, a drag on the held area stays the page's", async () => {
     const view = await startAppAtHome();
     await openPage(view, 'framed');
-    // The frame is posting: the pull off, the touch released, over and over.
+    // The frame has posted as it loaded: the pull off, the touch released.
     await view.gestureReportsArrived.until(
-      (items) => items.filter(({ report }) => report.kind === 'overscroll' && report.contained).length >= 5,
+      (items) => items.some(({ report }) => report.kind === 'overscroll' && report.contained),
       "the frame's reports",
     );
+    const frame = view.page.frames().find((candidate) => candidate.url().endsWith('/reporting-frame'));
+    if (!frame) throw new Error('the ad frame is not in the page');
+    // And again once each touch has begun, while the page holds it.
+    const postFromFrame = () => frame.evaluate(() => (window as { postReports?: () => void }).postReports?.());
     if (flood) await floodConsole(view);
     const area = await centreOf(view, '#area');
     const plain = await centreOf(view, '#plain');
 
-    await expect(drag(view, refreshControl, area, below(area, 250))).resolves.toBe('kept by the page');
+    await expect(drag(view, refreshControl, area, below(area, 250), { afterDown: postFromFrame })).resolves.toBe(
+      'kept by the page',
+    );
     const reloaded = view.loads.next(undefined, 'the load after the refresh');
-    await expect(drag(view, refreshControl, plain, below(plain, 250))).resolves.toBe('refreshed');
+    await expect(drag(view, refreshControl, plain, below(plain, 250), { afterDown: postFromFrame })).resolves.toBe(
+      'refreshed',
+    );
     await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed`);
   });
 
