@@ -3,8 +3,11 @@ import { type AddressInfo } from 'node:net';
 
 import { type Page } from 'playwright-core';
 
-/** What the phone's view reports as a message's sender: the sending frame's origin, as Android does. */
-export type RawMessageListener = (data: string, senderUrl: string) => void;
+/**
+ * What the phone's view reports as a message's sender: the sending frame's origin, as Android does,
+ * and whether that frame is the top one.
+ */
+export type RawMessageListener = (data: string, senderUrl: string, isTopFrame: boolean) => void;
 
 const BINDING = '__appRawChannel';
 
@@ -26,7 +29,7 @@ export async function installRawChannel(
   { atDocumentStart = true }: { atDocumentStart?: boolean } = {},
 ): Promise<void> {
   await page.exposeBinding(BINDING, (source, data: unknown) => {
-    onMessage(String(data), new URL(source.frame.url()).origin);
+    onMessage(String(data), new URL(source.frame.url()).origin, source.frame === source.page.mainFrame());
   });
   if (atDocumentStart) await page.addInitScript(CHANNEL_OVER_BINDING);
 }

@@ -170,6 +170,9 @@ describe('npm run test-site on loopback', () => {
       ['link-game', /^\/game\/$/],
       ['link-carousel', /^\/carousel$/],
       ['link-contained', /^\/contained$/],
+      ['link-touchmove-only', /^\/pull\/touchmove-only$/],
+      ['link-siema', /^\/siema$/],
+      ['link-framed', /^\/framed$/],
     ];
     for (const [id, href] of links) expect([id, hrefOf(checks, id)]).toEqual([id, expect.stringMatching(href)]);
     expect(checks).toMatch(/id="link-blank-telegram" href="https:\/\/t\.me\/[^"]*" target="_blank"/);

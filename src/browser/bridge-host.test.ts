@@ -136,6 +136,16 @@ describe('BridgeHost', () => {
   );
 
   it.each([
+    { frame: 'the top frame', fromTopFrame: true, taken: true },
+    { frame: 'a sender the view cannot place', fromTopFrame: undefined, taken: true },
+    { frame: 'a frame inside the page (an ad)', fromTopFrame: false, taken: false },
+  ])('takes a gesture report from $frame: $taken', ({ fromTopFrame, taken }) => {
+    const { host, gestureReports } = setup();
+    host.receive(gestureReportText({ kind: 'overscroll', contained: true }), SITE, fromTopFrame);
+    expect(gestureReports.mock.calls).toEqual(taken ? [[{ kind: 'overscroll', contained: true }]] : []);
+  });
+
+  it.each([
     {
       what: 'a call written to begin like a console batch (a later "kind" wins in JSON)',
       raw: `{"tag":"${MESSAGE_TAG}","kind":"console","kind":"call","id":"c1","name":"copyToClipboard","args":["x"]}`,

@@ -48,11 +48,19 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
         const { nativeEvent } = event;
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description);
       }}
-      // Android names no sender (a null url) where it cannot tell which frame posted.
-      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
+      // Android names no sender (a null url) where it cannot tell which frame posted; patches/ adds
+      // isTopFrame on both phones where the view knows it.
+      onMessage={({ nativeEvent }) =>
+        bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined, topFrameOf(nativeEvent))
+      }
     />
   );
 });
+
+function topFrameOf(event: object): boolean | undefined {
+  const isTopFrame = (event as { isTopFrame?: unknown }).isTopFrame;
+  return typeof isTopFrame === 'boolean' ? isTopFrame : undefined;
+}
 
 /** Everything the view holds for its life, taken from the props it mounted with. */
 function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {

@@ -86,6 +86,65 @@ export const pageBridgeScript = `(function () {
       return String(value);
     }
   }
+  // The page's touchmove listeners that may cancel (not passive), by target, from the moment this
+  // script runs: window, document, html and body get passive ones unless they ask otherwise.
+  function watchBlockingMoveListeners() {
+    var byTarget = new WeakMap();
+    var proto = window.EventTarget && window.EventTarget.prototype;
+    function passiveByDefault(target) {
+      return target === window || target === document || target === document.documentElement || target === document.body;
+    }
+    function captureOf(options) {
+      return options !== null && typeof options === 'object' ? !!options.capture : !!options;
+    }
+    function blocks(target, options) {
+      if (options !== null && typeof options === 'object' && options.passive !== undefined) return !options.passive;
+      return !passiveByDefault(target);
+    }
+    function indexOf(list, listener, useCapture) {
+      for (var i = 0; i < list.length; i++) {
+        if (list[i].listener === listener && list[i].capture === useCapture) return i;
+      }
+      return -1;
+    }
+    if (proto && typeof proto.addEventListener === 'function' && typeof proto.removeEventListener === 'function') {
+      var add = proto.addEventListener;
+      var remove = proto.removeEventListener;
+      proto.addEventListener = function (type, listener, options) {
+        try {
+          if (type === 'touchmove' && listener && blocks(this, options)) {
+            var list = byTarget.get(this) || [];
+            if (indexOf(list, listener, captureOf(options)) < 0) list.push({ listener: listener, capture: captureOf(options) });
+            byTarget.set(this, list);
+          }
+        } catch (e) {
+          // Not a target the map takes: the page's call goes on regardless.
+        }
+        return add.apply(this, arguments);
+      };
+      proto.removeEventListener = function (type, listener, options) {
+        try {
+          var list = type === 'touchmove' && byTarget.get(this);
+          var index = list ? indexOf(list, listener, captureOf(options)) : -1;
+          if (index >= 0) list.splice(index, 1);
+        } catch (e) {
+          // As above.
+        }
+        return remove.apply(this, arguments);
+      };
+    }
+    return {
+      blockOn: function (path) {
+        for (var i = 0; i < path.length; i++) {
+          var list = byTarget.get(path[i]);
+          if (list && list.length) return true;
+          if (path[i].ontouchmove && !passiveByDefault(path[i])) return true;
+        }
+        return false;
+      }
+    };
+  }
+
   var bridge = Object.freeze({
     /** Calls the app's handler by name; resolves with its JSON result, or null. */
     call: function (name) {
@@ -153,10 +212,11 @@ export const pageBridgeScript = `(function () {
     addUnlessHandled(event, 'Uncaught (in promise) ' + textOf(event.reason));
   });
 
-  // The pull-down gesture, by the rules a phone's browser applies to its own pull-to-refresh: only
-  // at the top of the document, never where the document contains its overscroll, never from a
-  // touch the page keeps for itself. Each change is posted at once, past the batching, as the
-  // refresh control must know before the finger passes its touch slop.
+  // The pull-down gesture, by the rule a phone's browser applies to its own pull-to-refresh: a
+  // touch scroll that begins with the document at its top, goes down and reaches the viewport
+  // unconsumed, on a viewport that may scroll vertically and does not contain its overscroll.
+  // Each change is posted at once, past the batching, as the refresh control must know before
+  // the finger passes its touch slop.
   var sentReports = {};
   function report(field, value) {
     if (sentReports[field] === value) return;
@@ -167,36 +227,82 @@ export const pageBridgeScript = `(function () {
   function reportAtTop() {
     report('atTop', (window.scrollY || 0) <= 0);
   }
-  function containsOverscroll(root) {
-    if (!root) return false;
-    var value = getComputedStyle(root).overscrollBehaviorY;
+  function containsOverscroll(element) {
+    var value = getComputedStyle(element).overscrollBehaviorY;
     return value === 'none' || value === 'contain';
   }
+  // The element whose overflow and overscroll-behavior the viewport takes: body's when html's
+  // overflow is visible, as the engines propagate them, else html's.
+  function viewportElement() {
+    var root = document.documentElement;
+    var body = document.body;
+    if (!root) return null;
+    var style = getComputedStyle(root);
+    if (body && root.nodeName === 'HTML' && style.overflowX === 'visible' && style.overflowY === 'visible') return body;
+    return root;
+  }
+  // No pull on a viewport that contains its overscroll or whose vertical overflow is hidden (the
+  // user cannot scroll it). html's own opt-out counts whichever element gives the viewport its values.
+  function viewportKeepsOverscroll() {
+    var root = document.documentElement;
+    var element = viewportElement();
+    if (!root || !element) return false;
+    if (containsOverscroll(root) || containsOverscroll(element)) return true;
+    var overflowY = getComputedStyle(element).overflowY;
+    return overflowY === 'hidden' || overflowY === 'clip';
+  }
   function reportOverscroll() {
-    report('contained', containsOverscroll(document.documentElement) || containsOverscroll(document.body));
+    report('contained', viewportKeepsOverscroll());
+  }
+  // The touch's path in the flat tree, through open shadow trees and their slots, as the engine
+  // walks it for touch-action and the scroll chain.
+  function pathOf(event) {
+    var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    if (path.length) return path;
+    for (var node = event.target; node; node = node.parentNode) path.push(node);
+    return path;
   }
   // A touch-action without panning in the pull's direction (pan-up scrolls the content up, as the
   // finger moves down), on the element or an ancestor: the browser leaves such a drag to the page.
-  function leavesOutPull(node) {
-    for (; node && node.nodeType === 1; node = node.parentNode) {
-      var value = getComputedStyle(node).touchAction;
-      if (value && value !== 'auto' && value !== 'manipulation' && !/(^| )pan-(y|up)( |$)/.test(value)) return true;
+  function leavesOutPull(element) {
+    var value = getComputedStyle(element).touchAction;
+    return !!value && value !== 'auto' && value !== 'manipulation' && !/(^| )pan-(y|up)( |$)/.test(value);
+  }
+  // An element scrolled down from its top scrolls back first; one that scrolls vertically and
+  // contains its overscroll cuts the scroll chain there: neither lets the drag reach the viewport.
+  function keepsDragFromViewport(element) {
+    if (element === document.documentElement || element === document.scrollingElement) return false;
+    if (element.scrollTop > 0) return true;
+    if (element === document.body || !containsOverscroll(element)) return false;
+    var overflowY = getComputedStyle(element).overflowY;
+    return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+  }
+  function touchKeptByPath(path) {
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (node.nodeType === 1 && (leavesOutPull(node) || keepsDragFromViewport(node))) return true;
     }
     return false;
   }
-  // A drag inside a list scrolled down scrolls the list back.
-  function inScrolledRegion(node) {
-    for (; node && node !== document.documentElement; node = node.parentNode) {
-      if (node.nodeType === 1 && node.scrollTop > 0) return true;
-    }
-    return false;
-  }
+  var moveListeners = watchBlockingMoveListeners();
   var touching = false;
+  // Claimed only until the page's own touchmove listeners have had their say on the first move.
+  var awaitingFirstMove = false;
   function claimTouch() {
-    if (touching) report('pageOwns', true);
+    if (!touching) return;
+    awaitingFirstMove = false;
+    report('pageOwns', true);
   }
   function claimIfCancelled(event) {
     if (event.defaultPrevented) claimTouch();
+  }
+  // The browser waits for a blocking touchmove listener's verdict on the first move past its touch
+  // slop before it scrolls, so the pull waits for it too, and goes ahead when it was not cancelled.
+  function afterMove(event) {
+    if (event.defaultPrevented) return claimTouch();
+    if (!awaitingFirstMove) return;
+    awaitingFirstMove = false;
+    report('pageOwns', false);
   }
   var capture = { passive: true, capture: true };
   var afterPage = { passive: true };
@@ -210,15 +316,25 @@ export const pageBridgeScript = `(function () {
     reportAtTop();
     if (event.touches.length > 1) return;
     touching = true;
-    if (inScrolledRegion(event.target) || leavesOutPull(event.target)) claimTouch();
+    awaitingFirstMove = false;
+    var path = pathOf(event);
+    if (touchKeptByPath(path)) {
+      claimTouch();
+    } else if (moveListeners.blockOn(path)) {
+      awaitingFirstMove = true;
+      report('pageOwns', true);
+    }
     claimOnceDispatched(event);
   }, capture);
   window.addEventListener('touchstart', claimIfCancelled, afterPage);
-  window.addEventListener('touchmove', claimOnceDispatched, capture);
+  window.addEventListener('touchmove', function (event) {
+    setTimer.call(window, afterMove, 0, event);
+  }, capture);
   window.addEventListener('touchmove', claimIfCancelled, afterPage);
   function touchOver(event) {
     if (event.touches.length > 0) return;
     touching = false;
+    awaitingFirstMove = false;
     report('pageOwns', false);
   }
   window.addEventListener('touchend', touchOver, capture);

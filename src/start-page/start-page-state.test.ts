@@ -149,7 +149,8 @@ describe('StartPageState', () => {
     { case: 'a plain page at its top', reports: [{ kind: 'scroll', atTop: true }], allowed: true },
     { case: 'a page scrolled down', reports: [{ kind: 'scroll', atTop: false }], allowed: false },
     { case: 'a page containing its overscroll', reports: [{ kind: 'overscroll', contained: true }], allowed: false },
-    { case: 'a touch the page keeps', reports: [{ kind: 'touch', pageOwns: true }], allowed: false },
+    // The view holds the refresh layout off such a touch itself; the app's switch stays as it was.
+    { case: 'a touch the page keeps', reports: [{ kind: 'touch', pageOwns: true }], allowed: true },
     {
       case: 'a kept touch that has ended',
       reports: [

@@ -76,9 +76,9 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
 
 /**
  * Pull-to-refresh around the view. The frame takes the gesture only while the page lets it (at
- * its top, overscroll not contained, the touch not the page's); otherwise a downward swipe that
- * scrolls the page or plays its game would start a refresh. On the phone the patched browser
- * view also holds the native control for a touch the page keeps, without waiting for this. iOS scrolls to the top
+ * its top, its viewport not keeping its overscroll); otherwise a downward swipe that scrolls the
+ * page would start a refresh. A touch the page keeps (its game, a carousel) the patched browser
+ * view holds the native control off by itself, without waiting for this. iOS scrolls to the top
  * on a status bar tap only when a single scroll view asks for it, so this one leaves it to the page.
  */
 function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {
