@@ -31,6 +31,22 @@ describe('decideNavigation', () => {
     expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched ? [url] : []);
   });
 
+  // Handed to the system, the site's own link would come back as the app's App Link, load, and be
+  // routed out again.
+  it.each(['https://play.morvetgaming.com/share?via=viber', 'https://play.morvetgaming.com/team.members'])(
+    "shows the site's own %s in a browser tab that never falls back to the system",
+    async (url) => {
+      expect(decideNavigation({ url, isTopFrame: true })).toBe('cancel');
+      followNavigationDecision({ url, isTopFrame: true }, true);
+      await flush();
+      expect(launchExternally).not.toHaveBeenCalled();
+      expect(jest.mocked(openInBrowserTab).mock.calls).toEqual([
+        [url, { systemBrowserFallback: false }],
+        [url, { systemBrowserFallback: false }],
+      ]);
+    },
+  );
+
   it('answers before the launch has finished', () => {
     jest.mocked(launchExternally).mockReturnValue(new Promise(() => undefined));
     expect(decideNavigation({ url: 'https://www.facebook.com/x', isTopFrame: true })).toBe('cancel');
