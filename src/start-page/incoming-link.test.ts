@@ -21,6 +21,12 @@ describe('pageForIncomingLink', () => {
     ['https://play.morvetgaming.com.evil.example/', 'it is not a page of the site'],
     ['mailto:player@example.com', 'it is not a page of the site'],
     ['morvetgaming://\\\\evil.example/games', 'it leads off the site'],
+    // The parser reads a host after the backslashes, and finds none.
+    ['morvetgaming:\\\\[', 'it names no page'],
+    ['morvetgaming://\\[', 'it names no page'],
+    ['morvetgaming:\\\\a b', 'it names no page'],
+    ['morvetgaming:\\\\evil.example:99999', 'it names no page'],
+    ['morvetgaming:\\\\a%00b', 'it names no page'],
     [
       'morvetgaming://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081',
       "it is the development build's own link",

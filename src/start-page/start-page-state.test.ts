@@ -255,12 +255,31 @@ describe('StartPageState', () => {
       { link: 'https://play.morvetgaming.com/games/42', first: 'https://play.morvetgaming.com/games/42' },
       { link: 'morvetgaming://games/42', first: 'https://play.morvetgaming.com/games/42' },
       { link: 'https://evil.example/', first: 'https://play.morvetgaming.com/' },
+      // Any app or page may send these: the parser finds a host that is none.
+      ...[
+        'morvetgaming:\\\\[',
+        'morvetgaming://\\[',
+        'morvetgaming:\\\\a b',
+        'morvetgaming:\\\\evil.example:99999',
+        'morvetgaming:\\\\a%00b',
+      ].map((link) => ({ link, first: 'https://play.morvetgaming.com/' })),
     ])('is $first when the app starts with $link', async ({ link, first }) => {
       jest.mocked(launchingLink).mockResolvedValue(link);
       const state = startPageState();
       expect(state.firstPage.get()).toBeUndefined();
       await new Promise((resolve) => setImmediate(resolve));
       expect(state.firstPage.get()).toBe(first);
+    });
+
+    it('stays the page shown when a link reaching the running app names no page', () => {
+      const state = startPageState();
+      const handle = fakeHandle();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      state.events.onCreated(handle);
+      const listener = jest.mocked(onIncomingLink).mock.calls[0][0];
+      expect(() => listener('morvetgaming:\\\\[')).not.toThrow();
+      expect(handle.loadUrl).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('Incoming link not opened: morvetgaming:\\\\[ (it names no page)');
     });
 
     it('is the home page when the phone does not say in time', async () => {

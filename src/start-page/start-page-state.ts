@@ -154,8 +154,14 @@ export class StartPageState {
     this.firstPage.set((link === undefined ? undefined : this.incomingLinkPage(link)) ?? homeUrl);
   }
 
+  /** Never throws: React Native takes an error out of the link listener as fatal. */
   private incomingLinkPage(link: string): string | undefined {
-    const page = pageForIncomingLink(link, homeUrl);
+    let page;
+    try {
+      page = pageForIncomingLink(link, homeUrl);
+    } catch (error) {
+      page = { kind: 'none', reason: describeError(error) } as const;
+    }
     if (page.kind === 'page') return page.url;
     debugLog(`Incoming link not opened: ${link} (${page.reason})`);
     return undefined;
