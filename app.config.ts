@@ -7,7 +7,7 @@ import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
-import { APP_SCHEME } from './src/config/app-identity';
+import { APP_PACKAGE, APP_SCHEME } from './src/config/app-identity';
 import { homeUrl, installedVersion } from './src/config/site-config';
 import { originOf } from './src/start-page/site-origin';
 
@@ -28,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Mapped onto the site's paths by src/start-page/incoming-link.ts.
     scheme: APP_SCHEME,
     android: {
-      package: 'com.morvetgaming.app',
+      package: APP_PACKAGE,
       // Drawn by `npm run generate:icons` from assets/icon/mark.svg, like the icon and the splash image.
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon-foreground.png',
@@ -52,7 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.morvetgaming.app',
+      bundleIdentifier: APP_PACKAGE,
       infoPlist: {
         // Pages of the site may ask for the camera or microphone, or offer an image to save.
         NSCameraUsageDescription:

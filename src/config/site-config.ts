@@ -12,3 +12,10 @@ export const installedVersion = '1.0.0';
 
 /** The maker's video channel, named by the error when no app can open a video link. */
 export const videoChannelUrl = 'https://www.youtube.com/@morvetgaming';
+
+/**
+ * The app's App Store id (the digits of apps.apple.com/app/id…), once it is listed there: the
+ * update dialog opens its store page when the version service names no landing page that opens.
+ * Without it iOS has no such fallback.
+ */
+export const appStoreId: string | undefined = undefined;

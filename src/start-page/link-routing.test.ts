@@ -1,6 +1,6 @@
 import navigationCases from '../../native-check/navigation-rule/navigation-cases.json';
 import { videoChannelUrl } from '../config/site-config';
-import { isNeverHandedOver } from '../platform/link-launcher';
+import { isNeverHandedOver } from '../platform/never-handed-over';
 
 import { type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
 
