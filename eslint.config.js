@@ -3,16 +3,47 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 /**
- * The app's folders from the bottom up: a folder may import only from the folders before it, so
- * no two folders can import each other, and the entry (src/main.tsx) sits above them all.
+ * The app's folders from the bottom up. Below the behaviours sit what they share; above them the
+ * screen that composes them. A folder imports only from the levels below it, and a behaviour
+ * never from another behaviour, so no two folders can import each other; the entry
+ * (src/main.tsx) sits above them all.
  */
-const layers = ['shared', 'config', 'bridge', 'platform', 'version', 'store', 'update', 'start-page', 'app-root'];
+const sharedLevels = ['shared', 'config', 'platform', 'browser'];
+const behaviours = [
+  'links',
+  'downloads',
+  'clipboard',
+  'pull-to-refresh',
+  'load-failure',
+  'life-cycle',
+  'web-apis',
+  'update',
+];
+const composingLevels = ['start-page', 'app-root'];
+const folder = (name) => `./src/${name}`;
 
-const layerZones = layers.map((layer, index) => ({
-  target: `./src/${layer}`,
-  from: [...layers.slice(index + 1).map((above) => `./src/${above}`), './src/main.tsx'],
-  message: `src/${layer} sits below the folder it imports here; move the shared piece down instead.`,
-}));
+const layerZones = [
+  ...sharedLevels.map((level, index) => ({
+    target: folder(level),
+    from: [...sharedLevels.slice(index + 1), ...behaviours, ...composingLevels].map(folder).concat('./src/main.tsx'),
+    message: `src/${level} sits below the folder it imports here; move the shared piece down instead.`,
+  })),
+  ...behaviours.map((behaviour) => ({
+    target: folder(behaviour),
+    from: [...behaviours.filter((other) => other !== behaviour), ...composingLevels]
+      .map(folder)
+      .concat('./src/main.tsx'),
+    message: `src/${behaviour} is a behaviour of its own: share through shared, config, platform or browser, or compose in start-page.`,
+  })),
+  ...composingLevels.map((level, index) => ({
+    target: folder(level),
+    from: composingLevels
+      .slice(index + 1)
+      .map(folder)
+      .concat('./src/main.tsx'),
+    message: `src/${level} sits below the folder it imports here; move the shared piece down instead.`,
+  })),
+];
 
 /** Libraries that reach the phone (or are React Native itself). */
 const phoneLibraries = [

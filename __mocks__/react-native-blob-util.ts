@@ -5,6 +5,7 @@
  * ReactNativeBlobUtilProgressConfig, ReactNativeBlobUtilFS.df() and the exported folders, and
  * fetch.js. Only the download-manager path of fetch is modelled; the app uses no other.
  */
+import { site } from '../site.config';
 import {
   androidPhone,
   APP_EXTERNAL_DIR,
@@ -237,10 +238,10 @@ function fetch(options: FetchOptions, method: string, url: string, headers: Reco
 /** The folders ReactNativeBlobUtil exports as constants on Android. */
 const dirs = {
   get DocumentDir() {
-    return '/data/user/0/com.morvetgaming.app/files';
+    return `/data/user/0/${site.androidPackage}/files`;
   },
   get CacheDir() {
-    return '/data/user/0/com.morvetgaming.app/cache';
+    return `/data/user/0/${site.androidPackage}/cache`;
   },
   /** The app's own Download folder, deleted with the app: not public storage. */
   get DownloadDir() {

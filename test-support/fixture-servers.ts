@@ -3,10 +3,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 
-import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
+import { site } from '../site.config';
+import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
 import { cameraPage, phoneChecksPage } from './phone-check-pages';
-import { versionReplyBody } from './version-reply';
+import { NEWER_VERSION, versionReplyBody } from './version-reply';
+
+export { NEWER_VERSION };
+
+/** The fixture site is the configured site's: its name as the heading, its version as the equal one. */
+export const SITE_NAME = site.name;
+export const EQUAL_VERSION = site.installedVersion;
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** What the fixture version service answers. */
 export type VersionReply = 'equal' | 'newer' | 'error500' | 'malformed' | 'slow';
@@ -44,8 +53,8 @@ function page(title: string, body: string): string {
 function homePage(siteUrl: string, foreignUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
   return page(
-    'Morvet Gaming',
-    `<h1 id="heading">Morvet Gaming</h1>
+    escapeHtml(SITE_NAME),
+    `<h1 id="heading">${escapeHtml(SITE_NAME)}</h1>
 <p>Your code: <span id="code">AB12</span></p>
 <ul>
   <li><a id="link-second" href="/second">Second page</a></li>
@@ -311,7 +320,7 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
         phoneChecksPage(siteUrl, foreignUrl, options.downloadUrl ?? qrImageUrl(siteUrl)),
       );
     if (path === '/camera')
-      return send(res, 200, 'text/html; charset=utf-8', cameraPage('Morvet Gaming', `${foreignOrigin}camera`));
+      return send(res, 200, 'text/html; charset=utf-8', cameraPage(escapeHtml(SITE_NAME), `${foreignOrigin}camera`));
     if (path === '/contained') return send(res, 200, 'text/html; charset=utf-8', containedPage);
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);
     if (path.startsWith('/game/')) return sendGameFile(res, decodeURIComponent(path.slice('/game/'.length)));
@@ -331,15 +340,15 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, landingUrl));
     switch (versionReply) {
       case 'equal':
-        return announce('1.0.0');
+        return announce(EQUAL_VERSION);
       case 'newer':
-        return announce('1.1.0');
+        return announce(NEWER_VERSION);
       case 'error500':
         return send(res, 500, 'text/plain', 'internal error');
       case 'malformed':
         return send(res, 200, 'application/json', '{"result": {"app_version": ');
       case 'slow':
-        heldReplies.push(() => announce('1.1.0'));
+        heldReplies.push(() => announce(NEWER_VERSION));
         return undefined;
     }
   });

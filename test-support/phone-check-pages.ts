@@ -1,4 +1,4 @@
-import { PAGE_BRIDGE_GLOBAL } from '../src/bridge/bridge-protocol';
+import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
 /** Pages for the rows of docs/device-checklist.md that the home page alone does not offer. */
 

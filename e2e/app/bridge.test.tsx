@@ -3,7 +3,7 @@ import './support/phone-mocks';
 import { waitFor } from '@testing-library/react-native';
 import { type Page } from 'playwright-core';
 
-import { copyListenerScript } from '../../src/bridge/page-scripts';
+import { copyListenerScript } from '../../src/browser/page-scripts';
 import { qrImageUrl } from '../../test-support/fixture-servers';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 

@@ -2,7 +2,7 @@ import './support/phone-mocks';
 
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { VersionProvider } from '../../src/version/version-provider';
+import { VersionProvider } from '../../src/update/version-provider';
 import { Recorder } from '../../test-support/recorder';
 
 import {

@@ -1,5 +1,5 @@
-import { PAGE_BRIDGE_MARK } from '../../src/bridge/bridge-protocol';
-import { pageBridgeScript } from '../../src/bridge/page-scripts';
+import { PAGE_BRIDGE_MARK } from '../../src/browser/bridge-protocol';
+import { pageBridgeScript } from '../../src/browser/page-scripts';
 
 import { type HarnessOptions, serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
 import { type EnginePage, ENGINES } from './engine-page';

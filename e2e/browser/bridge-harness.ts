@@ -5,10 +5,10 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContextOptions } from 'playwright-core';
 
-import { BridgeHost, type PageHandler } from '../../src/bridge/bridge-host';
-import { type ConsoleLine, MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
-import { type GestureReport } from '../../src/bridge/gesture-reports';
-import { pageBridgeScript } from '../../src/bridge/page-scripts';
+import { BridgeHost, type PageHandler } from '../../src/browser/bridge-host';
+import { type ConsoleLine, MESSAGE_TAG } from '../../src/browser/bridge-protocol';
+import { type GestureReport } from '../../src/browser/gesture-reports';
+import { pageBridgeScript } from '../../src/browser/page-scripts';
 import { launchChromium } from '../../test-support/chromium';
 import { Recorder } from '../../test-support/recorder';
 import { launchWebKit, type WebKitBrowser } from '../../test-support/webkit';
@@ -164,9 +164,8 @@ function siteOriginRule(siteUrl: string): (sender: string | undefined) => boolea
   try {
     let rule: ((sender: string | undefined) => boolean) | undefined;
     jest.isolateModules(() => {
-      rule = jest.requireActual<typeof import('../../src/start-page/site-origin')>(
-        '../../src/start-page/site-origin',
-      ).isSiteOrigin;
+      rule =
+        jest.requireActual<typeof import('../../src/config/site-origin')>('../../src/config/site-origin').isSiteOrigin;
     });
     if (!rule) throw new Error('the site origin rule did not load');
     return rule;

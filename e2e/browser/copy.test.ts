@@ -1,5 +1,5 @@
-import { copyListenerScript, pageBridgeScript } from '../../src/bridge/page-scripts';
-import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
+import { copyListenerScript, pageBridgeScript } from '../../src/browser/page-scripts';
+import { COPY_HANDLER_NAME } from '../../src/clipboard/clipboard-bridge';
 
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
 import { type Engine, type EnginePage, ENGINES } from './engine-page';

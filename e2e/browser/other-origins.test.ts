@@ -1,6 +1,6 @@
-import { gestureReportOf } from '../../src/bridge/gesture-reports';
-import { COPY_HANDLER_NAME } from '../../src/start-page/clipboard-bridge';
-import { DOWNLOAD_HANDLER_NAME } from '../../src/start-page/download-bridge';
+import { gestureReportOf } from '../../src/browser/gesture-reports';
+import { COPY_HANDLER_NAME } from '../../src/clipboard/clipboard-bridge';
+import { DOWNLOAD_HANDLER_NAME } from '../../src/downloads/download-bridge';
 import { startFixtureServers } from '../../test-support/fixture-servers';
 
 import { setUpBridgeTestBed, wellFormedCall } from './bridge-harness';

@@ -1,4 +1,4 @@
-import { pageRefreshScript } from '../../src/bridge/page-scripts';
+import { pageRefreshScript } from '../../src/browser/page-scripts';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';

@@ -1,4 +1,4 @@
-import { fixedPageScaleScript } from '../../src/bridge/page-scripts';
+import { fixedPageScaleScript } from '../../src/browser/page-scripts';
 
 import { serveFixturePages, setUpBridgeTestBed } from './bridge-harness';
 import { type EnginePage, ENGINES } from './engine-page';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartPage } from '../../src/start-page/start-page';
-import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
+import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import { requireBrokenCopy } from '../../test-support/broken-module';
 import {
   layOutScreen,
@@ -42,19 +42,19 @@ const PHONES: Phone[] = [
 /** Rendered, and the browser view mounted once the start page has heard whether a link started the app. */
 async function renderScreen(Screen: ComponentType = StartPage) {
   render(
-    <StoreRegistryProvider registry={new StoreRegistry()}>
+    <WithStoreRegistry registry={new StoreRegistry()}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider>
           <Screen />
         </PaperProvider>
       </SafeAreaProvider>
-    </StoreRegistryProvider>,
+    </WithStoreRegistry>,
   );
   await screen.findByTestId('browser-view');
 }
 
 const loading = () =>
-  act(() => webView.fire('onLoadProgress', { progress: 0.4, url: 'https://play.morvetgaming.com/', canGoBack: false }));
+  act(() => webView.fire('onLoadProgress', { progress: 0.4, url: 'https://play.games.example/', canGoBack: false }));
 const showDialog = () => act(() => afterFirstFrame!());
 
 /** Whether the view drawn on top is the target or inside it. */

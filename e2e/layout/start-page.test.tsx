@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/app-root/my-app';
-import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
+import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import {
   aboutFrame,
   type Frame,
@@ -23,9 +23,7 @@ const PHONES = [
 ].map(phoneOf);
 
 const progress = (value: number) =>
-  act(() =>
-    webView.fire('onLoadProgress', { progress: value, url: 'https://play.morvetgaming.com/', canGoBack: false }),
-  );
+  act(() => webView.fire('onLoadProgress', { progress: value, url: 'https://play.games.example/', canGoBack: false }));
 
 /** The area inside the safe-area view's padding: the window less the status bar and home indicator. */
 const safeBody = (layout: ScreenLayout) => layout.contentBox(layout.onlyOfType('RNCSafeAreaView'));
@@ -41,9 +39,9 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
     webView.reset();
     setPhone(phone);
     render(
-      <StoreRegistryProvider registry={new StoreRegistry()}>
+      <WithStoreRegistry registry={new StoreRegistry()}>
         <MyApp />
-      </StoreRegistryProvider>,
+      </WithStoreRegistry>,
     );
     // The view mounts once the phone has said whether a link started the app.
     await screen.findByTestId('browser-view');
@@ -96,7 +94,7 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
   it('lays the failure screen over the whole browser view, its button inside it', async () => {
     await act(async () => {
       webView.fire('onError', {
-        url: 'https://play.morvetgaming.com/',
+        url: 'https://play.games.example/',
         code: -2,
         description: 'net::ERR_NAME_NOT_RESOLVED',
       });

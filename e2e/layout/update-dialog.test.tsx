@@ -3,7 +3,7 @@ import { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
+import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
 import { type Change, requireBrokenCopy } from '../../test-support/broken-module';
 import { aboutFrame, type Frame, layOutScreen, phoneOf, setPhone } from '../../test-support/phone-layout';
@@ -25,11 +25,11 @@ const PHONES = [
 function renderDialog(Dialog: ComponentType = UpdateDialog) {
   // The dialog reads the store only when OK is tapped.
   render(
-    <StoreRegistryProvider registry={new StoreRegistry()}>
+    <WithStoreRegistry registry={new StoreRegistry()}>
       <PaperProvider>
         <Dialog />
       </PaperProvider>
-    </StoreRegistryProvider>,
+    </WithStoreRegistry>,
   );
 }
 

@@ -1,11 +1,11 @@
-import { routeNavigation } from '../../src/start-page/link-routing';
+import { routeNavigation } from '../../src/links/link-routing';
 import { runNavigationRule } from '../../test-support/navigation-rule-java';
 
 import navigationCases from './navigation-cases.json';
 
 type NavigationCase = { case: string; url: string; isTopFrame: boolean; opensOutside: boolean };
 
-// The same table runs against the app's routing (src/start-page/link-routing.test.ts).
+// The same table runs against the app's routing (src/links/link-routing.test.ts).
 const table: NavigationCase[] = navigationCases;
 const JAVA_TIMEOUT_MS = 120_000;
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isSameOrigin } from '../../src/start-page/site-origin';
+import { isSameOrigin } from '../../src/config/site-origin';
 import { brokenCopy } from '../broken-copy';
 import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
@@ -11,7 +11,7 @@ import originCases from './origin-cases.json';
 
 type OriginCase = { case: string; site: string | null; origin: string | null; isSite: boolean };
 
-// The same table runs against the TypeScript rule (src/start-page/site-origin.test.ts).
+// The same table runs against the TypeScript rule (src/config/site-origin.test.ts).
 const table: OriginCase[] = originCases;
 const BUILD_TIMEOUT_MS = 120_000;
 const javaRule = join(webviewJavaDir, 'SiteOriginRule.java');
@@ -111,7 +111,7 @@ type SenderCase = {
 };
 
 // What the patched message handler reports from WKFrameInfo.securityOrigin, and what the app's
-// sender check (src/start-page/site-origin.ts) makes of it, for the site https://play.morvetgaming.com.
+// sender check (src/config/site-origin.ts) makes of it, for the site https://play.morvetgaming.com.
 const senders: SenderCase[] = [
   {
     case: 'the site',

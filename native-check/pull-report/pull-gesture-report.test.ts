@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
-import { GESTURE_REPORT_TEXTS, gestureReportText } from '../../src/bridge/gesture-reports';
+import { MESSAGE_TAG } from '../../src/browser/bridge-protocol';
+import { GESTURE_REPORT_TEXTS, gestureReportText } from '../../src/browser/gesture-reports';
 import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
 const JAVA_TIMEOUT_MS = 120_000;

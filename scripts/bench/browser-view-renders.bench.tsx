@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/app-root/my-app';
-import { StoreRegistry, StoreRegistryProvider } from '../../src/store/store-registry';
+import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import * as webView from '../../test-support/recording-webview';
 
 import { writeBenchResult } from './bench-output';
@@ -13,13 +13,13 @@ jest.mock('../../src/platform/http', () => ({
   httpGet: () => Promise.reject(new TypeError('Network request failed')),
 }));
 
-const navigation = { url: 'https://play.morvetgaming.com/', canGoBack: false };
+const navigation = { url: 'https://play.games.example/', canGoBack: false };
 
 test('browser view renders during one page load with 100 progress reports', async () => {
   render(
-    <StoreRegistryProvider registry={new StoreRegistry()}>
+    <WithStoreRegistry registry={new StoreRegistry()}>
       <MyApp />
-    </StoreRegistryProvider>,
+    </WithStoreRegistry>,
   );
   expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
   // The view mounts once the phone has said whether a link started the app.

@@ -1,8 +1,8 @@
 import { type Browser, type Page } from 'playwright-core';
 
-import { BridgeHost } from '../../src/bridge/bridge-host';
-import { MESSAGE_TAG } from '../../src/bridge/bridge-protocol';
-import { pageBridgeScript } from '../../src/bridge/page-scripts';
+import { BridgeHost } from '../../src/browser/bridge-host';
+import { MESSAGE_TAG } from '../../src/browser/bridge-protocol';
+import { pageBridgeScript } from '../../src/browser/page-scripts';
 import { addTopFrameInitScript, installRawChannel } from '../../test-support/raw-channel';
 
 /** Served by route interception, never fetched. Loopback counts as secure, so isolation applies. */

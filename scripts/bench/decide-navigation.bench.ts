@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { type NavigationRequest } from '../../src/platform/browser-view-types';
-import { decideNavigation } from '../../src/start-page/navigation-hook';
+import { type NavigationRequest } from '../../src/browser/browser-view-types';
+import { decideNavigation } from '../../src/links/navigation-decision';
 
 import { writeBenchResult } from './bench-output';
 

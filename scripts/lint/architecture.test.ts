@@ -38,6 +38,11 @@ describe('the architecture lint', () => {
     { file: 'start-page/rule-with-phone.ts', rules: ['@typescript-eslint/no-restricted-imports'] },
     { file: 'start-page/rule-with-phone-type.ts', rules: [] },
     { file: 'start-page/screen.tsx', rules: [] },
+    // A behaviour leans on what the behaviours share, never on another behaviour.
+    { file: 'downloads/download-rule.ts', rules: [] },
+    { file: 'links/reaches-sideways.ts', rules: ['import/no-restricted-paths'] },
+    { file: 'browser/reaches-behaviour.ts', rules: ['import/no-restricted-paths'] },
+    { file: 'links/link-rule-with-phone.ts', rules: ['@typescript-eslint/no-restricted-imports'] },
   ])('$file breaks $rules', ({ file, rules }) => {
     expect(rulesBrokenIn(file)).toEqual(rules);
   });

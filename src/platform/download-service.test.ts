@@ -19,7 +19,7 @@ jest.mock('./current-platform');
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const request = { url: 'https://play.morvetgaming.com/qr/7.png', fileName: 'qrcode_image_1766175600123' };
+const request = { url: 'https://play.games.example/qr/7.png', fileName: 'qrcode_image_1766175600123' };
 
 async function accepted(onProgress?: (progress: DownloadProgress) => void): Promise<DownloadTask> {
   const handover = await enqueueDownload(request, onProgress);

@@ -1,40 +1,33 @@
-import { copyListenerScript } from '../bridge/page-scripts';
+import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/browser-view-types';
+import { copyListenerScript } from '../browser/page-scripts';
+import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
-import { type BrowserCommandHandle, type BrowserViewEvents } from '../platform/browser-view-types';
+import { siteOrigin } from '../config/site-origin';
+import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
+import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
+import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
+import { type FailedLoad } from '../load-failure/load-failure';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
-import { launchingLink, onIncomingLink } from '../platform/incoming-links';
+import { onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
+import { PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
-import { withinTimeLimit } from '../shared/time-limit';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
-import { type VersionProvider } from '../version/version-provider';
+import { type VersionProvider } from '../update/version-provider';
 
 import { decideBack } from './back-decision';
-import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from './clipboard-bridge';
-import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from './download-bridge';
-import { pageForIncomingLink } from './incoming-link';
-import { type FailedLoad } from './load-failure';
-import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-hook';
-import { PullToRefreshController } from './pull-to-refresh-controller';
-import { siteOrigin } from './site-origin';
 
 let nextBrowserKey = 0;
 
 /**
- * How long the start page waits to learn whether a link started the app before it opens the home
- * page; the phone answers at once, this only bounds an answer that never comes.
- */
-export const LAUNCHING_LINK_WAIT_MS = 1_000;
-
-/**
  * Everything the start page holds, outside React: the browser view's handle, the
  * pull-to-refresh controller, the load progress that the bar shows and whether the update
- * dialog is up. Built once, when the screen is first attached.
+ * dialog is up. Built once, when the screen is first attached; building it starts nothing.
  */
 export class StartPageState {
   /** Keeps the view, and with it the native view and its history, across rebuilds. */
@@ -44,40 +37,57 @@ export class StartPageState {
   /** Once shown, the update dialog stays. */
   readonly updateDialogShown = new ValueStore(false);
   readonly pullToRefreshController: PullToRefreshController;
-  /**
-   * The view's first page: the home page, or the site's page that the link starting the app
-   * names. Undefined until the phone has said whether a link started it; the view waits for it.
-   */
-  readonly firstPage = new ValueStore<string | undefined>(undefined);
+  /** The view's first page: the home page, or the site's page that the link starting the app names. */
+  readonly firstPage: string;
   /** The top-frame load that failed last, while its failure screen is up. */
   readonly failedLoad = new ValueStore<FailedLoad | undefined>(undefined);
   readonly connection = new ValueStore<Connection>('unknown');
   browser: BrowserCommandHandle | undefined;
+  /** A link that reached the app before the view was there to load it. */
+  private pendingLink: string | undefined;
 
-  private mounted = true;
-  private readonly cancelUpdateCheck: () => void;
-  private readonly stopWatching: (() => void)[];
+  private mounted = false;
+  private stopWork: (() => void)[] = [];
 
-  /** The screen's initialisation, in this order: the update check, the launch screen, the refresh control. */
-  constructor(lookupStore: () => VersionProvider) {
-    this.cancelUpdateCheck = runAfterNextFrame(() => {
+  constructor(
+    private readonly lookupStore: () => VersionProvider,
+    private readonly launchingLink: string | undefined,
+  ) {
+    this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
+    const page = launchingLink === undefined ? undefined : pageForLink(launchingLink);
+    this.firstPage = page?.kind === 'page' ? page.url : homeUrl;
+  }
+
+  /**
+   * The screen's initialisation, in this order: the update check, the launch screen, the
+   * connection and link watchers. Called from a layout effect, so before the first frame;
+   * building the state does none of it.
+   */
+  start(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    const cancelUpdateCheck = runAfterNextFrame(() => {
       checkForUpdate({
-        lookupStore,
+        lookupStore: this.lookupStore,
         isStartPageMounted: () => this.mounted,
         showUpdateDialog: () => this.updateDialogShown.set(true),
       }).catch(reportUnhandled);
     });
     releaseLaunchScreen();
-    this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
-    this.stopWatching = [watchConnection(this.handleConnection), onIncomingLink(this.handleIncomingLink)];
-    this.chooseFirstPage().catch(reportUnhandled);
+    this.stopWork = [
+      cancelUpdateCheck,
+      watchConnection(this.handleConnection),
+      onIncomingLink(this.handleIncomingLink),
+    ];
+    // Said once the screen is up, not while it is built: the page itself was chosen then.
+    if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
   }
 
   /** The screen has gone. */
-  dispose(): void {
+  stop(): void {
     this.mounted = false;
-    this.cancelUpdateCheck();
-    this.stopWatching.forEach((stop) => stop());
+    this.stopWork.forEach((stopOne) => stopOne());
+    this.stopWork = [];
   }
 
   /** The reactions to the view's events; one object for the view's lifetime. */
@@ -96,6 +106,9 @@ export class StartPageState {
   handleBrowserCreated(handle: BrowserCommandHandle): void {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
+    const pending = this.pendingLink;
+    this.pendingLink = undefined;
+    if (pending !== undefined) handle.loadUrl(pending);
   }
 
   handleLoadFinished(handle: BrowserCommandHandle): void {
@@ -137,31 +150,11 @@ export class StartPageState {
     const page = this.incomingLinkPage(link);
     if (page === undefined) return;
     if (this.browser) this.browser.loadUrl(page);
-    else if (this.firstPage.get() === undefined) this.firstPage.set(page);
-    else debugLog(`Incoming link not opened: the browser view is not ready for ${page}`);
+    else this.pendingLink = page;
   };
 
-  private async chooseFirstPage(): Promise<void> {
-    let link: string | undefined;
-    try {
-      const answer = await withinTimeLimit(launchingLink(), LAUNCHING_LINK_WAIT_MS);
-      if (answer.inTime) link = answer.value;
-      else debugLog(`No answer about a launching link after ${LAUNCHING_LINK_WAIT_MS} ms; opening the home page`);
-    } catch (error) {
-      debugLog(`Could not read the launching link (${describeError(error)}); opening the home page`);
-    }
-    if (this.firstPage.get() !== undefined) return;
-    this.firstPage.set((link === undefined ? undefined : this.incomingLinkPage(link)) ?? homeUrl);
-  }
-
-  /** Never throws: React Native takes an error out of the link listener as fatal. */
   private incomingLinkPage(link: string): string | undefined {
-    let page;
-    try {
-      page = pageForIncomingLink(link, homeUrl);
-    } catch (error) {
-      page = { kind: 'none', reason: describeError(error) } as const;
-    }
+    const page = pageForLink(link);
     if (page.kind === 'page') return page.url;
     debugLog(`Incoming link not opened: ${link} (${page.reason})`);
     return undefined;
@@ -191,4 +184,16 @@ export class StartPageState {
     if (this.updateDialogShown.get()) return;
     if (this.onBack()) leaveApp();
   };
+}
+
+/**
+ * Never throws: React Native takes an error out of the link listener as fatal, and a launching
+ * link's would leave the app with no first page.
+ */
+function pageForLink(link: string): IncomingLinkPage {
+  try {
+    return pageForIncomingLink(link, homeUrl);
+  } catch (error) {
+    return { kind: 'none', reason: describeError(error) };
+  }
 }

@@ -1,51 +1,50 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrowserView } from '../platform/browser-view';
+import { browserOptions } from '../browser/browser-options';
+import { BrowserView } from '../browser/browser-view';
+import { isSiteOrigin } from '../config/site-origin';
+import { LoadFailureScreen } from '../load-failure/load-failure-screen';
 import { onSystemBack } from '../platform/system-back';
-import { useStoreRegistry } from '../store/store-registry';
+import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
+import { useStoreRegistry } from '../update/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
 
-import { browserOptions } from './browser-options';
-import { LoadFailureScreen } from './load-failure-screen';
-import { type PullToRefreshController } from './pull-to-refresh-controller';
-import { isSiteOrigin } from './site-origin';
+import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
-export function StartPage() {
+export function StartPage({ launchingLink }: { launchingLink?: string }) {
   const registry = useStoreRegistry();
-  // Built with its initialisation on the first render, before the first frame is drawn.
-  const [state] = useState(() => new StartPageState(() => registry.lookup()));
+  const [state] = useState(() => new StartPageState(() => registry.lookup(), launchingLink));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
-  const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
 
-  useEffect(() => {
-    const stopListening = onSystemBack(state.handleSystemBack);
-    return () => {
-      stopListening();
-      state.dispose();
-    };
+  // A layout effect runs before the first frame is drawn, so the launch screen is released and the
+  // update check scheduled as the screen first appears.
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.stop();
   }, [state]);
+  useEffect(() => onSystemBack(state.handleSystemBack), [state]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.screen}>
         <RefreshableFrame controller={state.pullToRefreshController}>
-          {/* Mounted once the phone has said which page it starts on: the home page or a link's. */}
-          {firstPage !== undefined && (
-            <BrowserView
-              key={state.browserKey}
-              initialUrl={firstPage}
-              options={browserOptions}
-              events={state.events}
-              acceptsSender={isSiteOrigin}
-            />
-          )}
+          <BrowserView
+            key={state.browserKey}
+            initialUrl={state.firstPage}
+            options={browserOptions}
+            events={state.events}
+            acceptsSender={isSiteOrigin}
+          />
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
-          <LoadFailureScreen state={state} />
+          <LoadFailureScreen
+            failedLoad={state.failedLoad}
+            connection={state.connection}
+            onRetry={state.retryFailedLoad}
+          />
         </RefreshableFrame>
         <LoadProgressBar state={state} />
       </View>
@@ -58,11 +57,9 @@ export function StartPage() {
 function LoadProgressBar({ state }: { state: StartPageState }) {
   const progress = useSyncExternalStore(state.progress.subscribe, state.progress.get);
   if (progress >= 1) return null;
-  // Paper styles only the bar's inner view; on a phone its outer view stays in the flow, below
-  // the frame, so the placement goes on a view of our own.
   return (
     <View style={styles.progress} pointerEvents="none">
-      <ProgressBar progress={progress} testID="load-progress" />
+      <DeterminateBar progress={progress} testID="load-progress" />
     </View>
   );
 }

@@ -15,8 +15,8 @@ beforeEach(() => {
 });
 
 // A parser lower-cases the scheme and host and escapes the blank.
-const AS_GIVEN = 'HTTPS://Play.MorvetGaming.com/update?to=new version';
-const PARSED = 'https://play.morvetgaming.com/update?to=new%20version';
+const AS_GIVEN = 'HTTPS://Play.Games.Example/update?to=new version';
+const PARSED = 'https://play.games.example/update?to=new%20version';
 
 describe('launchUrl', () => {
   it('hands the parsed landing page over when an app can open it', async () => {

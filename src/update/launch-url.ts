@@ -1,4 +1,4 @@
-import { APP_PACKAGE } from '../config/app-identity';
+import { ANDROID_PACKAGE } from '../config/app-identity';
 import { appStoreId } from '../config/site-config';
 import { currentPlatform } from '../platform/current-platform';
 import { launchExternally } from '../platform/link-launcher';
@@ -12,7 +12,7 @@ import { landingPage } from './landing-page';
  * app's own store page is opened, and the log says why.
  */
 export async function launchUrl(url: string): Promise<void> {
-  const page = landingPage(url, currentPlatform(), { androidPackage: APP_PACKAGE, appStoreId });
+  const page = landingPage(url, currentPlatform(), { androidPackage: ANDROID_PACKAGE, appStoreId });
   switch (page.kind) {
     case 'landing':
       await launchExternally({ url: page.url, checkCanOpen: true, failureName: url });

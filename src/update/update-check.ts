@@ -1,5 +1,6 @@
 import { installedVersion } from '../config/site-config';
-import { type VersionProvider } from '../version/version-provider';
+
+import { type VersionProvider } from './version-provider';
 
 export type UpdateCheckContext = {
   /** Looks the store up without subscribing to it. */

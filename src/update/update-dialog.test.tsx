@@ -7,26 +7,26 @@ import { versionReply } from '../../test-support/version-reply';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { httpGet } from '../platform/http';
 import { reportUnhandled } from '../shared/debug-log';
-import { StoreRegistry, StoreRegistryProvider } from '../store/store-registry';
 
+import { StoreRegistry, WithStoreRegistry } from './store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from './update-dialog';
 
 jest.mock('../platform/alert-feedback');
 jest.mock('../shared/debug-log');
 jest.mock('../platform/http');
 
-const LANDING = 'https://play.morvetgaming.com/update';
+const LANDING = 'https://play.games.example/update';
 
 async function renderDialog(landingUrl = LANDING) {
   const registry = new StoreRegistry();
   jest.mocked(httpGet).mockResolvedValue(versionReply('2.0.0', landingUrl));
   await registry.lookup().getVersion();
   return render(
-    <StoreRegistryProvider registry={registry}>
+    <WithStoreRegistry registry={registry}>
       <PaperProvider>
         <UpdateDialog />
       </PaperProvider>
-    </StoreRegistryProvider>,
+    </WithStoreRegistry>,
   );
 }
 

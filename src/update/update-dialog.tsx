@@ -5,9 +5,9 @@ import { useTheme } from 'react-native-paper';
 import Rocket from '../../assets/rocket.svg';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { reportUnhandled } from '../shared/debug-log';
-import { useStoreRegistry } from '../store/store-registry';
 
 import { launchUrl } from './launch-url';
+import { useStoreRegistry } from './store-registry';
 
 export const UPDATE_TITLE = 'A new version is available!';
 export const UPDATE_TEXT = 'Please update the application to get better features';

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { site } from '../../../site.config';
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
 import type * as BrowserTab from '../../../src/platform/browser-tab';
 import type * as Clipboard from '../../../src/platform/clipboard';
@@ -19,7 +20,7 @@ import { Recorder } from '../../../test-support/recorder';
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
 /** Where the phone keeps the app's files, and where the download double says the file went. */
-const EXTERNAL_STORAGE_DIR = '/storage/emulated/0/Android/data/com.morvetgaming/files';
+const EXTERNAL_STORAGE_DIR = `/storage/emulated/0/Android/data/${site.androidPackage}/files`;
 const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
 
 /** What the adapters that reach the phone were asked to do. */

@@ -73,7 +73,7 @@ import {
   type WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { type GestureReport, gestureReportOf } from '../../../src/bridge/gesture-reports';
+import { type GestureReport, gestureReportOf } from '../../../src/browser/gesture-reports';
 import { libraryHasNavigationRule, NavigationRuleProcess } from '../../../test-support/navigation-rule-java';
 import { addTopFrameInitScript, installRawChannel } from '../../../test-support/raw-channel';
 import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';

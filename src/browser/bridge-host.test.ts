@@ -1,0 +1,164 @@
+import { debugLog } from '../shared/debug-log';
+
+import { BridgeHost } from './bridge-host';
+import { MESSAGE_TAG } from './bridge-protocol';
+import { gestureReportText } from './gesture-reports';
+
+jest.mock('../shared/debug-log');
+
+const SITE = 'https://play.games.example';
+
+function setup() {
+  const scripts: string[] = [];
+  const consoleLines = jest.fn();
+  const gestureReports = jest.fn();
+  const host = new BridgeHost({
+    acceptsSender: (sender) => sender === SITE,
+    runScript: (source) => scripts.push(source),
+    onConsoleLine: consoleLines,
+    onGestureReport: gestureReports,
+  });
+  const settled = async () => {
+    await new Promise(setImmediate);
+    return scripts.map((script) => /_settle\(("[^"]*"),(.*)\);true;$/.exec(script)?.slice(1));
+  };
+  return { host, scripts, consoleLines, gestureReports, settled };
+}
+
+const call = (name: string, args: unknown[], id = 'c1') =>
+  JSON.stringify({ tag: MESSAGE_TAG, kind: 'call', id, name, args });
+
+describe('BridgeHost', () => {
+  it('hands the decoded arguments to the handler and settles with its JSON result', async () => {
+    const { host, settled } = setup();
+    const handler = jest.fn(async (args: unknown[]) => ({ got: args }));
+    host.register('echo', handler);
+    host.receive(call('echo', ['a', 1, { b: [true] }]), SITE);
+    expect(await settled()).toEqual([['"c1"', '{"got":["a",1,{"b":[true]}]}']]);
+  });
+
+  it('uses the latest registration under a name', async () => {
+    const { host, settled } = setup();
+    host.register('onEvent', () => 'first');
+    host.register('onEvent', () => 'second');
+    host.receive(call('onEvent', []), SITE);
+    expect(await settled()).toEqual([['"c1"', '"second"']]);
+  });
+
+  it.each([
+    { name: 'a name without a handler', raw: call('missing', []), log: /no handler named "missing"/ },
+    { name: 'a throwing handler', raw: call('throws', []), log: /"throws" failed: boom/ },
+    {
+      name: 'a call without arguments list',
+      raw: JSON.stringify({ tag: MESSAGE_TAG, kind: 'call', id: 'c1', name: 'x' }),
+      log: /malformed/,
+    },
+  ])('settles $name with null and logs it', async ({ raw, log }) => {
+    const { host, settled } = setup();
+    host.register('throws', () => {
+      throw new Error('boom');
+    });
+    host.receive(raw, SITE);
+    expect(await settled()).toEqual([['"c1"', 'null']]);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(log));
+  });
+
+  it.each(['not json', '{"tag":"other"}', JSON.stringify({ tag: MESSAGE_TAG, kind: 'teleport' })])(
+    'drops %s with a log line',
+    async (raw) => {
+      const { host, settled, consoleLines } = setup();
+      host.receive(raw, SITE);
+      expect(await settled()).toEqual([]);
+      expect(consoleLines).not.toHaveBeenCalled();
+      expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/malformed/));
+    },
+  );
+
+  it.each([{ sender: 'https://evil.example' }, { sender: undefined }])(
+    'acts on nothing from $sender, reading and answering none of its calls',
+    async ({ sender }) => {
+      const { host, scripts, consoleLines, gestureReports } = setup();
+      const handler = jest.fn();
+      host.register('copyToClipboard', handler);
+      const parse = jest.spyOn(JSON, 'parse');
+      host.receive(call('copyToClipboard', ['x']), sender);
+      host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), sender);
+      parse.mockRestore();
+      host.receive(
+        JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
+        sender,
+      );
+      await new Promise(setImmediate);
+      // A reply would run in the top page, whichever frame sent the call.
+      expect(scripts).toEqual([]);
+      expect(parse).not.toHaveBeenCalled();
+      expect(handler).not.toHaveBeenCalled();
+      // A gesture report grants nothing and is known by its text, unparsed: taken from any sender.
+      expect(gestureReports.mock.calls).toEqual([[{ kind: 'scroll', atTop: false }]]);
+      expect(jest.mocked(debugLog).mock.calls).toEqual([
+        [`Bridge refused a message from ${sender ?? 'an unknown sender'}`],
+      ]);
+      // Its console line is only heard: passed on as not the site's, so that nothing acts on its marker.
+      expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, false]]);
+    },
+  );
+
+  it('passes on console lines and scroll reports', () => {
+    const { host, consoleLines, gestureReports } = setup();
+    host.receive(
+      JSON.stringify({
+        tag: MESSAGE_TAG,
+        kind: 'console',
+        lines: [
+          { level: 'warn', text: 'a' },
+          { level: 'log', text: 'b' },
+        ],
+      }),
+      SITE,
+    );
+    host.receive(JSON.stringify({ tag: MESSAGE_TAG, kind: 'scroll', atTop: false }), SITE);
+    expect(consoleLines.mock.calls).toEqual([
+      [{ level: 'warn', text: 'a' }, true],
+      [{ level: 'log', text: 'b' }, true],
+    ]);
+    expect(gestureReports).toHaveBeenCalledWith({ kind: 'scroll', atTop: false });
+  });
+
+  it.each([SITE, 'https://pay.example', undefined])(
+    'takes a gesture report from %s, by its exact text only',
+    (sender) => {
+      const { host, gestureReports } = setup();
+      host.receive(gestureReportText({ kind: 'touch', pageOwns: true }), sender);
+      // The same report with its members in another order is no report, and from another sender a refused message.
+      host.receive(JSON.stringify({ kind: 'touch', tag: MESSAGE_TAG, pageOwns: false }), sender);
+      expect(gestureReports.mock.calls).toEqual([[{ kind: 'touch', pageOwns: true }]]);
+    },
+  );
+
+  it.each([
+    {
+      what: 'a call written to begin like a console batch (a later "kind" wins in JSON)',
+      raw: `{"tag":"${MESSAGE_TAG}","kind":"console","kind":"call","id":"c1","name":"copyToClipboard","args":["x"]}`,
+    },
+    {
+      what: 'a console batch whose lines are no lines',
+      raw: `{"tag":"${MESSAGE_TAG}","kind":"console","lines":[{"text":1}]}`,
+    },
+  ])('refuses $what from another origin', async ({ raw }) => {
+    const { host, settled, consoleLines } = setup();
+    const handler = jest.fn();
+    host.register('copyToClipboard', handler);
+    host.receive(raw, 'https://evil.example');
+    await settled();
+    expect(handler).not.toHaveBeenCalled();
+    expect(consoleLines).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
+  });
+
+  it('keeps a result the page cannot be sent from breaking the reply', async () => {
+    const { host, settled } = setup();
+    host.register('big', () => BigInt(1));
+    host.receive(call('big', []), SITE);
+    expect(await settled()).toEqual([['"c1"', 'null']]);
+  });
+});

@@ -1,0 +1,152 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { currentPlatform } from '../platform/current-platform';
+import { loadFraction } from '../platform/load-progress';
+
+import { BridgeHost } from './bridge-host';
+import { WebViewCommandHandle, type WebViewRef } from './browser-command-handle';
+import { type BrowserOptions, type BrowserViewProps } from './browser-view-types';
+import { fixedPageScaleScript, pageBridgeScript } from './page-scripts';
+
+/** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
+export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
+  const ref = useRef<WebView>(null);
+  const [source, setSource] = useState<ViewSource>(() => ({ uri: props.initialUrl }));
+  const [view] = useState(() =>
+    mountView(
+      props,
+      () => ref.current,
+      (uri) => setSource(nextSource(uri)),
+    ),
+  );
+  const { handle, bridge, events } = view;
+
+  useEffect(() => events.onCreated(handle), [events, handle]);
+
+  return (
+    <WebView
+      ref={ref}
+      style={styles.fill}
+      source={source}
+      {...view.libraryProps}
+      {...fixedProps}
+      injectedJavaScriptBeforeContentLoaded={view.startScript}
+      injectedJavaScript={pageBridgeScript}
+      onShouldStartLoadWithRequest={(request) => offerNavigation(view, request)}
+      // Without it Android gives a new window a bare view that hands the URL to the system
+      // browser. Multiple windows stay on: switched off, a frame's new window replaces the top page.
+      onOpenWindow={({ nativeEvent }) => events.onOpenWindow(handle, nativeEvent.targetUrl)}
+      onNavigationStateChange={(state) => handle.noteNavigationState(state)}
+      onLoadProgress={({ nativeEvent }) => {
+        handle.noteNavigationState(nativeEvent);
+        events.onProgress(handle, loadFraction(nativeEvent.progress));
+      }}
+      onLoad={({ nativeEvent }) => {
+        handle.noteNavigationState(nativeEvent);
+        events.onLoadFinished(handle, nativeEvent.url);
+      }}
+      // The library calls it for top-frame failures only (Android's onReceivedError, iOS's
+      // didFailProvisionalNavigation). The app draws its own screen: the library's error view,
+      // which shows the raw error and the address, is kept away.
+      onError={(event) => {
+        event.preventDefault();
+        const { nativeEvent } = event;
+        events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description);
+      }}
+      // Android names no sender (a null url) where it cannot tell which frame posted.
+      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
+    />
+  );
+});
+
+type ViewSource = { uri: string; method?: 'GET' };
+
+/**
+ * The source that has the view load the address. The library loads only on a change of source,
+ * so the same address again (an incoming link to the page the view started at) alternates a
+ * plain GET, which changes nothing in the request.
+ */
+function nextSource(uri: string): (current: ViewSource) => ViewSource {
+  return (current) => (current.uri !== uri ? { uri } : current.method ? { uri } : { uri, method: 'GET' });
+}
+
+/** Everything the view holds for its life, taken from the props it mounted with. */
+function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: (url: string) => void) {
+  const { events } = props;
+  const bridge = new BridgeHost({
+    acceptsSender: props.acceptsSender,
+    runScript: (source) => ref()?.injectJavaScript(source),
+    onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
+    onGestureReport: (report) => events.onGestureReport(report),
+  });
+  const handle = new WebViewCommandHandle(ref, bridge, load);
+  return {
+    handle,
+    bridge,
+    events,
+    libraryProps: libraryProps(props.options),
+    startScript: startScript(props.options),
+  };
+}
+
+type NavigationOffer = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0] & {
+  opensOutside?: unknown;
+};
+
+/**
+ * The patched Android view has decided already (opensOutside) and only tells the app, which
+ * answers false so that the library's JavaScript does not load the URL once more. Elsewhere the
+ * view waits for the app's answer.
+ */
+function offerNavigation({ handle, events }: ReturnType<typeof mountView>, request: NavigationOffer): boolean {
+  // Android sends isTopFrame through patches/; frames there ask about non-http schemes only.
+  const navigation = { url: request.url, isTopFrame: request.isTopFrame ?? true };
+  if (typeof request.opensOutside !== 'boolean') return events.shouldNavigate(handle, navigation);
+  events.onNavigationDecided(handle, navigation, request.opensOutside);
+  return false;
+}
+
+/** Before the page's own scripts: the bridge, and on iOS, which has no zoom switch, the page kept at scale 1. */
+function startScript(options: BrowserOptions): string {
+  return currentPlatform() === 'ios' && !options.zoomEnabled
+    ? `${pageBridgeScript}\n${fixedPageScaleScript}`
+    : pageBridgeScript;
+}
+
+function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
+  return {
+    mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserGesture,
+    // Android's pinch and its buttons. scalesPageToFit is no zoom switch (it turns the wide
+    // viewport and overview mode off) and stays at the library's default.
+    setBuiltInZoomControls: options.zoomEnabled,
+    setDisplayZoomControls: options.zoomEnabled,
+    allowsInlineMediaPlayback: options.inlineMediaPlayback,
+    allowsBackForwardNavigationGestures: options.backForwardGestures,
+    allowsLinkPreview: options.linkPreviews,
+    allowsAirPlayForMediaPlayback: options.airPlay,
+    allowsPictureInPictureMediaPlayback: options.pictureInPicture,
+    fraudulentWebsiteWarningEnabled: options.fraudulentSiteWarning,
+    dataDetectorTypes: options.detectDataInText ? 'all' : 'none',
+    applicationNameForUserAgent: options.applicationNameForUserAgent,
+  };
+}
+
+const fixedProps: Partial<WebViewProps> = {
+  // Anything the whitelist refuses the library opens itself before asking us: let all through.
+  originWhitelist: ['*'],
+  // The ref's reload (Android's refresh) puts the library in its loading state, which draws this
+  // over the page until the load reaches 100: nothing, so the page stays in sight under the
+  // refresh indicator, as it does on iOS. Without it, the library's white loading view covered it.
+  renderLoading: () => <></>,
+  // The app's own refresh control sits around the view; the view must not bounce away from it.
+  pullToRefreshEnabled: false,
+  bounces: false,
+  automaticallyAdjustContentInsets: false,
+  enableApplePay: false,
+  limitsNavigationsToAppBoundDomains: false,
+  ignoreSilentHardwareSwitch: false,
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,93 @@
+import { type BrowserCommandHandle, type NavigationRequest } from '../browser/browser-view-types';
+import { openInBrowserTab } from '../platform/browser-tab';
+import { launchExternally } from '../platform/link-launcher';
+import { type ExternalLaunch } from '../platform/link-launcher-types';
+import { debugLog, LOG_NAVIGATION, reportUnhandled } from '../shared/debug-log';
+
+import { type Route, routeNavigation, routeNewWindow } from './link-routing';
+import { newWindowPlace } from './new-window-place';
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** Started, never awaited; a failure only reaches the log. */
+function startLaunch(launch: ExternalLaunch): void {
+  launchExternally(launch).catch(reportUnhandled);
+}
+
+/** Carries out a route that keeps the URL out of the view. */
+function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>): void {
+  switch (route.kind) {
+    case 'open-externally':
+      startLaunch(route.launch);
+      return;
+    case 'open-in-browser-tab':
+      debugLog(`${route.url} is the site's own link, which would come back to the app: shown in a browser tab`);
+      openInBrowserTab(route.url, { systemBrowserFallback: false }).catch(reportUnhandled);
+      return;
+    case 'nothing-to-open':
+      debugLog(route.reason);
+      return;
+  }
+}
+
+/**
+ * The view's navigation hook, where the app decides (iOS, whose view waits for the answer).
+ * Answers at once all the same, so the launch of another app is started, never awaited.
+ */
+export function decideNavigation(request: NavigationRequest): NavigationDecision {
+  debugLog(`${LOG_NAVIGATION}${request.url}`);
+  const route = routeNavigation(request);
+  if (route.kind === 'allow') return 'allow';
+  routeOutOfView(route);
+  return 'cancel';
+}
+
+/**
+ * Android decided the navigation natively, at once, by the same rule (NavigationRule.java): the
+ * app logs it and, for one that opens outside (kept out of the view), starts the launch its
+ * routing names. Should the two rules ever disagree, nothing is lost: a navigation that Android
+ * kept out and the app would show is handed to the system instead (loading it in the view would
+ * only be kept out again), and one that Android let into the view stays there, as opening it
+ * outside as well would show it twice.
+ */
+export function followNavigationDecision(request: NavigationRequest, opensOutside: boolean): void {
+  const { url } = request;
+  debugLog(`${LOG_NAVIGATION}${url}`);
+  const route = routeNavigation(request);
+  if (route.kind !== 'allow' && opensOutside) {
+    routeOutOfView(route);
+  } else if (route.kind !== 'allow') {
+    debugLog(
+      `Navigation rules disagree: Android let ${url} into the view, the app would open it outside; left in the view`,
+    );
+  } else if (opensOutside) {
+    debugLog(
+      `Navigation rules disagree: Android kept ${url} out of the view, the app would show it; handed to the system`,
+    );
+    startLaunch({ url, checkCanOpen: false, failureName: url });
+  }
+}
+
+/**
+ * A page asked for a new window; the view opened none. Offered to the routing like any
+ * navigation: another app's link leaves the app; a page of the site is loaded in the view, and
+ * another site's goes to an in-app browser tab over the game.
+ */
+export function openNewWindow(url: string, view: Pick<BrowserCommandHandle, 'loadUrl'>): void {
+  debugLog(`${LOG_NAVIGATION}${url}`);
+  const route = routeNewWindow(url);
+  switch (route.kind) {
+    case 'open-externally':
+    case 'open-in-browser-tab':
+    case 'nothing-to-open':
+      routeOutOfView(route);
+      return;
+    case 'load-in-view':
+      if (newWindowPlace(url) === 'view') view.loadUrl(url);
+      else openInBrowserTab(url).catch(reportUnhandled);
+      return;
+    case 'ignore':
+      debugLog(`New window not opened: nothing to show for ${JSON.stringify(url)}`);
+      return;
+  }
+}

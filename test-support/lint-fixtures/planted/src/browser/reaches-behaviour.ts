@@ -1,0 +1,3 @@
+import { downloadRule } from '../downloads/download-rule';
+
+export const reachesBehaviour = downloadRule;

@@ -1,0 +1,1 @@
+export const viewContract = 'the view';

@@ -1,0 +1,3 @@
+import { viewContract } from '../browser/view-contract';
+
+export const downloadRule = viewContract;
