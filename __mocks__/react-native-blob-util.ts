@@ -124,7 +124,7 @@ function runDownloadManagerRequest(
   };
   androidPhone.downloads.push(download);
   taskTable.set(taskId, download);
-  const poller = setInterval(() => pollProgress(download, taskId, emitProgress, stopPoller), POLL_MS);
+  const poller = setInterval(() => pollProgress(download, taskId, emitProgress, stopPoller, callback), POLL_MS);
   function stopPoller() {
     clearInterval(poller);
   }
@@ -133,16 +133,21 @@ function runDownloadManagerRequest(
 /**
  * The patched poller: reports the row's bytes and status as ReactNativeBlobUtilProgressConfig lets
  * it (no sooner than the interval, completion always), and stops once the row is gone (removed),
- * done, or has all its bytes.
+ * done, or has all its bytes. A row removed outside the app (cancelled from the notification)
+ * brings no completion: the task ends there, as a failure, and leaves the task table.
  */
 function pollProgress(
   download: ManagedDownload,
   taskId: string,
   emitProgress: ProgressListener,
   stopPoller: () => void,
+  callback: NativeCallback,
 ): void {
   if (download.status === 'removed') {
     stopPoller();
+    taskTable.delete(taskId);
+    progressReports.delete(taskId);
+    callback('Download manager: the download was removed before it finished');
     return;
   }
   const { written, total, status } = download;

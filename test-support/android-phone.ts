@@ -85,6 +85,12 @@ class AndroidPhone {
     download.onComplete();
   }
 
+  /** The user cancels the download from its notification: the manager removes the row and broadcasts nothing. */
+  removeOutsideApp(download: ManagedDownload): void {
+    this.mustBeUnderway(download);
+    download.status = 'removed';
+  }
+
   private mustBeUnderway(download: ManagedDownload): void {
     if (!['pending', 'running', 'paused'].includes(download.status)) {
       throw new Error(`download ${download.id} is ${download.status}, not underway`);

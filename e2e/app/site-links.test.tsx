@@ -76,3 +76,26 @@ test('the site sees the app and its version in the user agent', async () => {
     new RegExp(` ${USER_AGENT_APP_NAME}/${installedVersion.replace(/\./g, '\\.')}$`),
   );
 });
+
+test('a link reaching the running app is loaded by the view itself: the page shown can neither see nor stop it', async () => {
+  const { siteUrl, foreignUrl } = fixtures();
+  const view = await startAppAtHome();
+  const foreign = view.loads.next((url) => url === foreignUrl, 'the foreign page');
+  await view.page.evaluate((url) => window.location.assign(url), foreignUrl);
+  await foreign;
+  // A hostile top page: it reads every navigation it can and cancels it.
+  await view.page.evaluate(() => {
+    const { navigation } = window as unknown as { navigation: EventTarget };
+    navigation.addEventListener('navigate', (event) => {
+      console.log(`seen ${(event as Event & { destination: { url: string } }).destination.url}`);
+      event.preventDefault();
+    });
+  });
+  const target = `${siteUrl}second?invite=TOKEN`;
+  const loaded = view.loads.next((url) => url === target, 'the load of the link');
+
+  phone.openLink(target);
+
+  await expect(loaded).resolves.toBe(target);
+  expect(await headingOf(view)).toBe('Second page');
+});

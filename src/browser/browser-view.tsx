@@ -13,7 +13,14 @@ import { fixedPageScaleScript, pageBridgeScript } from './page-scripts';
 /** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
 export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
   const ref = useRef<WebView>(null);
-  const [view] = useState(() => mountView(props, () => ref.current));
+  const [source, setSource] = useState<ViewSource>(() => ({ uri: props.initialUrl }));
+  const [view] = useState(() =>
+    mountView(
+      props,
+      () => ref.current,
+      (uri) => setSource(nextSource(uri)),
+    ),
+  );
   const { handle, bridge, events } = view;
 
   useEffect(() => events.onCreated(handle), [events, handle]);
@@ -22,7 +29,7 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
     <WebView
       ref={ref}
       style={styles.fill}
-      source={view.source}
+      source={source}
       {...view.libraryProps}
       {...fixedProps}
       injectedJavaScriptBeforeContentLoaded={view.startScript}
@@ -62,8 +69,19 @@ function topFrameOf(event: object): boolean | undefined {
   return typeof isTopFrame === 'boolean' ? isTopFrame : undefined;
 }
 
+type ViewSource = { uri: string; method?: 'GET' };
+
+/**
+ * The source that has the view load the address. The library loads only on a change of source,
+ * so the same address again (an incoming link to the page the view started at) alternates a
+ * plain GET, which changes nothing in the request.
+ */
+function nextSource(uri: string): (current: ViewSource) => ViewSource {
+  return (current) => (current.uri !== uri ? { uri } : current.method ? { uri } : { uri, method: 'GET' });
+}
+
 /** Everything the view holds for its life, taken from the props it mounted with. */
-function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
+function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: (url: string) => void) {
   const { events } = props;
   const bridge = new BridgeHost({
     acceptsSender: props.acceptsSender,
@@ -71,12 +89,11 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
   });
-  const handle = new WebViewCommandHandle(ref, bridge);
+  const handle = new WebViewCommandHandle(ref, bridge, load);
   return {
     handle,
     bridge,
     events,
-    source: { uri: props.initialUrl },
     libraryProps: libraryProps(props.options),
     startScript: withPageScript(startScript(props.options), props.pageScript),
     afterLoadScript: withPageScript(pageBridgeScript, props.pageScript),

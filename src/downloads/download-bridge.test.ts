@@ -52,10 +52,24 @@ describe('handleQrDownload', () => {
     { text: ' https://play.games.example/qr/7.png', handed: IMAGE },
     { text: '\thttps://play.games.example/qr/7.png\n', handed: IMAGE },
     { text: 'https://play.games.example/qr code.png', handed: 'https://play.games.example/qr%20code.png' },
+    // The phones' parser keeps a non-ASCII host as it is; the manager gets its punycode form.
+    { text: 'https://bücher.example/qr.png', handed: 'https://xn--bcher-kva.example/qr.png' },
+    { text: 'https://BÜCHER.example/qr.png', handed: 'https://xn--bcher-kva.example/qr.png' },
   ])('hands $text over in its parsed form', async ({ text, handed }) => {
     const phone = onAndroid();
     await download(text);
     expect(phone.onlyDownload().url).toBe(handed);
+  });
+
+  it.each([
+    'https://user:secret@play.games.example/qr/7.png',
+    'https://user@play.games.example/qr/7.png',
+    'https://:secret@play.games.example/qr/7.png',
+  ])('strips the credentials from %s, and logs it', async (text) => {
+    const phone = onAndroid();
+    await download(text);
+    expect(phone.onlyDownload().url).toBe(IMAGE);
+    expect(debugLog).toHaveBeenCalledWith(`Download address: the credentials in it removed, downloading ${IMAGE}`);
   });
 
   it.each([

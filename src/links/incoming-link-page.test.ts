@@ -29,6 +29,11 @@ describe('pageForIncomingLink', () => {
     [`https://${HOST}.evil.example/`, 'it is not a page of the site'],
     ['mailto:player@example.com', 'it is not a page of the site'],
     [`${APP_SCHEME}://\\\\evil.example/games`, 'it leads off the site'],
+    // The parser reads a host after the backslashes, and finds none.
+    ...['\\\\[', '//\\[', '\\\\a b', '\\\\evil.example:99999', '\\\\a%00b'].map((rest) => [
+      `${APP_SCHEME}:${rest}`,
+      'it names no page',
+    ]),
     [
       `${APP_SCHEME}://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081`,
       "it is the development build's own link",

@@ -6,6 +6,9 @@ import { debugLog, reportUnhandled } from '../shared/debug-log';
 
 import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-decision';
 
+/** The configured site's host: its own links would come back to the app. */
+const SITE_HOST = new URL(homeUrl).host;
+
 /** The configured site, as the code under test reads it. */
 const HOST = new URL(homeUrl).host;
 
@@ -33,6 +36,22 @@ describe('decideNavigation', () => {
     await flush();
     expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched ? [url] : []);
   });
+
+  // Handed to the system, the site's own link would come back as the app's App Link, load, and be
+  // routed out again.
+  it.each([`https://${SITE_HOST}/share?via=viber`, `https://${SITE_HOST}/team.members`])(
+    "shows the site's own %s in a browser tab that never falls back to the system",
+    async (url) => {
+      expect(decideNavigation({ url, isTopFrame: true })).toBe('cancel');
+      followNavigationDecision({ url, isTopFrame: true }, true);
+      await flush();
+      expect(launchExternally).not.toHaveBeenCalled();
+      expect(jest.mocked(openInBrowserTab).mock.calls).toEqual([
+        [url, { systemBrowserFallback: false }],
+        [url, { systemBrowserFallback: false }],
+      ]);
+    },
+  );
 
   it('answers before the launch has finished', () => {
     jest.mocked(launchExternally).mockReturnValue(new Promise(() => undefined));

@@ -109,6 +109,18 @@ describe('enqueueDownload', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  // No completion is broadcast for a removed row: without the patch the task would wait for ever.
+  it('ends the task as a failure when the download is removed outside the app', async () => {
+    const phone = onAndroid();
+    const task = await accepted(() => undefined);
+    await jest.advanceTimersByTimeAsync(100);
+    phone.removeOutsideApp(phone.onlyDownload());
+    const ended = expect(task.finished).rejects.toThrow('the download was removed before it finished');
+    await jest.advanceTimersByTimeAsync(200);
+    await ended;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("reports the manager's bytes and status about once a second, and the completion at once", async () => {
     const phone = onAndroid();
     const reports: DownloadProgress[] = [];

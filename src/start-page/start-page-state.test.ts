@@ -291,6 +291,11 @@ describe('StartPageState', () => {
       { link: `https://${HOST}/games/42`, first: `https://${HOST}/games/42` },
       { link: `${APP_SCHEME}://games/42`, first: `https://${HOST}/games/42` },
       { link: 'https://evil.example/', first: HOME },
+      // Any app or page may send these: the parser finds a host that is none.
+      ...['\\\\[', '//\\[', '\\\\a b', '\\\\evil.example:99999', '\\\\a%00b'].map((rest) => ({
+        link: `${APP_SCHEME}:${rest}`,
+        first: HOME,
+      })),
     ])('is $first when the app starts with $link', ({ link, first }) => {
       expect(builtState(link).firstPage).toBe(first);
     });
@@ -301,6 +306,16 @@ describe('StartPageState', () => {
       expect(jest.mocked(console.log).mock.calls).toEqual([
         ['Incoming link not opened: https://evil.example/ (it is not a page of the site)'],
       ]);
+    });
+
+    it('stays the page shown when a link reaching the running app names no page', () => {
+      const state = startPageState();
+      const handle = fakeHandle();
+      state.events.onCreated(handle);
+      const [listener] = jest.mocked(onIncomingLink).mock.calls.at(-1)!;
+      expect(() => listener(`${APP_SCHEME}:\\\\[`)).not.toThrow();
+      expect(handle.loadUrl).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(`Incoming link not opened: ${APP_SCHEME}:\\\\[ (it names no page)`);
     });
 
     it('loads a link that came before the view existed once the view is there', () => {

@@ -4,7 +4,7 @@ import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../c
 import { homeUrl } from '../config/site-config';
 import { isSiteOrigin, siteOrigin } from '../config/site-origin';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
-import { pageForIncomingLink } from '../links/incoming-link-page';
+import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
 import { onAppVisibility } from '../platform/app-visibility';
@@ -16,6 +16,7 @@ import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 import { PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
+import { describeError } from '../shared/errors';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../update/version-provider';
@@ -58,7 +59,7 @@ export class StartPageState {
     readonly webApis?: WebApis,
   ) {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
-    const page = launchingLink === undefined ? undefined : pageForIncomingLink(launchingLink, homeUrl);
+    const page = launchingLink === undefined ? undefined : pageForLink(launchingLink);
     this.firstPage = page?.kind === 'page' ? page.url : homeUrl;
   }
 
@@ -170,7 +171,7 @@ export class StartPageState {
   };
 
   private incomingLinkPage(link: string): string | undefined {
-    const page = pageForIncomingLink(link, homeUrl);
+    const page = pageForLink(link);
     if (page.kind === 'page') return page.url;
     debugLog(`Incoming link not opened: ${link} (${page.reason})`);
     return undefined;
@@ -205,4 +206,16 @@ export class StartPageState {
     }
     if (this.onBack()) leaveApp();
   };
+}
+
+/**
+ * Never throws: React Native takes an error out of the link listener as fatal, and a launching
+ * link's would leave the app with no first page.
+ */
+function pageForLink(link: string): IncomingLinkPage {
+  try {
+    return pageForIncomingLink(link, homeUrl);
+  } catch (error) {
+    return { kind: 'none', reason: describeError(error) };
+  }
 }

@@ -201,8 +201,17 @@ export const linkLauncherDouble: typeof LinkLauncher = {
   launchExternally: async (launch) => {
     phone.launches.push(launch);
     phone.opened.push(launch.url);
+    // Verified App Links and universal links: the system hands the site's own address back to the app.
+    if (claimedBySiteLinks(launch.url)) setImmediate(() => phone.openLink(launch.url));
   },
 };
+
+/** The site's scheme and host, as the app's link filter and associated domain claim them (the fixture site stands in for https). */
+function claimedBySiteLinks(url: string): boolean {
+  const link = URL.parse(url);
+  const site = URL.parse(addresses.homeUrl);
+  return !!link && !!site && link.protocol === site.protocol && link.hostname === site.hostname;
+}
 
 export const systemBackDouble: typeof SystemBack = {
   onSystemBack: (listener) => phone.listenToBack(listener),

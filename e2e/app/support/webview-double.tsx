@@ -874,15 +874,17 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     view.onLoadingChange = setLoading;
   }, [view]);
   useImperativeHandle(ref, () => view.handle, [view]);
-  const uri = typeof props.source === 'object' && props.source && 'uri' in props.source ? props.source.uri : undefined;
 
   useEffect(() => {
     mountedViews.push(view);
     return () => void view.close();
   }, [view]);
+  // The library loads on every change of source (Android skips only the address already shown).
+  const { source } = props;
   useEffect(() => {
+    const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
     if (uri) view.load(uri);
-  }, [view, uri]);
+  }, [view, source]);
 
   return (
     <View testID="browser-view" style={props.style}>
