@@ -31,6 +31,8 @@ function mountView() {
     onNavigationDecided: jest.fn(),
     onOpenWindow: jest.fn(),
     onGestureReport: jest.fn(),
+    onEngineGone: jest.fn(),
+    onSignOfLife: jest.fn(),
   } satisfies BrowserViewEvents;
   render(
     <BrowserView

@@ -48,6 +48,17 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
         const { nativeEvent } = event;
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description);
       }}
+      // Android: the patched view has left the hierarchy and is destroyed by then; iOS: a white page.
+      onRenderProcessGone={({ nativeEvent }) =>
+        events.onEngineGone(handle, {
+          reason: nativeEvent.didCrash ? 'crashed' : 'killed',
+          // The library's event carries the dead view's address too, which its types leave out.
+          url: (nativeEvent as { url?: string }).url,
+        })
+      }
+      onContentProcessDidTerminate={({ nativeEvent }) =>
+        events.onEngineGone(handle, { reason: 'ended', url: nativeEvent.url })
+      }
       // Android names no sender (a null url) where it cannot tell which frame posted.
       onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
     />
@@ -62,6 +73,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
+    onSignOfLife: (token) => events.onSignOfLife(handle, token),
   });
   const handle = new WebViewCommandHandle(ref, bridge);
   return {
@@ -70,7 +82,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     events,
     source: { uri: props.initialUrl },
     libraryProps: libraryProps(props.options),
-    startScript: startScript(props.options),
+    startScript: [startScript(props.options), ...(props.startScripts ?? [])].join('\n'),
   };
 }
 

@@ -1,9 +1,10 @@
-import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/browser-view-types';
+import { type BrowserCommandHandle, type BrowserViewEvents, type EngineGone } from '../browser/browser-view-types';
 import { copyListenerScript } from '../browser/page-scripts';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
-import { siteOrigin } from '../config/site-origin';
+import { isSiteOrigin, siteOrigin } from '../config/site-origin';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
+import { LifeCycle } from '../life-cycle/life-cycle';
 import { pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
@@ -37,8 +38,11 @@ export const LAUNCHING_LINK_WAIT_MS = 1_000;
  * dialog is up. Built once, when the screen is first attached; building it starts nothing.
  */
 export class StartPageState {
-  /** Keeps the view, and with it the native view and its history, across rebuilds. */
-  readonly browserKey = `browser-${nextBrowserKey++}`;
+  /**
+   * Keeps the view, and with it the native view and its history, across rebuilds; a new key only
+   * when its engine died, for a new view.
+   */
+  readonly browserKey = new ValueStore(`browser-${nextBrowserKey++}`);
   /** Load progress as a fraction; only the bar listens to it. */
   readonly progress = new ValueStore(0);
   /** Once shown, the update dialog stays. */
@@ -53,6 +57,17 @@ export class StartPageState {
   readonly failedLoad = new ValueStore<FailedLoad | undefined>(undefined);
   readonly connection = new ValueStore<Connection>('unknown');
   browser: BrowserCommandHandle | undefined;
+  readonly lifeCycle: LifeCycle = new LifeCycle(
+    {
+      browser: () => this.browser,
+      busyOrFailed: () => this.progress.get() < 1 || this.failedLoad.get() !== undefined,
+      isSitePage: isSiteOrigin,
+      rebuild: (url) => this.rebuildBrowser(url),
+      showStopped: (url) => this.showEngineStopped(url),
+      left: () => this.pullToRefreshController.notePageReport({ kind: 'touch', pageOwns: false }),
+    },
+    homeUrl,
+  );
 
   private mounted = false;
   private stopWork: (() => void)[] = [];
@@ -81,7 +96,9 @@ export class StartPageState {
       cancelUpdateCheck,
       watchConnection(this.handleConnection),
       onIncomingLink(this.handleIncomingLink),
+      () => this.lifeCycle.stop(),
     ];
+    this.lifeCycle.start();
     this.chooseFirstPage().catch(reportUnhandled);
   }
 
@@ -95,7 +112,7 @@ export class StartPageState {
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle) => this.handleLoadFinished(handle),
+    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
@@ -103,6 +120,8 @@ export class StartPageState {
     onNavigationDecided: (_handle, request, opensOutside) => followNavigationDecision(request, opensOutside),
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
+    onEngineGone: (handle, gone) => this.handleEngineGone(handle, gone),
+    onSignOfLife: (_handle, token) => this.lifeCycle.signOfLife(token),
   };
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
@@ -110,7 +129,9 @@ export class StartPageState {
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle): void {
+  handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
+    if (this.browser && handle !== this.browser) return;
+    this.lifeCycle.notePage(url);
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -132,8 +153,34 @@ export class StartPageState {
   /** "Try again", a pull-down on the failure screen, and the connection coming back. */
   retryFailedLoad = (): void => {
     const failed = this.failedLoad.get();
-    if (failed) this.browser?.loadAgain(failed.url);
+    if (failed?.engineStopped) this.lifeCycle.tryAgain(failed.url);
+    else if (failed) this.browser?.loadAgain(failed.url);
   };
+
+  /** The dead view is never used again; the life cycle builds a new one, or says the game stopped. */
+  private handleEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void {
+    if (handle !== this.browser) return;
+    this.browser = undefined;
+    this.lifeCycle.engineGone(gone);
+  }
+
+  /** A new view at the page, drawn from its first progress with the load bar, as at start. */
+  private rebuildBrowser(url: string): void {
+    this.browser = undefined;
+    this.failedLoad.set(undefined);
+    this.progress.set(0);
+    this.pullToRefreshController.endRefreshing();
+    this.pullToRefreshController.forgetPage();
+    this.firstPage.set(url);
+    this.browserKey.set(`browser-${nextBrowserKey++}`);
+  }
+
+  private showEngineStopped(url: string): void {
+    this.pullToRefreshController.endRefreshing();
+    this.pullToRefreshController.forgetPage();
+    this.progress.set(1);
+    this.failedLoad.set({ url, code: 0, description: 'the browser engine stopped', engineStopped: true });
+  }
 
   private handleConnection = (connection: Connection): void => {
     const before = this.connection.get();

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { browserOptions } from '../browser/browser-options';
 import { BrowserView } from '../browser/browser-view';
 import { isSiteOrigin } from '../config/site-origin';
+import { pageMediaPauseScript } from '../life-cycle/page-media-pause';
 import { LoadFailureScreen } from '../load-failure/load-failure-screen';
 import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
@@ -14,12 +15,16 @@ import { UpdateDialog } from '../update/update-dialog';
 
 import { StartPageState } from './start-page-state';
 
+/** Every page's sound stops while the app is away. */
+const START_SCRIPTS = [pageMediaPauseScript];
+
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
 export function StartPage() {
   const registry = useStoreRegistry();
   const [state] = useState(() => new StartPageState(() => registry.lookup()));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
   const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
+  const browserKey = useSyncExternalStore(state.browserKey.subscribe, state.browserKey.get);
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
   // update check scheduled as the screen first appears.
@@ -36,11 +41,12 @@ export function StartPage() {
           {/* Mounted once the phone has said which page it starts on: the home page or a link's. */}
           {firstPage !== undefined && (
             <BrowserView
-              key={state.browserKey}
+              key={browserKey}
               initialUrl={firstPage}
               options={browserOptions}
               events={state.events}
               acceptsSender={isSiteOrigin}
+              startScripts={START_SCRIPTS}
             />
           )}
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}

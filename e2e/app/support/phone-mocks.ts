@@ -21,6 +21,7 @@ jest.mock('../../../src/platform/alert-feedback', () => doubles().alertFeedbackD
 jest.mock('../../../src/platform/connectivity', () => doubles().connectivityDouble);
 jest.mock('../../../src/platform/browser-tab', () => doubles().browserTabDouble);
 jest.mock('../../../src/platform/incoming-links', () => doubles().incomingLinksDouble);
+jest.mock('../../../src/platform/app-activity', () => doubles().appActivityDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
+import type * as AppActivity from '../../../src/platform/app-activity';
 import type * as BrowserTab from '../../../src/platform/browser-tab';
 import type * as Clipboard from '../../../src/platform/clipboard';
 import type * as Connectivity from '../../../src/platform/connectivity';
@@ -15,6 +16,8 @@ import type * as StoragePermission from '../../../src/platform/storage-permissio
 import type * as SystemBack from '../../../src/platform/system-back';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
 import { Recorder } from '../../../test-support/recorder';
+
+import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
 
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
@@ -43,6 +46,7 @@ class Phone {
   private connectionListeners: ((connection: Connection) => void)[] = [];
   private linkListeners: ((url: string) => void)[] = [];
   private backListeners: (() => void)[] = [];
+  private activityListeners: ((active: boolean) => void)[] = [];
   private launchScreen = this.heldLaunchScreen();
 
   /** The launch screen's release, which start-up's fallback waits on. */
@@ -102,6 +106,29 @@ class Phone {
     };
   }
 
+  /**
+   * The player switches to another app or locks the phone. As on Android: the activity pauses,
+   * React Native tells every browser view (onHostPause, the patched Java's steps), and AppState's
+   * "background" reaches JavaScript after.
+   */
+  async sendAppToBackground(): Promise<void> {
+    await hostPauseAllViews();
+    act(() => this.activityListeners.forEach((listener) => listener(false)));
+  }
+
+  /** The player comes back: the views resume (onHostResume), then AppState says "active". */
+  async bringAppToForeground(): Promise<void> {
+    await hostResumeAllViews();
+    act(() => this.activityListeners.forEach((listener) => listener(true)));
+  }
+
+  listenToActivity(listener: (active: boolean) => void): () => void {
+    this.activityListeners.push(listener);
+    return () => {
+      this.activityListeners = this.activityListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
   /** Each step yields to the event loop first, so a step that is not awaited shows in the order. */
   async runStep(step: StartupStep): Promise<void> {
     this.startup.push(`${step}: started`);
@@ -130,6 +157,7 @@ class Phone {
     this.connectionListeners = [];
     this.linkListeners = [];
     this.backListeners = [];
+    this.activityListeners = [];
     this.launchScreen = this.heldLaunchScreen();
   }
 }
@@ -188,6 +216,10 @@ export const browserTabDouble: typeof BrowserTab = {
 export const incomingLinksDouble: typeof IncomingLinks = {
   launchingLink: async () => phone.launchingLink,
   onIncomingLink: (listener) => phone.listenToLinks(listener),
+};
+
+export const appActivityDouble: typeof AppActivity = {
+  onAppActivityChange: (listener) => phone.listenToActivity(listener),
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {
