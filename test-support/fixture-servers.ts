@@ -332,6 +332,15 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
       );
     if (path === '/camera')
       return send(res, 200, 'text/html; charset=utf-8', cameraPage('Morvet Gaming', `${foreignOrigin}camera`));
+    if (path === '/slow-page') {
+      // Still loading well after the app is back: its answer comes in 4 s.
+      const timer = setTimeout(
+        () => send(res, 200, 'text/html; charset=utf-8', page('Slow', '<h1 id="heading">Slow</h1>')),
+        4_000,
+      );
+      res.on('close', () => clearTimeout(timer));
+      return undefined;
+    }
     if (path === '/frame-game') return send(res, 200, 'text/html; charset=utf-8', frameGamePage);
     if (path === '/contained') return send(res, 200, 'text/html; charset=utf-8', containedPage);
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);

@@ -162,3 +162,19 @@ test('back after a long absence to a live page: it answers and is left alone', a
   expect(view.commands.items).toEqual([]);
   expect(mountedViews.items).toEqual([view]);
 });
+
+test('back after a long absence to a page still loading: it is not asked, and not rebuilt', async () => {
+  const view = await startAppAtHome();
+  const slow = `${fixtures().siteUrl}slow-page`;
+  const loaded = view.loads.next((url) => url === slow, 'the slow page');
+  await view.page.evaluate((target) => void window.location.assign(target), slow);
+  await waitFor(() => expect(screen.getByTestId('load-progress')).toBeOnTheScreen(), WAIT);
+
+  await phone.sendAppToBackground();
+  awayFor(31_000);
+  await phone.bringAppToForeground();
+  await loaded;
+
+  expect(view.scriptsRun.items.filter((script) => script.includes('alive'))).toEqual([]);
+  expect(mountedViews.items).toEqual([view]);
+});
