@@ -1,6 +1,8 @@
 import './support/phone-mocks';
 
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { SIGN_OF_LIFE_WAIT_MS } from '../../src/life-cycle/life-cycle';
 
 import {
   documentIsMarked,
@@ -143,6 +145,8 @@ test('back after a long absence to a page stuck in a loop: the silent page is re
   await phone.sendAppToBackground();
   awayFor(31_000);
   await phone.bringAppToForeground();
+  // The page's time to answer runs out on the app's own timer.
+  await act(() => new Promise((resolve) => setTimeout(resolve, SIGN_OF_LIFE_WAIT_MS + 500)));
 
   const next = await nextView(view);
   expect(next.page.url()).toBe(game);

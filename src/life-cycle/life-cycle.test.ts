@@ -69,6 +69,21 @@ test('the third death within a minute stops the game; one past the minute does n
   expect([rebuilt.length, stopped]).toEqual([3, [SITE]]);
 });
 
+test.each([
+  { reason: 'crashed' as const, line: `The browser engine crashed on ${SITE}lobby` },
+  { reason: 'killed' as const, line: `The browser engine was killed by the system on ${SITE}lobby` },
+  { reason: 'ended' as const, line: `The browser engine ended (iOS gives no reason) on ${SITE}lobby` },
+])('a death is logged with its reason ($reason), and so is the new view', ({ reason, line }) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { lifeCycle } = setUp();
+  lifeCycle.engineGone({ reason, url: `${SITE}lobby` });
+  expect(log.mock.calls.map(([text]) => String(text))).toEqual([
+    line,
+    `A new browser view at ${SITE}lobby (the engine died)`,
+  ]);
+  log.mockRestore();
+});
+
 test('a death while the app is away is rebuilt once the app is back', () => {
   const { lifeCycle, rebuilt } = setUp();
   activity?.(false);
