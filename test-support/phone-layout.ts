@@ -42,7 +42,7 @@
  *   compares within half a point.
  * - Scrolling, transforms and animations: content sits at scroll offset 0; transforms do not move
  *   frames (as on the phone, where they move only the drawing).
- * - The Yoga that React Native 0.85 ships is a later, unreleased snapshot than the newest published
+ * - The Yoga that React Native 0.86 ships is a later, unreleased snapshot than the newest published
  *   `yoga-layout` (3.2.1); it adds sizes such as `fit-content`, which this helper rejects.
  */
 import { act } from '@testing-library/react-native';

@@ -58,6 +58,13 @@ describe('npm run site-links', () => {
     expect(output).toContain('"ABCDE12345.com.morvetgaming.app"');
   });
 
+  it('says how to call it when called as the script table lists it, with no arguments', () => {
+    const run = spawnSync(tsx, [script], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('npm run site-links -- --sha256');
+    expect(run.stdout).toContain('--team-id');
+  });
+
   it('fails with a clear line on a bad fingerprint', () => {
     const run = spawnSync(tsx, [script, '--sha256', 'AB:CD'], { encoding: 'utf8' });
     expect(run.status).toBe(1);

@@ -3,12 +3,12 @@ import { type GestureReport } from '../browser/gesture-reports';
 import { copyListenerScript } from '../browser/page-scripts';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
-import { launchingLink, onIncomingLink } from '../platform/incoming-links';
+import { onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 
-import { LAUNCHING_LINK_WAIT_MS, StartPageState } from './start-page-state';
+import { StartPageState } from './start-page-state';
 
 jest.mock('../platform/launch-screen');
 jest.mock('../platform/connectivity');
@@ -31,14 +31,14 @@ function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<
   } as jest.Mocked<BrowserCommandHandle>;
 }
 
-function builtState(): StartPageState {
+function builtState(launchingLink?: string): StartPageState {
   return new StartPageState(() => {
     throw new Error('the store is looked up only by the update check');
-  });
+  }, launchingLink);
 }
 
-function startPageState(): StartPageState {
-  const state = builtState();
+function startPageState(launchingLink?: string): StartPageState {
+  const state = builtState(launchingLink);
   state.start();
   return state;
 }
@@ -54,18 +54,16 @@ function connectionOf(): (connection: Connection) => void {
 beforeEach(() => {
   jest.mocked(watchConnection).mockReturnValue(() => undefined);
   jest.mocked(onIncomingLink).mockReturnValue(() => undefined);
-  jest.mocked(launchingLink).mockResolvedValue(undefined);
 });
 
 describe('StartPageState', () => {
-  it('starts nothing while it is built: no update check, launch screen, watcher or first page', () => {
-    const state = builtState();
+  it('starts nothing while it is built: no update check, launch screen, watcher or log line', () => {
+    builtState('https://evil.example/');
     expect(runAfterNextFrame).not.toHaveBeenCalled();
     expect(releaseLaunchScreen).not.toHaveBeenCalled();
     expect(watchConnection).not.toHaveBeenCalled();
     expect(onIncomingLink).not.toHaveBeenCalled();
-    expect(launchingLink).not.toHaveBeenCalled();
-    expect(state.firstPage.get()).toBeUndefined();
+    expect(console.log).not.toHaveBeenCalled();
   });
 
   it('stops its watchers and the pending update check when stopped, and starts again once when restarted', () => {
@@ -286,21 +284,25 @@ describe('StartPageState', () => {
       { link: 'https://play.morvetgaming.com/games/42', first: 'https://play.morvetgaming.com/games/42' },
       { link: 'morvetgaming://games/42', first: 'https://play.morvetgaming.com/games/42' },
       { link: 'https://evil.example/', first: 'https://play.morvetgaming.com/' },
-    ])('is $first when the app starts with $link', async ({ link, first }) => {
-      jest.mocked(launchingLink).mockResolvedValue(link);
-      const state = startPageState();
-      expect(state.firstPage.get()).toBeUndefined();
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(state.firstPage.get()).toBe(first);
+    ])('is $first when the app starts with $link', ({ link, first }) => {
+      expect(builtState(link).firstPage).toBe(first);
     });
 
-    it('is the home page when the phone does not say in time', async () => {
-      jest.useFakeTimers();
-      jest.mocked(launchingLink).mockReturnValue(new Promise(() => undefined));
+    it('says why a launching link it did not open was left, once the screen is up', () => {
+      const state = builtState('https://evil.example/');
+      state.start();
+      expect(jest.mocked(console.log).mock.calls).toEqual([
+        ['Incoming link not opened: https://evil.example/ (it is not a page of the site)'],
+      ]);
+    });
+
+    it('loads a link that came before the view existed once the view is there', () => {
       const state = startPageState();
-      await jest.advanceTimersByTimeAsync(LAUNCHING_LINK_WAIT_MS);
-      expect(state.firstPage.get()).toBe('https://play.morvetgaming.com/');
-      jest.useRealTimers();
+      const [listener] = jest.mocked(onIncomingLink).mock.calls.at(-1)!;
+      listener('morvetgaming://games/7');
+      const handle = fakeHandle();
+      state.events.onCreated(handle);
+      expect(handle.loadUrl.mock.calls).toEqual([['https://play.morvetgaming.com/games/7']]);
     });
   });
 });

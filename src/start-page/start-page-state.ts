@@ -10,14 +10,12 @@ import { decideNavigation, followNavigationDecision, openNewWindow } from '../li
 import { type FailedLoad } from '../load-failure/load-failure';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
-import { launchingLink, onIncomingLink } from '../platform/incoming-links';
+import { onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 import { PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
-import { describeError } from '../shared/errors';
-import { withinTimeLimit } from '../shared/time-limit';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../update/version-provider';
@@ -27,36 +25,27 @@ import { decideBack } from './back-decision';
 let nextBrowserKey = 0;
 
 /**
- * How long the start page waits to learn whether a link started the app before it opens the home
- * page; the phone answers at once, this only bounds an answer that never comes.
- */
-export const LAUNCHING_LINK_WAIT_MS = 1_000;
-
-/**
  * Everything the start page holds, outside React: the browser view's handle, the
  * pull-to-refresh controller, the load progress that the bar shows and whether the update
  * dialog is up. Built once, when the screen is first attached; building it starts nothing.
  */
 export class StartPageState {
-  /**
-   * Keeps the view, and with it the native view and its history, across rebuilds; a new key only
-   * when its engine died, for a new view.
-   */
-  readonly browserKey = new ValueStore(`browser-${nextBrowserKey++}`);
   /** Load progress as a fraction; only the bar listens to it. */
   readonly progress = new ValueStore(0);
   /** Once shown, the update dialog stays. */
   readonly updateDialogShown = new ValueStore(false);
   readonly pullToRefreshController: PullToRefreshController;
-  /**
-   * The view's first page: the home page, or the site's page that the link starting the app
-   * names. Undefined until the phone has said whether a link started it; the view waits for it.
-   */
-  readonly firstPage = new ValueStore<string | undefined>(undefined);
+  /** The view's first page: the home page, or the site's page that the link starting the app names. */
+  readonly firstPage: string;
   /** The top-frame load that failed last, while its failure screen is up. */
   readonly failedLoad = new ValueStore<FailedLoad | undefined>(undefined);
   readonly connection = new ValueStore<Connection>('unknown');
   browser: BrowserCommandHandle | undefined;
+  /**
+   * The view mounted and the page it opens with. The key keeps the view, and with it the native
+   * view and its history, across rebuilds; a new key only when its engine died, for a new view.
+   */
+  readonly browserView: ValueStore<{ key: string; url: string }>;
   readonly lifeCycle: LifeCycle = new LifeCycle(
     {
       browser: () => this.browser,
@@ -68,18 +57,26 @@ export class StartPageState {
     },
     homeUrl,
   );
+  /** A link that reached the app before the view was there to load it. */
+  private pendingLink: string | undefined;
 
   private mounted = false;
   private stopWork: (() => void)[] = [];
 
-  constructor(private readonly lookupStore: () => VersionProvider) {
+  constructor(
+    private readonly lookupStore: () => VersionProvider,
+    private readonly launchingLink: string | undefined,
+  ) {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
+    const page = launchingLink === undefined ? undefined : pageForIncomingLink(launchingLink, homeUrl);
+    this.firstPage = page?.kind === 'page' ? page.url : homeUrl;
+    this.browserView = new ValueStore({ key: `browser-${nextBrowserKey++}`, url: this.firstPage });
   }
 
   /**
    * The screen's initialisation, in this order: the update check, the launch screen, the
-   * connection and link watchers, the first page. Called from a layout effect, so before the
-   * first frame; building the state does none of it.
+   * connection and link watchers. Called from a layout effect, so before the first frame;
+   * building the state does none of it.
    */
   start(): void {
     if (this.mounted) return;
@@ -99,7 +96,8 @@ export class StartPageState {
       () => this.lifeCycle.stop(),
     ];
     this.lifeCycle.start();
-    this.chooseFirstPage().catch(reportUnhandled);
+    // Said once the screen is up, not while it is built: the page itself was chosen then.
+    if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
   }
 
   /** The screen has gone. */
@@ -127,6 +125,9 @@ export class StartPageState {
   handleBrowserCreated(handle: BrowserCommandHandle): void {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
+    const pending = this.pendingLink;
+    this.pendingLink = undefined;
+    if (pending !== undefined) handle.loadUrl(pending);
   }
 
   handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
@@ -171,8 +172,7 @@ export class StartPageState {
     this.progress.set(0);
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
-    this.firstPage.set(url);
-    this.browserKey.set(`browser-${nextBrowserKey++}`);
+    this.browserView.set({ key: `browser-${nextBrowserKey++}`, url });
   }
 
   private showEngineStopped(url: string): void {
@@ -196,22 +196,8 @@ export class StartPageState {
     const page = this.incomingLinkPage(link);
     if (page === undefined) return;
     if (this.browser) this.browser.loadUrl(page);
-    else if (this.firstPage.get() === undefined) this.firstPage.set(page);
-    else debugLog(`Incoming link not opened: the browser view is not ready for ${page}`);
+    else this.pendingLink = page;
   };
-
-  private async chooseFirstPage(): Promise<void> {
-    let link: string | undefined;
-    try {
-      const answer = await withinTimeLimit(launchingLink(), LAUNCHING_LINK_WAIT_MS);
-      if (answer.inTime) link = answer.value;
-      else debugLog(`No answer about a launching link after ${LAUNCHING_LINK_WAIT_MS} ms; opening the home page`);
-    } catch (error) {
-      debugLog(`Could not read the launching link (${describeError(error)}); opening the home page`);
-    }
-    if (this.firstPage.get() !== undefined) return;
-    this.firstPage.set((link === undefined ? undefined : this.incomingLinkPage(link)) ?? homeUrl);
-  }
 
   private incomingLinkPage(link: string): string | undefined {
     const page = pageForIncomingLink(link, homeUrl);

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browserOptions } from '../browser/browser-options';
@@ -13,18 +12,18 @@ import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh
 import { useStoreRegistry } from '../update/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
 
+import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
 
 /** Every page's sound stops while the app is away. */
 const START_SCRIPTS = [pageMediaPauseScript];
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
-export function StartPage() {
+export function StartPage({ launchingLink }: { launchingLink?: string }) {
   const registry = useStoreRegistry();
-  const [state] = useState(() => new StartPageState(() => registry.lookup()));
+  const [state] = useState(() => new StartPageState(() => registry.lookup(), launchingLink));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
-  const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
-  const browserKey = useSyncExternalStore(state.browserKey.subscribe, state.browserKey.get);
+  const browserView = useSyncExternalStore(state.browserView.subscribe, state.browserView.get);
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
   // update check scheduled as the screen first appears.
@@ -38,17 +37,14 @@ export function StartPage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.screen}>
         <RefreshableFrame controller={state.pullToRefreshController}>
-          {/* Mounted once the phone has said which page it starts on: the home page or a link's. */}
-          {firstPage !== undefined && (
-            <BrowserView
-              key={browserKey}
-              initialUrl={firstPage}
-              options={browserOptions}
-              events={state.events}
-              acceptsSender={isSiteOrigin}
-              startScripts={START_SCRIPTS}
-            />
-          )}
+          <BrowserView
+            key={browserView.key}
+            initialUrl={browserView.url}
+            options={browserOptions}
+            events={state.events}
+            acceptsSender={isSiteOrigin}
+            startScripts={START_SCRIPTS}
+          />
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
           <LoadFailureScreen
             failedLoad={state.failedLoad}
@@ -67,11 +63,9 @@ export function StartPage() {
 function LoadProgressBar({ state }: { state: StartPageState }) {
   const progress = useSyncExternalStore(state.progress.subscribe, state.progress.get);
   if (progress >= 1) return null;
-  // Paper styles only the bar's inner view; on a phone its outer view stays in the flow, below
-  // the frame, so the placement goes on a view of our own.
   return (
     <View style={styles.progress} pointerEvents="none">
-      <ProgressBar progress={progress} testID="load-progress" />
+      <DeterminateBar progress={progress} testID="load-progress" />
     </View>
   );
 }
