@@ -21,9 +21,10 @@ const DEAD_VIEW_GONE = ['removeFromParent', 'destroy'];
 const table: { calls: HostCall[]; steps: string[] }[] = [
   { calls: ['pause'], steps: PAUSE },
   { calls: ['pause', 'resume'], steps: [...PAUSE, ...RESUME] },
-  // React Native resumes a view that mounts while the app is on screen: nothing to undo.
-  { calls: ['resume'], steps: [] },
-  { calls: ['pause', 'pause', 'resume', 'resume'], steps: [...PAUSE, ...RESUME] },
+  // React Native resumes a view that mounts while the app is on screen: only the process's timers,
+  // which a view that died while the app was away may have left paused.
+  { calls: ['resume'], steps: ['resumeTimers'] },
+  { calls: ['pause', 'pause', 'resume', 'resume'], steps: [...PAUSE, ...RESUME, 'resumeTimers'] },
   { calls: ['gone-crashed'], steps: ['report-crashed', ...DEAD_VIEW_GONE] },
   { calls: ['gone-killed'], steps: ['report-killed', ...DEAD_VIEW_GONE] },
   // A dead view is never used again: not paused, not resumed, not reported or destroyed twice.
@@ -57,6 +58,11 @@ describe('ViewLifeCycle.java', () => {
     { fault: 'reusing the dead view', from: 'view.destroy();', to: '' },
     { fault: 'a dead view paused', from: 'if (paused || gone) return;', to: 'if (paused) return;' },
     { fault: 'a death reported twice', from: 'if (gone) return true;', to: '' },
+    {
+      fault: 'timers left paused for a new view',
+      from: 'engine.resumeTimers();\n        if (!paused) return;',
+      to: 'if (!paused) return;\n        engine.resumeTimers();',
+    },
   ])(
     'a copy with $fault fails the table',
     ({ from, to }) => {
