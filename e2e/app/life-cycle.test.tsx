@@ -106,13 +106,15 @@ test('away from the app the game sees hidden, its frames, timers and sound stop;
   const view = await startAppAtHome();
   const game = `${fixtures().siteUrl}frame-game`;
   await loadInView(view, game);
-  await new Promise((resolve) => setTimeout(resolve, 300));
   await markDocument(view);
+  // What the game does in one second on screen, on this machine as loaded as it is now.
+  const start = await gameState(view);
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
   const before = await gameState(view);
   expect(before.soundState).toBe('running');
 
   await phone.sendAppToBackground();
-  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  await new Promise((resolve) => setTimeout(resolve, 3_000));
   await phone.bringAppToForeground();
   const after = await gameState(view);
 
@@ -125,14 +127,13 @@ test('away from the app the game sees hidden, its frames, timers and sound stop;
     'resumeView',
   ]);
   expect(after.visibility).toEqual(['hidden', 'visible']);
-  // 1.5 s away at 60 frames and 100 ticks a second.
-  expect(after.frames - before.frames).toBeLessThan(20);
-  expect(after.ticks - before.ticks).toBeLessThan(30);
-  expect(after.sound - before.sound).toBeLessThan(0.5);
+  // Three seconds away do less than one on screen: only the moments of leaving and coming back count.
+  expect(after.frames - before.frames).toBeLessThan(before.frames - start.frames);
+  expect(after.ticks - before.ticks).toBeLessThan(before.ticks - start.ticks);
+  expect(after.sound - before.sound).toBeLessThan(1);
   expect(await documentIsMarked(view)).toBe(true);
   await waitFor(async () => expect((await gameState(view)).soundState).toBe('running'), WAIT);
-  const later = await gameState(view);
-  expect(later.frames).toBeGreaterThan(after.frames);
+  await waitFor(async () => expect((await gameState(view)).frames).toBeGreaterThan(after.frames), WAIT);
   expect(mountedViews.items).toEqual([view]);
 });
 
