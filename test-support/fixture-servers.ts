@@ -51,6 +51,26 @@ function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body>${body}</body></html>`;
 }
 
+/**
+ * A game that never pauses itself: it counts its frames and its timer's ticks, plays a tone, and
+ * notes each visibility change. busyLoop() hangs its script for good.
+ */
+const frameGamePage = page(
+  'Frame game',
+  `<h1 id="heading">Frame game</h1>
+<script>
+  window.game = { frames: 0, ticks: 0, visibility: [] };
+  (function frame() { game.frames++; requestAnimationFrame(frame); })();
+  setInterval(function () { game.ticks++; }, 10);
+  document.addEventListener('visibilitychange', function () { game.visibility.push(document.visibilityState); });
+  game.sound = new AudioContext();
+  var tone = game.sound.createOscillator();
+  tone.connect(game.sound.destination);
+  tone.start();
+  window.busyLoop = function () { for (;;) {} };
+</script>`,
+);
+
 function homePage(siteUrl: string, foreignUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
   return page(
@@ -490,6 +510,16 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
       );
     if (path === '/camera')
       return send(res, 200, 'text/html; charset=utf-8', cameraPage(escapeHtml(SITE_NAME), `${foreignOrigin}camera`));
+    if (path === '/slow-page') {
+      // Still loading well after the app is back: its answer comes in 4 s.
+      const timer = setTimeout(
+        () => send(res, 200, 'text/html; charset=utf-8', page('Slow', '<h1 id="heading">Slow</h1>')),
+        4_000,
+      );
+      res.on('close', () => clearTimeout(timer));
+      return undefined;
+    }
+    if (path === '/frame-game') return send(res, 200, 'text/html; charset=utf-8', frameGamePage);
     if (path === '/contained') return send(res, 200, 'text/html; charset=utf-8', containedPage);
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);
     if (path === '/web-apis' || path === '/web-apis-second')

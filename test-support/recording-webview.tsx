@@ -27,7 +27,8 @@ export function renderCount(): number {
   return renders;
 }
 
-type EventProp = 'onLoadProgress' | 'onLoad' | 'onError' | 'onNavigationStateChange' | 'onMessage';
+type EventProp =
+  'onLoadProgress' | 'onLoad' | 'onError' | 'onNavigationStateChange' | 'onMessage' | 'onRenderProcessGone';
 
 /** Fires the event; answers whether the handler prevented the library's default (its error view). */
 export function fire(name: EventProp, nativeEvent: Record<string, unknown>): { defaultPrevented: boolean } {

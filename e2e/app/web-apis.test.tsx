@@ -99,10 +99,11 @@ test("a wake lock keeps the screen on until release(), and the app's leaving the
 
   await view.page.click('#wake-button');
   await phone.keepAwake.until((items) => items.length === 3, 'the screen kept on again');
-  phone.setAppOnScreen(false);
-
-  await logged(view.page, 'wakeLock: released true');
+  await phone.sendAppToBackground();
   await phone.keepAwake.until((items) => items.length === 4, 'the screen let sleep');
+  // The page is paused while the app is away; it hears of the release when it runs again.
+  await phone.bringAppToForeground();
+  await logged(view.page, 'wakeLock: released true');
   expect(phone.keepAwake.items).toEqual([
     'awake page-wake-lock',
     'asleep page-wake-lock',

@@ -32,6 +32,15 @@ type NavigationFallback = {
   stalledTaps: number;
 };
 
+type LongSession = {
+  loads: number;
+  calls: number;
+  consoleLines: number;
+  deaths: number;
+  afterTenthBytes: number;
+  afterSessionBytes: number;
+};
+
 type Figure = { title: string; measured: string; value: number; goal: number; strict: boolean; goalText: string };
 
 function show(figure: Figure): void {
@@ -45,6 +54,7 @@ function show(figure: Figure): void {
   console.log(`  ratio    ${ratio} — ${met ? 'met' : 'NOT met'}`);
 }
 
+const mib = (bytes: number) => `${(bytes / 1024 ** 2).toFixed(2)} MiB`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
@@ -66,9 +76,12 @@ async function fixtureUrlMix(): Promise<NavigationRequest[]> {
   }
 }
 
-function runJestBenches(outDir: string, urlMix: string): Promise<void> {
+/** The long session measures the heap, so it runs in a Jest process of its own, after the others. */
+const LONG_SESSION_BENCH = 'scripts/bench/long-session.bench.tsx';
+
+function runJestBenches(outDir: string, urlMix: string, which: string[]): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--ci'], {
+    const child = spawn('npx', ['jest', '--config', 'scripts/bench/jest.config.js', '--runInBand', '--ci', ...which], {
       cwd: root,
       env: { ...process.env, BENCH_OUT_DIR: outDir, BENCH_URL_MIX: urlMix },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -89,12 +102,13 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'app-bench-'));
   try {
     console.log(
-      "Measuring in Jest: browser view renders, decideNavigation, the cold start, Android's navigation fallback …",
+      "Measuring in Jest: browser view renders, decideNavigation, the cold start, Android's navigation fallback, a long session …",
     );
     const mixFile = join(work, 'url-mix.json');
     const mix = await fixtureUrlMix();
     writeFileSync(mixFile, JSON.stringify(mix));
-    await runJestBenches(work, mixFile);
+    await runJestBenches(work, mixFile, ['--testPathIgnorePatterns', LONG_SESSION_BENCH]);
+    await runJestBenches(work, mixFile, [LONG_SESSION_BENCH]);
     const renders = readResult<{ renders: number; progressReports: number }>(work, 'browser-view-renders');
     const routing = readResult<{ medianNsPerUrl: number; urls: number; distinctUrls: number }>(
       work,
@@ -102,6 +116,7 @@ async function main(): Promise<void> {
     );
     const startup = readResult<StartupWork>(work, 'startup-work');
     const fallback = readResult<NavigationFallback>(work, 'navigation-fallback');
+    const session = readResult<LongSession>(work, 'long-session');
 
     console.log('Measuring in Chromium: bridge script, console forwarding, bridge round trip …');
     const browser = await launchChromium();
@@ -193,6 +208,16 @@ async function main(): Promise<void> {
     console.log(
       `  (the app handled ${fallback.linesHandledPerSecond.toLocaleString('en')} console lines a second meanwhile)`,
     );
+    const grown = session.afterSessionBytes - session.afterTenthBytes;
+    show({
+      title: `The app's JavaScript heap after a long session (${session.loads.toLocaleString('en')} page loads, ${session.calls.toLocaleString('en')} bridge calls, ${session.consoleLines.toLocaleString('en')} console lines, ${session.deaths} engine deaths and new views, in the recording double) against after its first tenth`,
+      measured: `${mib(session.afterSessionBytes)} against ${mib(session.afterTenthBytes)}: ${mib(grown)} more`,
+      value: grown / 1024 ** 2,
+      goal: 2,
+      strict: false,
+      goalText: '≤ 2 MiB more',
+    });
+    console.log("  (after full collections; what the test environment's mocks recorded is cleared first)");
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

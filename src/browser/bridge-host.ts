@@ -3,6 +3,7 @@ import { describeError } from '../shared/errors';
 
 import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
 import { type GestureReport, gestureReportOf } from './gesture-reports';
+import { signOfLifeOf } from './sign-of-life';
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
 export type PageHandler = (args: unknown[]) => unknown;
@@ -19,6 +20,8 @@ export type BridgeHostOptions = {
   onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
   /** The top frame's reports on the pull gesture, whatever its origin: they grant nothing. */
   onGestureReport: (report: GestureReport) => void;
+  /** The page answered the app's question whether it still runs, from any sender. */
+  onSignOfLife?: (token: number) => void;
 };
 
 /** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
@@ -37,6 +40,11 @@ export class BridgeHost {
    * without the web-message listener): a frame's report about the pull is the frame's own business.
    */
   receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
+    const signOfLife = signOfLifeOf(raw);
+    if (signOfLife !== undefined) {
+      this.options.onSignOfLife?.(signOfLife);
+      return;
+    }
     const gestureReport = gestureReportOf(raw);
     if (gestureReport) {
       if (fromTopFrame !== false) this.options.onGestureReport(gestureReport);

@@ -44,7 +44,16 @@ export type BrowserViewEvents = {
   onOpenWindow(handle: BrowserCommandHandle, url: string): void;
   /** What the page says about the pull-down gesture, from whichever page the view shows. */
   onGestureReport(report: GestureReport): void;
+  /**
+   * The browser engine's process behind the view is gone: the view is dead for good. Android
+   * says whether it crashed or the system killed it; iOS gives no reason (ended).
+   */
+  onEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void;
+  /** The page answered the app's question whether it still runs (a sign-of-life script). */
+  onSignOfLife(handle: BrowserCommandHandle, token: number): void;
 };
+
+export type EngineGone = { reason: 'crashed' | 'killed' | 'ended'; url: string | undefined };
 
 /** The app's choices for the view; the adapter maps them onto its library. */
 export type BrowserOptions = {
@@ -77,4 +86,6 @@ export type BrowserViewProps = {
   acceptsSender(senderUrl: string | undefined): boolean;
   /** Run after the bridge in every document, at its start and after its load; it picks its pages itself. */
   pageScript?: string;
+  /** Run in every page before its own scripts, after the bridge's. */
+  startScripts?: readonly string[];
 };

@@ -32,6 +32,8 @@ function mountView() {
     onNavigationDecided: jest.fn(),
     onOpenWindow: jest.fn(),
     onGestureReport: jest.fn(),
+    onEngineGone: jest.fn(),
+    onSignOfLife: jest.fn(),
   } satisfies BrowserViewEvents;
   render(
     <BrowserView

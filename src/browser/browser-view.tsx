@@ -55,6 +55,17 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
         const { nativeEvent } = event;
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description);
       }}
+      // Android: the patched view has left the hierarchy and is destroyed by then; iOS: a white page.
+      onRenderProcessGone={({ nativeEvent }) =>
+        events.onEngineGone(handle, {
+          reason: nativeEvent.didCrash ? 'crashed' : 'killed',
+          // The library's event carries the dead view's address too, which its types leave out.
+          url: (nativeEvent as { url?: string }).url,
+        })
+      }
+      onContentProcessDidTerminate={({ nativeEvent }) =>
+        events.onEngineGone(handle, { reason: 'ended', url: nativeEvent.url })
+      }
       // Android names no sender (a null url) where it cannot tell which frame posted; patches/ adds
       // isTopFrame on both phones where the view knows it.
       onMessage={({ nativeEvent }) =>
@@ -88,6 +99,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
+    onSignOfLife: (token) => events.onSignOfLife(handle, token),
   });
   const handle = new WebViewCommandHandle(ref, bridge, load);
   return {
@@ -95,7 +107,10 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     bridge,
     events,
     libraryProps: libraryProps(props.options),
-    startScript: withPageScript(startScript(props.options), props.pageScript),
+    startScript: withPageScript(
+      [startScript(props.options), ...(props.startScripts ?? [])].join('\n'),
+      props.pageScript,
+    ),
     afterLoadScript: withPageScript(pageBridgeScript, props.pageScript),
   };
 }

@@ -1,9 +1,12 @@
 import { type Connection } from '../platform/connectivity-types';
 
-/** A top-frame load that failed, as the view reported it. */
-export type FailedLoad = { url: string; code: number; description: string };
+/**
+ * A top-frame load that failed, as the view reported it; engineStopped when the browser engine
+ * died again and again and the app stopped building new views (url is where "Try again" opens).
+ */
+export type FailedLoad = { url: string; code: number; description: string; engineStopped?: true };
 
-export type LoadFailureKind = 'offline' | 'unreachable';
+export type LoadFailureKind = 'offline' | 'unreachable' | 'stopped';
 
 /** iOS's NSURLErrorNotConnectedToInternet and NSURLErrorDataNotAllowed (cellular data switched off). */
 const IOS_NO_CONNECTION_CODES = new Set([-1009, -1020]);
@@ -14,6 +17,7 @@ const IOS_NO_CONNECTION_CODES = new Set([-1009, -1020]);
  * one, the error itself may still say the phone is offline.
  */
 export function loadFailureKind(failure: FailedLoad, connection: Connection): LoadFailureKind {
+  if (failure.engineStopped) return 'stopped';
   if (connection === 'offline') return 'offline';
   if (connection === 'online') return 'unreachable';
   const offlineError =
@@ -30,6 +34,10 @@ export const LOAD_FAILURE_TEXTS: Record<LoadFailureKind, { title: string; body: 
   unreachable: {
     title: 'The game site did not answer',
     body: 'The site could not be reached just now. It may be busy or down for a moment. Please try again.',
+  },
+  stopped: {
+    title: 'The game stopped',
+    body: 'The game stopped working several times in a row. Please try again.',
   },
 };
 

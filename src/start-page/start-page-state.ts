@@ -1,13 +1,14 @@
-import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/browser-view-types';
+import { type BrowserCommandHandle, type BrowserViewEvents, type EngineGone } from '../browser/browser-view-types';
 import { copyListenerScript } from '../browser/page-scripts';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
 import { isSiteOrigin, siteOrigin } from '../config/site-origin';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
+import { LifeCycle } from '../life-cycle/life-cycle';
 import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
-import { onAppVisibility } from '../platform/app-visibility';
+import { onAppActivityChange } from '../platform/app-activity';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { onIncomingLink } from '../platform/incoming-links';
@@ -33,8 +34,6 @@ let nextBrowserKey = 0;
  * dialog is up. Built once, when the screen is first attached; building it starts nothing.
  */
 export class StartPageState {
-  /** Keeps the view, and with it the native view and its history, across rebuilds. */
-  readonly browserKey = `browser-${nextBrowserKey++}`;
   /** Load progress as a fraction; only the bar listens to it. */
   readonly progress = new ValueStore(0);
   /** Once shown, the update dialog stays. */
@@ -46,6 +45,22 @@ export class StartPageState {
   readonly failedLoad = new ValueStore<FailedLoad | undefined>(undefined);
   readonly connection = new ValueStore<Connection>('unknown');
   browser: BrowserCommandHandle | undefined;
+  /**
+   * The view mounted and the page it opens with. The key keeps the view, and with it the native
+   * view and its history, across rebuilds; a new key only when its engine died, for a new view.
+   */
+  readonly browserView: ValueStore<{ key: string; url: string }>;
+  readonly lifeCycle: LifeCycle = new LifeCycle(
+    {
+      browser: () => this.browser,
+      busyOrFailed: () => this.progress.get() < 1 || this.failedLoad.get() !== undefined,
+      isSitePage: isSiteOrigin,
+      rebuild: (url) => this.rebuildBrowser(url),
+      showStopped: (url) => this.showEngineStopped(url),
+      left: () => this.pullToRefreshController.notePageReport({ kind: 'touch', pageOwns: false }),
+    },
+    homeUrl,
+  );
   /** A link that reached the app before the view was there to load it. */
   private pendingLink: string | undefined;
 
@@ -61,6 +76,7 @@ export class StartPageState {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
     const page = launchingLink === undefined ? undefined : pageForLink(launchingLink);
     this.firstPage = page?.kind === 'page' ? page.url : homeUrl;
+    this.browserView = new ValueStore({ key: `browser-${nextBrowserKey++}`, url: this.firstPage });
   }
 
   /**
@@ -83,9 +99,11 @@ export class StartPageState {
       cancelUpdateCheck,
       watchConnection(this.handleConnection),
       onIncomingLink(this.handleIncomingLink),
-      onAppVisibility((onScreen) => this.webApis?.setOnScreen(onScreen)),
+      onAppActivityChange((onScreen) => this.webApis?.setOnScreen(onScreen)),
+      () => this.lifeCycle.stop(),
     ];
     this.webApis?.start();
+    this.lifeCycle.start();
     // Said once the screen is up, not while it is built: the page itself was chosen then.
     if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
   }
@@ -114,6 +132,8 @@ export class StartPageState {
     onNavigationDecided: (_handle, request, opensOutside) => followNavigationDecision(request, opensOutside),
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
+    onEngineGone: (handle, gone) => this.handleEngineGone(handle, gone),
+    onSignOfLife: (_handle, token) => this.lifeCycle.signOfLife(token),
   };
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
@@ -125,9 +145,11 @@ export class StartPageState {
     if (pending !== undefined) handle.loadUrl(pending);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle, url?: string): void {
+  handleLoadFinished(handle: BrowserCommandHandle, url: string): void {
+    if (this.browser && handle !== this.browser) return;
+    this.lifeCycle.notePage(url);
     // A page of another origin holds nothing of the site's (its wake locks, its orientation).
-    if (url !== undefined && !isSiteOrigin(url)) this.webApis?.pageGone();
+    if (!isSiteOrigin(url)) this.webApis?.pageGone();
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -150,8 +172,33 @@ export class StartPageState {
   /** "Try again", a pull-down on the failure screen, and the connection coming back. */
   retryFailedLoad = (): void => {
     const failed = this.failedLoad.get();
-    if (failed) this.browser?.loadAgain(failed.url);
+    if (failed?.engineStopped) this.lifeCycle.tryAgain(failed.url);
+    else if (failed) this.browser?.loadAgain(failed.url);
   };
+
+  /** The dead view is never used again; the life cycle builds a new one, or says the game stopped. */
+  private handleEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void {
+    if (handle !== this.browser) return;
+    this.browser = undefined;
+    this.lifeCycle.engineGone(gone);
+  }
+
+  /** A new view at the page, drawn from its first progress with the load bar, as at start. */
+  private rebuildBrowser(url: string): void {
+    this.browser = undefined;
+    this.failedLoad.set(undefined);
+    this.progress.set(0);
+    this.pullToRefreshController.endRefreshing();
+    this.pullToRefreshController.forgetPage();
+    this.browserView.set({ key: `browser-${nextBrowserKey++}`, url });
+  }
+
+  private showEngineStopped(url: string): void {
+    this.pullToRefreshController.endRefreshing();
+    this.pullToRefreshController.forgetPage();
+    this.progress.set(1);
+    this.failedLoad.set({ url, code: 0, description: 'the browser engine stopped', engineStopped: true });
+  }
 
   private handleConnection = (connection: Connection): void => {
     const before = this.connection.get();

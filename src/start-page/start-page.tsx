@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { browserOptions } from '../browser/browser-options';
 import { BrowserView } from '../browser/browser-view';
 import { isSiteOrigin } from '../config/site-origin';
+import { pageMediaPauseScript } from '../life-cycle/page-media-pause';
 import { LoadFailureScreen } from '../load-failure/load-failure-screen';
 import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
@@ -14,6 +15,9 @@ import { phoneWebApis, webApiPageScript } from '../web-apis/phone-web-apis';
 
 import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
+
+/** Every page's sound stops while the app is away. */
+const START_SCRIPTS = [pageMediaPauseScript];
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
 export function StartPage({ launchingLink }: { launchingLink?: string }) {
@@ -28,6 +32,7 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
   });
   const [pageScript] = useState(webApiPageScript);
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
+  const browserView = useSyncExternalStore(state.browserView.subscribe, state.browserView.get);
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
   // update check scheduled as the screen first appears.
@@ -42,12 +47,13 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
       <View style={styles.screen}>
         <RefreshableFrame controller={state.pullToRefreshController}>
           <BrowserView
-            key={state.browserKey}
-            initialUrl={state.firstPage}
+            key={browserView.key}
+            initialUrl={browserView.url}
             options={browserOptions}
             events={state.events}
             acceptsSender={isSiteOrigin}
             pageScript={pageScript}
+            startScripts={START_SCRIPTS}
           />
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
           <LoadFailureScreen

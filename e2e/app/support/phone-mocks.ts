@@ -24,7 +24,7 @@ jest.mock('../../../src/platform/incoming-links', () => doubles().incomingLinksD
 jest.mock('../../../src/platform/share-sheet', () => doubles().shareSheetDouble);
 jest.mock('../../../src/platform/keep-awake', () => doubles().keepAwakeDouble);
 jest.mock('../../../src/platform/screen-orientation', () => doubles().screenOrientationDouble);
-jest.mock('../../../src/platform/app-visibility', () => doubles().appVisibilityDouble);
+jest.mock('../../../src/platform/app-activity', () => doubles().appActivityDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);

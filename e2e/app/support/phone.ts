@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { site } from '../../../site.config';
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
-import type * as AppVisibility from '../../../src/platform/app-visibility';
+import type * as AppActivity from '../../../src/platform/app-activity';
 import type * as BrowserTab from '../../../src/platform/browser-tab';
 import type * as Clipboard from '../../../src/platform/clipboard';
 import type * as Connectivity from '../../../src/platform/connectivity';
@@ -22,6 +22,8 @@ import type * as StoragePermission from '../../../src/platform/storage-permissio
 import type * as SystemBack from '../../../src/platform/system-back';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
 import { Recorder } from '../../../test-support/recorder';
+
+import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
 
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
@@ -50,7 +52,6 @@ class Phone {
   readonly keepAwake = new Recorder<string>('keep-awake changes');
   /** Each turn the app asked of the screen, in order. */
   readonly screenTurns = new Recorder<ScreenTurn>('screen turns');
-  private visibilityListeners: ((onScreen: boolean) => void)[] = [];
   /** A start-up step whose service fails, to see start-up carry on. */
   failingStep: StartupStep | undefined;
   /** The link the app is started with: an App Link, a universal link, the app's scheme. */
@@ -59,6 +60,7 @@ class Phone {
   private connectionListeners: ((connection: Connection) => void)[] = [];
   private linkListeners: ((url: string) => void)[] = [];
   private backListeners: (() => void)[] = [];
+  private activityListeners: ((active: boolean) => void)[] = [];
   private launchScreen = this.heldLaunchScreen();
 
   /** The launch screen's release, which start-up's fallback waits on. */
@@ -111,22 +113,33 @@ class Phone {
     };
   }
 
-  /** The app goes to the background (false) or comes back (true), as AppState reports it. */
-  setAppOnScreen(onScreen: boolean): void {
-    act(() => this.visibilityListeners.forEach((listener) => listener(onScreen)));
-  }
-
-  listenToVisibility(listener: (onScreen: boolean) => void): () => void {
-    this.visibilityListeners.push(listener);
-    return () => {
-      this.visibilityListeners = this.visibilityListeners.filter((candidate) => candidate !== listener);
-    };
-  }
-
   listenToBack(listener: () => void): () => void {
     this.backListeners.push(listener);
     return () => {
       this.backListeners = this.backListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
+  /**
+   * The player switches to another app or locks the phone. As on Android: the activity pauses,
+   * React Native tells every browser view (onHostPause, the patched Java's steps), and AppState's
+   * "background" reaches JavaScript after.
+   */
+  async sendAppToBackground(): Promise<void> {
+    await hostPauseAllViews();
+    act(() => this.activityListeners.forEach((listener) => listener(false)));
+  }
+
+  /** The player comes back: the views resume (onHostResume), then AppState says "active". */
+  async bringAppToForeground(): Promise<void> {
+    await hostResumeAllViews();
+    act(() => this.activityListeners.forEach((listener) => listener(true)));
+  }
+
+  listenToActivity(listener: (active: boolean) => void): () => void {
+    this.activityListeners.push(listener);
+    return () => {
+      this.activityListeners = this.activityListeners.filter((candidate) => candidate !== listener);
     };
   }
 
@@ -156,13 +169,13 @@ class Phone {
       this.screenTurns,
     ].forEach((recorder) => recorder.clear());
     this.shareOutcome = 'shared';
-    this.visibilityListeners = [];
     this.failingStep = undefined;
     this.launchingLink = undefined;
     this.connection = 'online';
     this.connectionListeners = [];
     this.linkListeners = [];
     this.backListeners = [];
+    this.activityListeners = [];
     this.launchScreen = this.heldLaunchScreen();
   }
 }
@@ -248,8 +261,8 @@ export const screenOrientationDouble: typeof ScreenOrientation = {
   turnScreen: async (turn) => phone.screenTurns.push(turn),
 };
 
-export const appVisibilityDouble: typeof AppVisibility = {
-  onAppVisibility: (listener) => phone.listenToVisibility(listener),
+export const appActivityDouble: typeof AppActivity = {
+  onAppActivityChange: (listener) => phone.listenToActivity(listener),
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {

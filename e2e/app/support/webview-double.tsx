@@ -31,7 +31,16 @@
  * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
  *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
  * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
- *   a connection (Chromium's net::ERR_INTERNET_DISCONNECTED).
+ *   a connection (Chromium's net::ERR_INTERNET_DISCONNECTED);
+ * - the host's pause and resume (the app leaving the screen and coming back) take the steps that
+ *   the installed library's Java takes, read from its ViewLifeCycle.java run in the JDK (none as
+ *   published): the view's onPause hides the page (visibilityState "hidden" and visibilitychange),
+ *   pauseTimers stops the page's JavaScript (its timers and frames: the debugger holds it), the
+ *   cookie flush is counted, the refresh-layout hold is let go; resuming undoes them in turn.
+ *   Web Audio plays on through both, as on Android, where the view's pause leaves it sounding;
+ * - a renderer that crashes (crashRenderer, through DevTools) becomes the library's
+ *   renderProcessGone event, with didCrash as asked and the dead page's address; the patched view
+ *   has left the screen and is destroyed, so anything asked of it afterwards is a failure.
  *
  * Where it still differs from a phone's view:
  * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
@@ -47,6 +56,8 @@
  * - Progress comes at three points (request sent, DOM ready, load), not as a running estimate.
  * - A new window is not refused for want of a user gesture, as Android refuses a script's
  *   window.open unless javaScriptCanOpenWindowsAutomatically is on.
+ * - Chromium cannot hide a page by itself: the hidden state is the document's own visibilityState
+ *   and event, set by script, and the page's frames stop with its JavaScript, not with the view.
  * - It is desktop Chromium: touch comes only from a scenario's drags (through the refresh layout's
  *   stand-in, refresh-layout-double.ts), its own user agent, and no Android chrome (file chooser,
  *   permission prompts, downloads) behind the page.
@@ -80,6 +91,7 @@ import { type GestureReport, gestureReportOf } from '../../../src/browser/gestur
 import { libraryHasNavigationRule, NavigationRuleProcess } from '../../../test-support/navigation-rule-java';
 import { addTopFrameInitScript, installRawChannel } from '../../../test-support/raw-channel';
 import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';
+import { installedHostSteps } from '../../../test-support/view-life-cycle-java';
 
 export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
@@ -170,6 +182,18 @@ const WITHOUT_FULLSCREEN = `(function () {
   };
   Element.prototype.webkitRequestFullscreen = function () {};
 })();`;
+
+/** The steps the installed library's view takes on the host's pause and resume. */
+const HOST_STEPS = installedHostSteps();
+
+/** Every open view's host pause, as React Native calls each view's onHostPause. */
+export async function hostPauseAllViews(): Promise<void> {
+  await Promise.all([...openViews].map((view) => view.hostPause()));
+}
+
+export async function hostResumeAllViews(): Promise<void> {
+  await Promise.all([...openViews].map((view) => view.hostResume()));
+}
 
 /** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
 const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
@@ -264,6 +288,10 @@ export class ChromiumView {
   private heldToTouchEnd = false;
   /** Page messages on their way to the UI thread, held back by the scenario (a busy phone). */
   private heldBackMessages: (() => void)[] | undefined;
+  /** The steps the view took on the host's pauses and resumes, as the Java names them. */
+  readonly hostSteps = new Recorder<string>("the view's host pause and resume steps");
+  /** The renderer is gone: the view may never be used again. */
+  dead = false;
   /** Failures of the app's handlers, late answers to the hook, or of the double itself; a scenario expects none. */
   readonly failures = new Recorder<string>('failures in event delivery');
   /** Navigations Android let through because the hook had not answered within its 250 ms wait. */
@@ -382,6 +410,7 @@ export class ChromiumView {
       this.failures,
       this.systemBrowser,
       this.errorViews,
+      this.hostSteps,
     ] as Recorder<unknown>[];
   }
 
@@ -436,6 +465,7 @@ export class ChromiumView {
     page.on('domcontentloaded', () => this.enqueue(() => this.reportProgress(0.8)));
     page.on('load', () => this.enqueue(() => this.finishLoad()));
     page.on('filechooser', (chooser) => void this.chooseFile(chooser).catch((error: unknown) => this.fail(error)));
+    page.on('crash', () => this.onRendererGone());
     this.openedPage = page;
     this.cdp = cdp;
 
@@ -718,6 +748,74 @@ export class ChromiumView {
     void this.enqueue(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   }
 
+  private goneDidCrash = true;
+
+  /** The renderer of the page ends, as a crash or the system's kill on a phone. */
+  async crashRenderer(didCrash = true): Promise<void> {
+    this.goneDidCrash = didCrash;
+    const cdp = this.cdp;
+    if (!cdp) throw new Error('the browser view has no page yet');
+    await cdp.send('Page.crash').catch(() => undefined);
+  }
+
+  /**
+   * The library's onRenderProcessGone: the event with the dead page's address (webView.getUrl(),
+   * the last committed one); the patched view then leaves the screen and is destroyed.
+   */
+  private onRendererGone(): void {
+    const url = this.lastHistory.url;
+    const didCrash = this.goneDidCrash;
+    this.delivery = Promise.resolve();
+    this.dead = true;
+    this.deliver(() => this.props.onRenderProcessGone?.(syntheticEvent({ ...this.lastHistory, url, didCrash })));
+    if (HOST_STEPS.pause.length > 0) void this.context?.close().catch(() => undefined);
+  }
+
+  /** React Native's onHostPause on this view: the steps of the installed library's Java. */
+  async hostPause(): Promise<void> {
+    for (const step of HOST_STEPS.pause) await this.takeHostStep(step);
+  }
+
+  async hostResume(): Promise<void> {
+    for (const step of HOST_STEPS.resume) await this.takeHostStep(step);
+  }
+
+  /**
+   * What each step of ViewLifeCycle.Engine does, in Chromium. The phone's view waits on nothing the
+   * page does, so neither does the double: a page stuck in a loop is paused all the same.
+   */
+  private async takeHostStep(step: string): Promise<void> {
+    const cdp = this.cdp;
+    if (this.dead || this.closed || !cdp) return;
+    this.hostSteps.push(step);
+    switch (step) {
+      case 'pauseView':
+        return this.setPageVisibility(cdp, 'hidden');
+      case 'resumeView':
+        return this.setPageVisibility(cdp, 'visible');
+      case 'pauseTimers':
+        await withinAMoment(cdp.send('Debugger.enable'));
+        await withinAMoment(cdp.send('Debugger.pause'));
+        return;
+      case 'resumeTimers':
+        await withinAMoment(cdp.send('Debugger.resume'));
+        await withinAMoment(cdp.send('Debugger.disable'));
+        return;
+      case 'flushCookies':
+        // Chromium keeps the context's cookies in memory only; the step is counted.
+        return;
+      case 'releaseTouch':
+        this.holdsPull = false;
+        return;
+      default:
+        throw new Error(`the double has no Chromium action for the Java's step ${step}`);
+    }
+  }
+
+  private setPageVisibility(cdp: CDPSession, state: 'hidden' | 'visible'): void {
+    void cdp.send('Runtime.evaluate', { expression: visibilityScript(state) }).catch(() => undefined);
+  }
+
   /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
   private onMessageOnUiThread(data: string, isTopFrame: boolean): void {
     const report = gestureReportOf(data);
@@ -841,6 +939,10 @@ export class ChromiumView {
   }
 
   private command(run: (page: Page, cdp: CDPSession) => Promise<void>): void {
+    if (this.dead) {
+      this.failures.push('the app used a view whose renderer is gone');
+      return;
+    }
     void (this.opening ?? Promise.resolve())
       .then(() => {
         if (this.closed || !this.openedPage || !this.cdp) return undefined;
@@ -920,6 +1022,20 @@ const libraryOverlay = {
   width: '100%',
   backgroundColor: 'white',
 } as const;
+
+/** A DevTools command that a stuck page may never answer is given a moment, then left. */
+function withinAMoment(command: Promise<unknown>): Promise<unknown> {
+  return Promise.race([command.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1_000))]);
+}
+
+/** The page's document hidden or shown, as the view's onPause and onResume make it. */
+function visibilityScript(state: 'hidden' | 'visible'): string {
+  return `(function () {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: function () { return ${JSON.stringify(state)}; } });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: function () { return ${state === 'hidden'}; } });
+  document.dispatchEvent(new Event('visibilitychange'));
+})();`;
+}
 
 /** Android wraps each injected script in a function of its own. */
 function asAndroidRunsIt(script: string): string {

@@ -5,6 +5,7 @@ import android.content.Context;
 public abstract class ViewGroup extends View implements ViewParent, ViewManager {
     public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
     public void addView(View child) { throw new RuntimeException("Stub!"); }
+    public void removeView(View view) { throw new RuntimeException("Stub!"); }
     public View getChildAt(int index) { throw new RuntimeException("Stub!"); }
     public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
 

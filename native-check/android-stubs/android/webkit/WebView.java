@@ -25,6 +25,10 @@ public class WebView extends AbsoluteLayout {
     @RequiresApi(26)
     public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
+    public void onPause() { throw new RuntimeException("Stub!"); }
+    public void onResume() { throw new RuntimeException("Stub!"); }
+    public void pauseTimers() { throw new RuntimeException("Stub!"); }
+    public void resumeTimers() { throw new RuntimeException("Stub!"); }
 
     public class WebViewTransport {
         public WebViewTransport() { throw new RuntimeException("Stub!"); }
