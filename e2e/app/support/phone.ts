@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react-native';
 
-import { site } from '../../../site.config';
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
 import type * as AppActivity from '../../../src/platform/app-activity';
 import type * as BrowserTab from '../../../src/platform/browser-tab';
@@ -20,6 +19,7 @@ import type * as ShareSheet from '../../../src/platform/share-sheet';
 import { type ShareSheetContent, type ShareSheetOutcome } from '../../../src/platform/share-sheet-types';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
 import type * as SystemBack from '../../../src/platform/system-back';
+import { APP_EXTERNAL_DIR, PUBLIC_DOWNLOADS_DIR } from '../../../test-support/android-phone';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
 import { Recorder } from '../../../test-support/recorder';
 
@@ -28,8 +28,6 @@ import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
 /** Where the phone keeps the app's files, and where the download double says the file went. */
-const EXTERNAL_STORAGE_DIR = `/storage/emulated/0/Android/data/${site.androidPackage}/files`;
-const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
 
 /** What the adapters that reach the phone were asked to do. */
 class Phone {
@@ -190,7 +188,8 @@ export const launchScreenDouble: typeof LaunchScreen = {
 
 export const downloadServiceDouble: typeof DownloadService = {
   initDownloadService: () => phone.runStep('start the download service'),
-  externalStorageDirectory: async () => EXTERNAL_STORAGE_DIR,
+  // getExternalFilesDir(null)'s parent, as the download library answers it.
+  externalStorageDirectory: async () => APP_EXTERNAL_DIR,
   downloadStorageSpace: async () => ({ freeBytes: 20 * 1024 ** 3, totalBytes: 64 * 1024 ** 3 }),
   // The manager takes the download and finishes it at once, so no time-out is left running.
   enqueueDownload: async (request) => {
