@@ -25,17 +25,6 @@ import {
 // A WebKit session starts a whole browser; on a busy machine that alone can take seconds.
 jest.setTimeout(60_000);
 
-/** The page-side object, as the site's scripts see it. */
-export type PageBridge = { call(name: string, ...args: unknown[]): Promise<unknown> };
-
-declare global {
-  interface Window {
-    appBridge: PageBridge;
-    /** The raw channel the phone's browser view gives every frame. */
-    ReactNativeWebView: { postMessage(data: string): void };
-  }
-}
-
 export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   page: Page;
   host: BridgeHost;

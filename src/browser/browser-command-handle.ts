@@ -2,7 +2,7 @@ import { currentPlatform } from '../platform/current-platform';
 
 import { type BridgeHost, type PageHandler } from './bridge-host';
 import { type BrowserCommandHandle } from './browser-view-types';
-import { pageRefreshScript } from './page-scripts';
+import { loadUrlScript, pageRefreshScript } from './page-scripts';
 
 /** The part of the library's view ref that the handle drives. */
 export type WebViewRef = {
@@ -61,7 +61,7 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
 
   /** A fresh request for the URL; the library's ref has no load call of its own. */
   loadUrl(url: string): void {
-    this.runScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    this.runScript(loadUrlScript(url));
   }
 
   /**
