@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { brokenCopy } from '../broken-copy';
+import { brokenCopy } from '../../test-support/broken-copy';
 import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
 import originCases from './origin-cases.json';
@@ -95,7 +95,7 @@ it.each([
   'a broken copy of the $rule rule with $fault answers some cases wrongly',
   ({ rule, from, to }) => {
     const source = rule === 'ios' ? iosRule : javaRule;
-    expect(wrongCases(answersOf[rule](brokenCopy(source, from, to, work)))).not.toEqual([]);
+    expect(wrongCases(answersOf[rule](brokenCopy(source, [{ from, to }], work)))).not.toEqual([]);
   },
   BUILD_TIMEOUT_MS,
 );
