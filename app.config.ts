@@ -2,34 +2,42 @@ import 'tsx/cjs';
 
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { buildAddresses, SiteConfigError, siteProblems } from './plugins/site-checks';
+import { withLaunchOrientation } from './plugins/with-launch-orientation';
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
-import { APP_SCHEME } from './src/config/app-identity';
-import { homeUrl, installedVersion } from './src/config/site-config';
+import { site } from './site.config';
 import { originOf } from './src/config/site-origin';
-
-const siteOrigin = originOf(homeUrl);
-if (!siteOrigin) throw new Error(`homeUrl is not an absolute URL: ${homeUrl}`);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // EAS names the build profile; store and preview builds carry no development client.
   const devClient = carriesDevClient(process.env.EAS_BUILD_PROFILE);
+  // Every setting is checked here, so that `npx expo config`, prebuild, `run` and EAS refuse a bad one.
+  const { addresses, problems } = buildAddresses(site, process.env, { releaseBuild: !devClient });
+  const allProblems = [...siteProblems(site, __dirname), ...problems];
+  if (allProblems.length) throw new SiteConfigError(allProblems);
+  const { homeUrl } = addresses;
+  const siteOrigin = originOf(homeUrl);
+  if (!siteOrigin)
+    throw new SiteConfigError([`homeUrl is ${JSON.stringify(homeUrl)}; it must be a URL with an origin`]);
   const app: ExpoConfig = {
     ...config,
-    name: 'Morvet Gaming',
-    slug: 'morvet-gaming',
+    name: site.name,
+    slug: site.slug,
     // The version the update check compares with the version service's.
-    version: installedVersion,
+    version: site.installedVersion,
     icon: './assets/icon.png',
-    orientation: 'portrait',
+    // Every orientation is declared, so that a page's screen.orientation.lock() and fullscreen can
+    // turn the app; the maker's own (defaultOrientation) is applied at start, on iOS before the first frame.
+    orientation: 'default',
     // Mapped onto the site's paths by src/links/incoming-link-page.ts.
-    scheme: APP_SCHEME,
+    scheme: site.scheme,
     android: {
-      package: 'com.morvetgaming.app',
-      // Drawn by `npm run generate:icons` from assets/icon/mark.svg, like the icon and the splash image.
+      package: site.androidPackage,
+      // Drawn by `npm run generate:icons` from site.config.ts's iconSvg, like the icon and the splash image.
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon-foreground.png',
         backgroundImage: './assets/adaptive-icon-background.png',
@@ -52,26 +60,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.morvetgaming.app',
+      bundleIdentifier: site.iosBundleId,
+      ...(site.appStoreId ? { appStoreUrl: `https://apps.apple.com/app/id${site.appStoreId}` } : {}),
       infoPlist: {
+        CFBundleName: site.shortName,
         // Pages of the site may ask for the camera or microphone, or offer an image to save.
-        NSCameraUsageDescription:
-          'Pages of the game site can ask for the camera, for example to take a photo to upload.',
-        NSMicrophoneUsageDescription:
-          'Pages of the game site can ask for the microphone, for example to record a video with sound.',
-        NSPhotoLibraryAddUsageDescription: 'Lets you save an image from the game site to your photos.',
+        NSCameraUsageDescription: site.usage.camera,
+        NSMicrophoneUsageDescription: site.usage.microphone,
+        NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
       },
       privacyManifests,
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', shortName: site.shortName },
     plugins: [
       ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
       ['expo-dev-client', { addGeneratedScheme: devClient }],
+      [
+        'expo-screen-orientation',
+        { initialOrientation: site.defaultOrientation === 'portrait' ? 'PORTRAIT_UP' : 'DEFAULT' },
+      ],
     ],
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
-  return withStoreBuild(withStoragePermission(withLinkQueries(withSite)), { devClient });
+  const withOrientation = withLaunchOrientation(withSite, { orientation: site.defaultOrientation });
+  return withStoreBuild(withStoragePermission(withLinkQueries(withOrientation)), { devClient });
 };

@@ -118,8 +118,8 @@ module.exports = defineConfig([
   {
     // After the app's import rules, which it replaces here. Page code runs in old Android WebViews as written: ES5 with types (scripts/page-code/ strips
     // the types and refuses anything esbuild would have to lower), on its own.
-    files: ['src/browser/page/**/*.ts'],
-    ignores: ['src/browser/page/**/*.test.ts', 'src/browser/page/**/*.d.ts'],
+    files: ['src/*/page/**/*.ts'],
+    ignores: ['src/*/page/**/*.test.ts', 'src/*/page/**/*.d.ts'],
     rules: {
       'no-var': 'off',
       'prefer-rest-params': 'off',
@@ -144,7 +144,14 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./)', message: 'Page code runs on its own: import only page code.' }] },
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|\\.\\./\\.\\./browser/page/)',
+              message: 'Page code runs on its own: import only page code (a behaviour may take the browser page code).',
+            },
+          ],
+        },
       ],
     },
   },

@@ -5,6 +5,7 @@
  * ReactNativeBlobUtilProgressConfig, ReactNativeBlobUtilFS.df() and the exported folders, and
  * fetch.js. Only the download-manager path of fetch is modelled; the app uses no other.
  */
+import { site } from '../site.config';
 import {
   androidPhone,
   APP_EXTERNAL_DIR,
@@ -123,7 +124,7 @@ function runDownloadManagerRequest(
   };
   androidPhone.downloads.push(download);
   taskTable.set(taskId, download);
-  const poller = setInterval(() => pollProgress(download, taskId, emitProgress, stopPoller), POLL_MS);
+  const poller = setInterval(() => pollProgress(download, taskId, emitProgress, stopPoller, callback), POLL_MS);
   function stopPoller() {
     clearInterval(poller);
   }
@@ -132,16 +133,21 @@ function runDownloadManagerRequest(
 /**
  * The patched poller: reports the row's bytes and status as ReactNativeBlobUtilProgressConfig lets
  * it (no sooner than the interval, completion always), and stops once the row is gone (removed),
- * done, or has all its bytes.
+ * done, or has all its bytes. A row removed outside the app (cancelled from the notification)
+ * brings no completion: the task ends there, as a failure, and leaves the task table.
  */
 function pollProgress(
   download: ManagedDownload,
   taskId: string,
   emitProgress: ProgressListener,
   stopPoller: () => void,
+  callback: NativeCallback,
 ): void {
   if (download.status === 'removed') {
     stopPoller();
+    taskTable.delete(taskId);
+    progressReports.delete(taskId);
+    callback('Download manager: the download was removed before it finished');
     return;
   }
   const { written, total, status } = download;
@@ -232,10 +238,10 @@ function fetch(options: FetchOptions, method: string, url: string, headers: Reco
 /** The folders ReactNativeBlobUtil exports as constants on Android. */
 const dirs = {
   get DocumentDir() {
-    return '/data/user/0/com.morvetgaming.app/files';
+    return `/data/user/0/${site.androidPackage}/files`;
   },
   get CacheDir() {
-    return '/data/user/0/com.morvetgaming.app/cache';
+    return `/data/user/0/${site.androidPackage}/cache`;
   },
   /** The app's own Download folder, deleted with the app: not public storage. */
   get DownloadDir() {

@@ -2,9 +2,9 @@ import { withSiteLinks } from './with-site-links';
 
 describe('withSiteLinks', () => {
   it.each([
-    ['https://play.morvetgaming.com/', 'play.morvetgaming.com'],
+    ['https://play.games.example/', 'play.games.example'],
     // A build pointed elsewhere: the host alone, as the system checks the files on the default port.
-    ['https://staging.morvetgaming.example:8443/play/', 'staging.morvetgaming.example'],
+    ['https://staging.games.example:8443/play/', 'staging.games.example'],
   ])('opens https links to the host of %s in the app on both phones', (homeUrl, host) => {
     const config = withSiteLinks(
       {

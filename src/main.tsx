@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 
 import { AppErrorBoundary } from './app-root/app-error-boundary';
 import { MyApp } from './app-root/my-app';
+import { askLaunchingLink } from './links/launching-link';
 import { initDownloadService } from './platform/download-service';
 import { holdLaunchScreen, launchScreenReleased, releaseLaunchScreen } from './platform/launch-screen';
 import { requestStoragePermission } from './platform/storage-permission';
@@ -30,14 +31,17 @@ export const LAUNCH_SCREEN_FALLBACK_MS = 5_000;
  * so the site still comes up.
  */
 export async function main(show: (app: ReactElement) => void): Promise<void> {
+  // Asked first and answered while the steps run; it has its own time limit and never fails.
+  const launching = askLaunchingLink();
   await step('hold the launch screen', holdLaunchScreen, STEP_TIME_LIMITS_MS.holdLaunchScreen);
   await step('start the download service', initDownloadService, STEP_TIME_LIMITS_MS.startDownloadService);
   await step('ask for the storage permission', requestStoragePermission, STEP_TIME_LIMITS_MS.askStoragePermission);
+  const launchingLink = await launching;
   const registry = new StoreRegistry();
   show(
     <WithStoreRegistry registry={registry}>
       <AppErrorBoundary>
-        <MyApp />
+        <MyApp launchingLink={launchingLink} />
       </AppErrorBoundary>
     </WithStoreRegistry>,
   );

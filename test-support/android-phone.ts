@@ -3,7 +3,9 @@
  * permission, the shared storage and the system's download manager. The library's stand-in
  * (__mocks__/react-native-blob-util.ts) acts on it; tests set it up and drive the downloads.
  */
-export const APP_EXTERNAL_DIR = '/storage/emulated/0/Android/data/com.morvetgaming.app';
+import { site } from '../site.config';
+
+export const APP_EXTERNAL_DIR = `/storage/emulated/0/Android/data/${site.androidPackage}`;
 export const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
 
 const GiB = 1024 ** 3;
@@ -81,6 +83,12 @@ class AndroidPhone {
     download.status = status;
     if (status === 'successful' && download.destination) this.files.add(download.destination);
     download.onComplete();
+  }
+
+  /** The user cancels the download from its notification: the manager removes the row and broadcasts nothing. */
+  removeOutsideApp(download: ManagedDownload): void {
+    this.mustBeUnderway(download);
+    download.status = 'removed';
   }
 
   private mustBeUnderway(download: ManagedDownload): void {

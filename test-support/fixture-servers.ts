@@ -1,12 +1,22 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 
+import { site } from '../site.config';
 import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
 import { cameraPage, phoneChecksPage } from './phone-check-pages';
 import { sendStaticFile } from './static-files';
-import { versionReplyBody } from './version-reply';
+import { NEWER_VERSION, versionReplyBody } from './version-reply';
+
+export { NEWER_VERSION };
+
+/** The fixture site is the configured site's: its name as the heading, its version as the equal one. */
+export const SITE_NAME = site.name;
+export const EQUAL_VERSION = site.installedVersion;
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** What the fixture version service answers. */
 export type VersionReply = 'equal' | 'newer' | 'error500' | 'malformed' | 'slow';
@@ -44,8 +54,8 @@ function page(title: string, body: string): string {
 function homePage(siteUrl: string, foreignUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
   return page(
-    'Morvet Gaming',
-    `<h1 id="heading">Morvet Gaming</h1>
+    escapeHtml(SITE_NAME),
+    `<h1 id="heading">${escapeHtml(SITE_NAME)}</h1>
 <p>Your code: <span id="code">AB12</span></p>
 <ul>
   <li><a id="link-second" href="/second">Second page</a></li>
@@ -125,21 +135,31 @@ const namedElementPage = page(
  * Thousands of console lines a second, as a page with its debug logging left on writes them:
  * 2,500 a second, or as many as `?lines=` asks for.
  */
-function floodPage(linesPerSecond: number): string {
-  // A batch every 8 ms.
-  const perBatch = Math.max(1, Math.round(linesPerSecond / 125));
+/**
+ * A page flooding its console, 20 lines a batch. With linesPerSecond (the benchmark's), a batch every
+ * 8 ms, each timed from the end of the last, as a game's frame loop is.
+ */
+function floodPage(linesPerSecond?: number): string {
+  const linesPerBatch = linesPerSecond === undefined ? 20 : Math.max(1, Math.round(linesPerSecond / 125));
+  const next =
+    linesPerSecond === undefined
+      ? `var bridge = window.appBridge;
+    if (bridge && typeof bridge.call === 'function') bridge.call('drain').then(writeBatch);
+    else setTimeout(writeBatch, 8);`
+      : 'setTimeout(writeBatch, 8);';
   return page(
     'Chatty page',
     `<h1 id="heading">Chatty page</h1>
 <a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
 <script>
-  // Each batch is timed from the end of the one before, as a game's frame loop is: an interval
-  // would run batches back to back on a starved renderer and leave no turn to anything else.
+  // Unless timed, paced by work done, not by the clock: each batch once the app has handled the one
+  // before (a bridge call is answered after every message sent ahead of it), so that the app is
+  // never idle and a slow machine gets a flood it can follow, not a backlog that grows without end.
   var flooding = true;
   (function writeBatch() {
     if (!flooding) return;
-    for (var i = 0; i < ${perBatch}; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
-    setTimeout(writeBatch, 8);
+    for (var i = 0; i < ${linesPerBatch}; i++) console.log('frame ' + Date.now() + ' sprite ' + i + ' moved');
+    ${next}
   })();
   window.stopFlood = function () {
     flooding = false;
@@ -149,6 +169,79 @@ function floodPage(linesPerSecond: number): string {
 }
 
 /** Tries every way into the bridge from another origin; none may get through. */
+/**
+ * A game page that uses the web APIs a phone's browser gives it, as games call them: each outcome
+ * is a line in #log (`share: shared`, `share: AbortError`, `wakeLock: released`...), and #features
+ * says what the page found (`share,canShare,wakeLock,lock`).
+ */
+export const webApisPage = page(
+  'Web APIs',
+  `<h1 id="heading">Web APIs</h1>
+<canvas id="game" width="200" height="100"></canvas>
+<button id="share-button">Share score</button>
+<button id="share-file-button">Share a file</button>
+<button id="wake-button">Keep awake</button>
+<button id="release-button">Let sleep</button>
+<button id="landscape-button">Landscape</button>
+<button id="unlock-button">Unlock</button>
+<button id="fullscreen-button">Fullscreen</button>
+<label>Avatar <input id="avatar" type="file" accept="image/*"></label>
+<label>Selfie <input id="selfie" type="file" accept="image/*" capture="user"></label>
+<p id="features"></p>
+<ol id="log"></ol>
+<script>
+  function log(line) {
+    var item = document.createElement('li');
+    item.textContent = line;
+    document.getElementById('log').appendChild(item);
+  }
+  function failed(api) { return function (error) { log(api + ': ' + error.name); }; }
+  document.getElementById('features').textContent = [
+    'share' in navigator ? 'share' : '',
+    'canShare' in navigator ? 'canShare' : '',
+    'wakeLock' in navigator ? 'wakeLock' : '',
+    screen.orientation && typeof screen.orientation.lock === 'function' ? 'lock' : '',
+  ].filter(Boolean).join(',');
+  window.shareScore = function () {
+    return navigator.share({ title: 'My score', text: 'I scored 2048', url: '/score?v=2048' })
+      .then(function () { log('share: shared'); }, failed('share'));
+  };
+  document.getElementById('share-button').onclick = window.shareScore;
+  document.getElementById('share-file-button').onclick = function () {
+    var file = new File(['x'], 'score.txt', { type: 'text/plain' });
+    log('canShare files: ' + navigator.canShare({ files: [file] }));
+  };
+  var sentinel = null;
+  document.getElementById('wake-button').onclick = function () {
+    navigator.wakeLock.request('screen').then(function (lock) {
+      sentinel = lock;
+      log('wakeLock: held ' + lock.type);
+      lock.addEventListener('release', function () { log('wakeLock: released ' + lock.released); });
+    }, failed('wakeLock'));
+  };
+  document.getElementById('release-button').onclick = function () { sentinel.release(); };
+  document.getElementById('landscape-button').onclick = function () {
+    screen.orientation.lock('landscape').then(function () { log('lock: landscape'); }, failed('lock'));
+  };
+  document.getElementById('unlock-button').onclick = function () { screen.orientation.unlock(); log('unlock'); };
+  document.getElementById('fullscreen-button').onclick = function () {
+    document.getElementById('game').requestFullscreen().then(function () { log('fullscreen: in'); }, failed('fullscreen'));
+  };
+  ['avatar', 'selfie'].forEach(function (id) {
+    document.getElementById(id).onchange = function (event) {
+      var file = event.target.files[0];
+      if (!file) { log(id + ': none'); return; }
+      file.arrayBuffer().then(function (bytes) { log(id + ': ' + file.name + ' ' + file.type + ' ' + bytes.byteLength); });
+    };
+  });
+  // A game that shares on its own, with no tap: a browser refuses it.
+  if (location.search.indexOf('auto-share') >= 0) window.shareScore();
+  document.addEventListener('fullscreenchange', function () {
+    log('fullscreenchange: ' + (document.fullscreenElement ? document.fullscreenElement.id : 'none'));
+  });
+</script>`,
+);
+
 function foreignFrame(siteUrl: string): string {
   return page(
     'Foreign frame',
@@ -198,6 +291,90 @@ const carouselPage = page(
 </style>
 <div id="carousel"><div>one</div><div>two</div><div>three</div></div>
 <h1 id="heading">Carousel</h1>`,
+);
+
+/**
+ * The smallest pages on which a pull by a phone browser's rule and a pull by the page's styles
+ * alone part, each with its #area at the top, by name.
+ */
+const pullPages: Record<string, string> = {
+  // Cancels only its touchmove, whose first one past the touch slop the browser waits for.
+  'touchmove-only': page(
+    'Touchmove only',
+    `<div id="area" style="height: 300px; background: #ddd">Drag here</div>
+<script>
+  window.movesSeen = 0;
+  area.addEventListener('touchmove', function (event) { window.movesSeen++; event.preventDefault(); }, { passive: false });
+</script>`,
+  ),
+  // A web component whose shadow tree pans sideways only.
+  'shadow-pan-x': page(
+    'Shadow pan-x',
+    `<div id="host"><div id="area" style="height: 300px; background: #ddd">Drag here</div></div>
+<script>host.attachShadow({ mode: 'open' }).innerHTML = '<div style="touch-action: pan-x"><slot></slot></div>';</script>`,
+  ),
+  // A full-screen game's root: the user cannot scroll the viewport.
+  'overflow-hidden': page(
+    'Overflow hidden',
+    `<style>body { overflow: hidden; }</style><div id="area" style="height: 300px; background: #ddd">Drag here</div>`,
+  ),
+  'inner-contained': page(
+    'Inner contained',
+    `<div id="area" style="height: 300px; overflow-y: auto; overscroll-behavior-y: contain; background: #ddd">
+  <div style="height: 900px">Drag here</div>
+</div>`,
+  ),
+  // html has overflow of its own, so the viewport's values are html's and body's opt-out is its own.
+  'html-auto-body-none': page(
+    'Html auto, body none',
+    `<style>html { overflow: auto; } body { overscroll-behavior-y: none; }</style>
+<div id="area" style="height: 300px; background: #ddd">Drag here</div>`,
+  ),
+  // A game's area that keeps its touches, above a plain part of the page.
+  'held-area': page(
+    'Held area',
+    `<div id="area" style="height: 300px; touch-action: none; background: #ddd">Drag here</div>
+<div id="plain" style="height: 600px">Plain</div>`,
+  ),
+};
+
+/** The published Siema carousel at the top: its own touchmove listener cancels sideways drags only. */
+const SIEMA_SCRIPT = readFileSync(join(dirname(require.resolve('siema/package.json')), 'dist/siema.min.js'), 'utf8');
+const siemaPage = page(
+  'Siema carousel',
+  `<style>body { margin: 0; } .slide { height: 300px; background: #9cf; }</style>
+<div id="area" class="siema"><div class="slide">one</div><div class="slide">two</div><div class="slide">three</div></div>
+<div style="height: 300px">Below</div>
+<script src="/siema.min.js"></script>
+<script>window.carousel = new Siema({ selector: '#area' });</script>`,
+);
+
+/**
+ * The held area under an ad's frame of another origin that posts the pull's reports by their exact
+ * texts: the pull off, the touch the page's and then not; once as it loads, and again at each
+ * call of its postReports (a scenario calls it mid-touch).
+ */
+function framedPage(foreignOrigin: string): string {
+  return page(
+    'Framed',
+    `<div id="area" style="height: 300px; touch-action: none; background: #ddd">Drag here</div>
+<div id="plain" style="height: 300px">Plain</div>
+<iframe id="ad" src="${foreignOrigin}reporting-frame" style="width: 300px; height: 50px"></iframe>`,
+  );
+}
+
+const reportingFramePage = page(
+  'Ad',
+  `<script>
+  var texts = ${JSON.stringify([
+    '{"tag":"appBridge/1","kind":"overscroll","contained":true}',
+    '{"tag":"appBridge/1","kind":"touch","pageOwns":false}',
+  ])};
+  window.postReports = function () {
+    texts.forEach(function (text) { window.ReactNativeWebView.postMessage(text); });
+  };
+  window.postReports();
+</script>`,
 );
 
 /** The published 2048 clone, served as its package ships it: a board that keeps its swipes. */
@@ -280,8 +457,9 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     if (path === '/tall') return send(res, 200, 'text/html; charset=utf-8', tallPage(foreignUrl));
     if (path === '/named-element') return send(res, 200, 'text/html; charset=utf-8', namedElementPage);
     if (path === '/flood') {
-      const lines = Number(new URL(req.url ?? '/', siteUrl).searchParams.get('lines') ?? 2500);
-      return send(res, 200, 'text/html; charset=utf-8', floodPage(Number.isFinite(lines) ? lines : 2500));
+      const lines = new URL(req.url ?? '/', siteUrl).searchParams.get('lines');
+      const perSecond = lines === null ? undefined : Number(lines);
+      return send(res, 200, 'text/html; charset=utf-8', floodPage(Number.isFinite(perSecond) ? perSecond : undefined));
     }
     if (path === '/checks')
       return send(
@@ -291,9 +469,16 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
         phoneChecksPage(siteUrl, foreignUrl, options.downloadUrl ?? qrImageUrl(siteUrl)),
       );
     if (path === '/camera')
-      return send(res, 200, 'text/html; charset=utf-8', cameraPage('Morvet Gaming', `${foreignOrigin}camera`));
+      return send(res, 200, 'text/html; charset=utf-8', cameraPage(escapeHtml(SITE_NAME), `${foreignOrigin}camera`));
     if (path === '/contained') return send(res, 200, 'text/html; charset=utf-8', containedPage);
     if (path === '/carousel') return send(res, 200, 'text/html; charset=utf-8', carouselPage);
+    if (path === '/web-apis' || path === '/web-apis-second')
+      return send(res, 200, 'text/html; charset=utf-8', webApisPage);
+    if (path.startsWith('/pull/') && Object.hasOwn(pullPages, path.slice('/pull/'.length)))
+      return send(res, 200, 'text/html; charset=utf-8', pullPages[path.slice('/pull/'.length)]);
+    if (path === '/siema') return send(res, 200, 'text/html; charset=utf-8', siemaPage);
+    if (path === '/siema.min.js') return send(res, 200, 'text/javascript; charset=utf-8', SIEMA_SCRIPT);
+    if (path === '/framed') return send(res, 200, 'text/html; charset=utf-8', framedPage(foreignOrigin));
     if (path.startsWith('/game/')) return sendStaticFile(res, GAME_DIR, path.slice('/game'.length));
     if (path === '/qr.png') return send(res, 200, 'image/png', QR_PNG);
     if (path === '/update') return send(res, 200, 'text/html; charset=utf-8', page('Update', '<h1>Update</h1>'));
@@ -304,6 +489,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     if (path === '/camera')
       return send(res, 200, 'text/html; charset=utf-8', cameraPage('Another origin', `${siteUrl}camera`));
     if (path.startsWith('/long')) return send(res, 200, 'text/html; charset=utf-8', foreignLongPage);
+    if (path === '/web-apis') return send(res, 200, 'text/html; charset=utf-8', webApisPage);
+    if (path === '/reporting-frame') return send(res, 200, 'text/html; charset=utf-8', reportingFramePage);
     return send(res, 200, 'text/html; charset=utf-8', foreignFrame(siteUrl));
   });
   const versions = await bind((req, res) => {
@@ -311,15 +498,15 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, landingUrl));
     switch (versionReply) {
       case 'equal':
-        return announce('1.0.0');
+        return announce(EQUAL_VERSION);
       case 'newer':
-        return announce('1.1.0');
+        return announce(NEWER_VERSION);
       case 'error500':
         return send(res, 500, 'text/plain', 'internal error');
       case 'malformed':
         return send(res, 200, 'application/json', '{"result": {"app_version": ');
       case 'slow':
-        heldReplies.push(() => announce('1.1.0'));
+        heldReplies.push(() => announce(NEWER_VERSION));
         return undefined;
     }
   });

@@ -27,6 +27,7 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
 <h2>Camera, microphone, location</h2>
 <ul>
   <li><a id="link-camera" href="/camera">The site's camera page</a></li>
+  <li><a id="link-web-apis" href="/web-apis">A game's web APIs (row 18)</a></li>
   <li><a id="link-foreign-camera" href="${foreignOrigin}camera">Another origin's camera page</a></li>
 </ul>
 <h2>Another origin</h2>
@@ -62,6 +63,13 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
   <li><a id="link-game" href="/game/">A swipe game (2048) that keeps its swipes</a></li>
   <li><a id="link-carousel" href="/carousel">A sideways carousel at the top</a></li>
   <li><a id="link-contained" href="/contained">A page that opts out (overscroll-behavior-y: none)</a></li>
+  <li><a id="link-touchmove-only" href="/pull/touchmove-only">A page that cancels only touchmove</a></li>
+  <li><a id="link-shadow-pan-x" href="/pull/shadow-pan-x">touch-action: pan-x in a shadow tree</a></li>
+  <li><a id="link-overflow-hidden" href="/pull/overflow-hidden">body { overflow: hidden }</a></li>
+  <li><a id="link-inner-contained" href="/pull/inner-contained">An inner scroller that contains its overscroll</a></li>
+  <li><a id="link-html-auto-body-none" href="/pull/html-auto-body-none">html { overflow: auto } body { overscroll-behavior-y: none }</a></li>
+  <li><a id="link-siema" href="/siema">A Siema carousel at the top</a></li>
+  <li><a id="link-framed" href="/framed">An ad frame posting the pull's reports</a></li>
   <li><a id="link-foreign-long" href="${foreignOrigin}long">Another origin's long page</a></li>
 </ul>
 <p>Loaded at <span id="loaded-at"></span></p>

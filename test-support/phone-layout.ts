@@ -42,7 +42,7 @@
  *   compares within half a point.
  * - Scrolling, transforms and animations: content sits at scroll offset 0; transforms do not move
  *   frames (as on the phone, where they move only the drawing).
- * - The Yoga that React Native 0.85 ships is a later, unreleased snapshot than the newest published
+ * - The Yoga that React Native 0.86 ships is a later, unreleased snapshot than the newest published
  *   `yoga-layout` (3.2.1); it adds sizes such as `fit-content`, which this helper rejects.
  */
 import { act } from '@testing-library/react-native';
@@ -96,10 +96,33 @@ export const SAFE_AREA: Readonly<Record<string, Insets>> = {
 };
 
 /**
- * A phone of the platform under test, of the given screen size and pixel density; on Android
- * edge to edge, as the app builds, unless `edgeToEdge` is false.
+ * The same sizes with the phone turned: Android's status bar stays on top (the gesture bar is
+ * thin enough to leave out, as upright); an iPhone's notch and the home indicator take the sides
+ * and the bottom, and the status bar is gone.
  */
-export function phoneOf(size: { width: number; height: number; scale: number; edgeToEdge?: boolean }): Phone {
+export const SAFE_AREA_LANDSCAPE: Readonly<Record<string, Insets>> = {
+  android: { top: 24, right: 0, bottom: 0, left: 0 },
+  ios: { top: 0, right: 47, bottom: 21, left: 47 },
+};
+
+/**
+ * A phone of the platform under test, of the given screen size and pixel density; on Android
+ * edge to edge, as the app builds, unless `edgeToEdge` is false. Sizes are given upright;
+ * `landscape` turns the phone.
+ */
+export function phoneOf(size: {
+  width: number;
+  height: number;
+  scale: number;
+  edgeToEdge?: boolean;
+  landscape?: boolean;
+}): Phone {
+  if (size.landscape) {
+    const insets = SAFE_AREA_LANDSCAPE[Platform.OS];
+    if (!insets) throw new Error(`phone layout runs only under a phone preset, not ${Platform.OS}`);
+    const edgeToEdge = Platform.OS === 'ios' || size.edgeToEdge !== false;
+    return { platform: Platform.OS, width: size.height, height: size.width, scale: size.scale, insets, edgeToEdge };
+  }
   const insets = SAFE_AREA[Platform.OS];
   if (!insets) throw new Error(`phone layout runs only under a phone preset, not ${Platform.OS}`);
   const edgeToEdge = Platform.OS === 'ios' || size.edgeToEdge !== false;

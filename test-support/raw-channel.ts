@@ -3,15 +3,30 @@ import { type AddressInfo } from 'node:net';
 
 import { type Page } from 'playwright-core';
 
-/** What the phone's view reports as a message's sender: the sending frame's origin, as Android does. */
-export type RawMessageListener = (data: string, senderUrl: string) => void;
+/**
+ * What the phone's view reports as a message's sender: the sending frame's security origin, as both
+ * phones do, and whether that frame is the top one.
+ */
+export type RawMessageListener = (data: string, senderUrl: string, isTopFrame: boolean) => void;
 
 const BINDING = '__appRawChannel';
 
-/** Defines the raw channel in the frame it runs in, on top of the binding Playwright gives every frame. */
+/**
+ * Defines the raw channel in the frame it runs in, on top of the binding Playwright gives every
+ * frame. Each message carries the frame's security origin, read before any script of the page can
+ * shadow it: "null" for a sandboxed frame or a data: document, the creator's for an about:blank
+ * frame, as the phones report it (Android's web-message listener, iOS's WKFrameInfo.securityOrigin).
+ * The binding itself leaves the page's reach, so no script can name another sender.
+ */
 const CHANNEL_OVER_BINDING = `(function () {
+  if (window.ReactNativeWebView && window.ReactNativeWebView.__rawChannel) return;
   var post = window.${BINDING};
-  window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
+  var origin = String(self.origin);
+  try { delete window.${BINDING}; } catch (e) {}
+  window.ReactNativeWebView = {
+    __rawChannel: true,
+    postMessage: function (data) { post(origin, String(data)); }
+  };
 })();`;
 
 /**
@@ -25,8 +40,8 @@ export async function installRawChannel(
   onMessage: RawMessageListener,
   { atDocumentStart = true }: { atDocumentStart?: boolean } = {},
 ): Promise<void> {
-  await page.exposeBinding(BINDING, (source, data: unknown) => {
-    onMessage(String(data), new URL(source.frame.url()).origin);
+  await page.exposeBinding(BINDING, (source, origin: unknown, data: unknown) => {
+    onMessage(String(data), String(origin), source.frame === source.page.mainFrame());
   });
   if (atDocumentStart) await page.addInitScript(CHANNEL_OVER_BINDING);
 }

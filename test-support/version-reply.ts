@@ -1,4 +1,11 @@
+import { site } from '../site.config';
 import { type HttpReply } from '../src/platform/http';
+
+/** Versions around the configured one: its major number raised, and lowered (or 0.0.0 below 1.0.0). */
+export const NEWER_VERSION = site.installedVersion.replace(/^\d+/, (major) => String(Number(major) + 1));
+export const OLDER_VERSION = /^0(\.|$)/.test(site.installedVersion)
+  ? '0.0.0'
+  : site.installedVersion.replace(/^\d+/, (major) => String(Number(major) - 1));
 
 export const LANDING_URL = 'https://example.com/update';
 

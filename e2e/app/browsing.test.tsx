@@ -3,6 +3,8 @@ import './support/phone-mocks';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { SITE_NAME } from '../../test-support/fixture-servers';
+
 import {
   documentIsMarked,
   followLink,
@@ -26,7 +28,7 @@ test('the home page is shown, and the progress bar goes once its load reaches 10
 
   await expect(view.loads.find(undefined, 'home page load')).resolves.toBe(fixtures().siteUrl);
 
-  expect(await headingOf(view)).toBe('Morvet Gaming');
+  expect(await headingOf(view)).toBe(SITE_NAME);
   await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull(), WAIT);
 });
 
@@ -47,7 +49,7 @@ test.each(['android', 'ios'] as const)(
     expect(screen.getByTestId('browser-view').children).toEqual([]);
     await expect(reloaded).resolves.toBe(fixtures().siteUrl);
     expect(await documentIsMarked(view)).toBe(false);
-    expect(await headingOf(view)).toBe('Morvet Gaming');
+    expect(await headingOf(view)).toBe(SITE_NAME);
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
   },
 );
@@ -135,7 +137,7 @@ test('back walks the page history and leaves the app at its first entry', async 
   await expect(pressBackAndLoad(view)).resolves.toBe(`${siteUrl}second`);
   expect(await headingOf(view)).toBe('Second page');
   await expect(pressBackAndLoad(view)).resolves.toBe(siteUrl);
-  expect(await headingOf(view)).toBe('Morvet Gaming');
+  expect(await headingOf(view)).toBe(SITE_NAME);
   expect(phone.leftApp.items).toEqual([]);
 
   await markDocument(view);

@@ -4,17 +4,27 @@ import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { screen, setUpAppFixtures, startAppAtHome, WAIT } from './support/app-harness';
-import { drag as dragThroughLayout, type Point, type RefreshControlProps } from './support/refresh-layout-double';
+import {
+  drag as dragThroughLayout,
+  dragOnIos,
+  type Point,
+  type RefreshControlProps,
+  type ScrollViewProps,
+} from './support/refresh-layout-double';
 import { type ChromiumView } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
-// The refresh layout modelled is Android's; iOS's is below, in the README.
+// The refresh layout modelled is Android's, but where a scenario says iOS.
+let platform: jest.ReplaceProperty<typeof Platform.OS>;
 beforeEach(() => {
-  jest.replaceProperty(Platform, 'OS', 'android');
+  platform = jest.replaceProperty(Platform, 'OS', 'android');
 });
 
 const refreshControl = (): RefreshControlProps => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).props;
+/** The ScrollView that holds the refresh control. */
+const refreshScrollView = (): ScrollViewProps =>
+  (screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).parent?.parent?.props ?? {}) as ScrollViewProps;
 
 /** Loads a page of the fixture site in the view, as a link in the page would. */
 async function openPage(view: ChromiumView, path: string): Promise<void> {
@@ -33,21 +43,22 @@ async function centreOf(view: ChromiumView, selector: string): Promise<Point> {
 const below = (point: Point, distance: number): Point => ({ x: point.x, y: point.y + distance });
 
 /**
- * Thousands of console lines a second, as a game with its debug logging left on writes them;
- * running when the drag starts, with the app busy handling them.
+ * Console lines as fast as the app takes them, as a game with its debug logging left on writes
+ * them; running when the drag starts, with the app busy handling them.
  */
 async function floodConsole(view: ChromiumView): Promise<void> {
   const handled = view.messages.items.length + 20;
   await view.page.evaluate(() => {
-    // Each batch timed from the end of the last, as a game's frame loop is: an interval runs them
-    // back to back on a starved renderer, and nothing else, the reload included, gets a turn.
+    // Paced by work done, not by the clock: each batch of 20 once the app has handled the one before
+    // (a bridge call is answered after everything sent ahead of it). A flood timed by the clock
+    // outran a busy machine, and its backlog starved the reload.
     let flooding = true;
-    const writeBatch = () => {
+    const bridge = (window as { appBridge?: { call(name: string): Promise<unknown> } }).appBridge;
+    const writeBatch = (): void => {
       if (!flooding) return;
-      // 2,500 lines a second at most: Playwright's DevTools session carries every console call to the
-      // test's process as well, which a phone's view does not, and more starved it on a busy machine.
       for (let i = 0; i < 20; i++) console.log(`frame ${Date.now()} sprite ${i} moved`);
-      setTimeout(writeBatch, 8);
+      if (bridge) void bridge.call('drain').then(writeBatch);
+      else setTimeout(writeBatch, 8);
     };
     writeBatch();
     (window as { stopFlood?: () => void }).stopFlood = () => {
@@ -149,6 +160,149 @@ describe.each([
     expect(outcome).toBe('kept by the page');
     expect(view.touchesSent.items.filter((type) => type === 'touchCancel')).toEqual([]);
     expect(refreshControl().refreshing).toBe(false);
+  });
+
+  // The smallest pages on which a pull by the page's styles alone parts from Chrome's rule.
+  test.each([
+    { page: 'a page that cancels only its touchmove', path: 'pull/touchmove-only', refreshes: false },
+    {
+      page: 'an element slotted into a shadow tree with touch-action: pan-x',
+      path: 'pull/shadow-pan-x',
+      refreshes: false,
+    },
+    { page: "a page whose root's vertical overflow is hidden", path: 'pull/overflow-hidden', refreshes: false },
+    {
+      page: 'an inner scroller at its top that contains its overscroll',
+      path: 'pull/inner-contained',
+      refreshes: false,
+    },
+    { page: 'html{overflow:auto} body{overscroll-behavior-y:none}', path: 'pull/html-auto-body-none', refreshes: true },
+  ])('on $page at its top refreshes it, as Chrome does: $refreshes', async ({ path, refreshes }) => {
+    const view = await startAppAtHome();
+    await openPage(view, path);
+    if (flood) await floodConsole(view);
+    const start = await centreOf(view, '#area');
+    const loads = view.loads.items.length;
+
+    const outcome = await drag(view, refreshControl, start, below(start, 300));
+    if (flood && !refreshes) await stopFlood(view);
+
+    expect(outcome).toBe(refreshes ? 'refreshed' : 'kept by the page');
+    if (refreshes) {
+      await view.loads.until((items) => items.length > loads, 'the load after the refresh');
+      return;
+    }
+    expect(view.touchesSent.items.filter((type) => type === 'touchCancel')).toEqual([]);
+    expect(refreshControl().refreshing).toBe(false);
+    if (path === 'pull/touchmove-only') {
+      // The page's own listener had the moves past the touch slop.
+      expect(await view.page.evaluate(() => (window as { movesSeen?: number }).movesSeen)).toBeGreaterThan(0);
+    }
+  });
+
+  test("on the published Siema carousel at the top, a swipe sideways turns its slide and a pull down refreshes, as Chrome's waits on its listener", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'siema');
+    if (flood) await floodConsole(view);
+    const carousel = await centreOf(view, '#area');
+    const slide = () =>
+      view.page.evaluate(() => (window as { carousel?: { currentSlide: number } }).carousel?.currentSlide);
+
+    await expect(drag(view, refreshControl, carousel, { x: carousel.x - 150, y: carousel.y })).resolves.toBe(
+      'kept by the page',
+    );
+    expect(await slide()).toBe(1);
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(drag(view, refreshControl, carousel, below(carousel, 250))).resolves.toBe('refreshed');
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}siema`);
+  });
+
+  test("a touch after one the page kept, whose release came only once it began, is the page's: a short swipe up neither refreshes nor is cancelled", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'pull/held-area');
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    const plain = await centreOf(view, '#plain');
+
+    await expect(
+      drag(view, refreshControl, area, below(area, 100), { beforeLift: () => view.holdBackPageMessages() }),
+    ).resolves.toBe('kept by the page');
+    const cancelsBefore = view.touchesSent.items.filter((type) => type === 'touchCancel').length;
+    const outcome = await drag(view, refreshControl, plain, below(plain, -40), {
+      afterDown: () => view.deliverHeldBackPageMessages(),
+    });
+    if (flood) await stopFlood(view);
+
+    expect(outcome).toBe('kept by the page');
+    expect(view.touchesSent.items.filter((type) => type === 'touchCancel').length).toBe(cancelsBefore);
+    expect(view.commands.items).toEqual([]);
+  });
+
+  test("an ad's frame posting the pull's reports drives nothing: a pull at the top refreshes, a drag on the held area stays the page's", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'framed');
+    // The frame has posted as it loaded: the pull off, the touch released.
+    await view.gestureReportsArrived.until(
+      (items) => items.some(({ report }) => report.kind === 'overscroll' && report.contained),
+      "the frame's reports",
+    );
+    const frame = view.page.frames().find((candidate) => candidate.url().endsWith('/reporting-frame'));
+    if (!frame) throw new Error('the ad frame is not in the page');
+    // And again once each touch has begun, while the page holds it.
+    const postFromFrame = () => frame.evaluate(() => (window as { postReports?: () => void }).postReports?.());
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    const plain = await centreOf(view, '#plain');
+
+    await expect(drag(view, refreshControl, area, below(area, 250), { afterDown: postFromFrame })).resolves.toBe(
+      'kept by the page',
+    );
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(drag(view, refreshControl, plain, below(plain, 250), { afterDown: postFromFrame })).resolves.toBe(
+      'refreshed',
+    );
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed`);
+  });
+
+  test("iOS: a hold whose release never comes (the page's process gone mid-touch) ends with the touch: the next pull refreshes", async () => {
+    platform.replaceValue('ios');
+    const view = await startAppAtHome();
+    await openPage(view, 'pull/held-area');
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    const plain = await centreOf(view, '#plain');
+    const ios = (from: Point, to: Point, beforeLift?: () => void) => {
+      if (stall) view.stallJavaScript(STALL_MS);
+      return dragOnIos(view, refreshScrollView, from, to, { beforeLift });
+    };
+
+    await expect(ios(area, below(area, 150), () => view.holdBackPageMessages())).resolves.toBe('kept by the page');
+    // Nothing the page posted from the lift on reaches the view any more.
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(ios(plain, below(plain, 250))).resolves.toBe('refreshed');
+    view.deliverHeldBackPageMessages();
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}pull/held-area`);
+  });
+
+  test("the page's hold arriving after the layout took the drag leaves no spinner on the screen: the pull ends as it would", async () => {
+    const view = await startAppAtHome();
+    await openPage(view, 'pull/held-area');
+    if (flood) await floodConsole(view);
+    const area = await centreOf(view, '#area');
+    view.holdBackPageMessages();
+
+    const outcome = await drag(
+      view,
+      refreshControl,
+      { x: area.x, y: 20 },
+      { x: area.x, y: 400 },
+      {
+        atIntercept: () => view.deliverHeldBackPageMessages({ keepHolding: true }),
+      },
+    );
+    view.deliverHeldBackPageMessages();
+
+    expect(outcome).toBe('refreshed');
   });
 });
 

@@ -2,6 +2,8 @@ import './support/phone-mocks';
 
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { SITE_NAME } from '../../test-support/fixture-servers';
+
 import {
   followLink,
   headingOf,
@@ -41,7 +43,7 @@ test('the site unreachable at start: the app says there is no connection, then s
   phone.setConnection('online');
 
   await loaded;
-  expect(await headingOf(view)).toBe('Morvet Gaming');
+  expect(await headingOf(view)).toBe(SITE_NAME);
   await waitFor(() => expect(failureScreen()).toBeNull(), WAIT);
 });
 

@@ -77,6 +77,31 @@ test.each([
   expect(phone.opened.items).toEqual([]);
 });
 
+// Handed to the system, the site's own address would come back as the app's App Link, load, and be
+// routed out again, for ever.
+test("the site's own link that a row routes out opens once, in a browser tab, never back in the app", async () => {
+  const { siteUrl } = fixtures();
+  const view = await startAtMore();
+  await markDocument(view);
+  const share = `${siteUrl}share?via=viber`;
+  await view.page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.id = 'link-share';
+    link.href = href;
+    link.textContent = 'Share';
+    document.body.appendChild(link);
+  }, share);
+
+  await view.page.click('#link-share');
+
+  await expect(phone.browserTabs.find(undefined, 'a page shown in a browser tab')).resolves.toBe(share);
+  await settlePendingWork();
+  expect(phone.browserTabs.items).toEqual([share]);
+  expect(phone.opened.items).toEqual([]);
+  expect(view.loads.items).toEqual([siteUrl, `${siteUrl}more`]);
+  expect(await documentIsMarked(view)).toBe(true);
+});
+
 test('a Telegram link opening a new window goes to Telegram, and the page stays', async () => {
   const view = await startAtMore();
   await markDocument(view);

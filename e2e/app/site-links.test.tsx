@@ -1,5 +1,8 @@
 import './support/phone-mocks';
 
+import { APP_SCHEME, USER_AGENT_APP_NAME } from '../../src/config/app-identity';
+import { installedVersion } from '../../src/config/site-config';
+
 import {
   documentIsMarked,
   headingOf,
@@ -15,7 +18,7 @@ const fixtures = setUpAppFixtures();
 
 test.each([
   { kind: 'a link to the site', link: (site: string) => `${site}second`, page: 'second', heading: 'Second page' },
-  { kind: "the app's scheme", link: () => 'morvetgaming://more?from=chat', page: 'more?from=chat', heading: 'More' },
+  { kind: "the app's scheme", link: () => `${APP_SCHEME}://more?from=chat`, page: 'more?from=chat', heading: 'More' },
 ])('$kind that starts the app is its first page, in place of the home page', async ({ link, page, heading }) => {
   const { siteUrl } = fixtures();
   phone.launchingLink = link(siteUrl);
@@ -40,7 +43,7 @@ test('a link to another origin that starts the app opens the home page, and is l
 
 test.each([
   { kind: 'a link to the site', link: (site: string) => `${site}more`, page: 'more', heading: 'More' },
-  { kind: "the app's scheme", link: () => 'morvetgaming:///second', page: 'second', heading: 'Second page' },
+  { kind: "the app's scheme", link: () => `${APP_SCHEME}:///second`, page: 'second', heading: 'Second page' },
 ])('$kind reaching the running app loads in the view it has', async ({ link, page, heading }) => {
   const { siteUrl } = fixtures();
   const view = await startAppAtHome();
@@ -69,5 +72,30 @@ test('a link to another origin reaching the running app opens nothing, and is lo
 
 test('the site sees the app and its version in the user agent', async () => {
   const view = await startAppAtHome();
-  await expect(view.page.evaluate(() => navigator.userAgent)).resolves.toMatch(/ MorvetGamingApp\/1\.0\.0$/);
+  await expect(view.page.evaluate(() => navigator.userAgent)).resolves.toMatch(
+    new RegExp(` ${USER_AGENT_APP_NAME}/${installedVersion.replace(/\./g, '\\.')}$`),
+  );
+});
+
+test('a link reaching the running app is loaded by the view itself: the page shown can neither see nor stop it', async () => {
+  const { siteUrl, foreignUrl } = fixtures();
+  const view = await startAppAtHome();
+  const foreign = view.loads.next((url) => url === foreignUrl, 'the foreign page');
+  await view.page.evaluate((url) => window.location.assign(url), foreignUrl);
+  await foreign;
+  // A hostile top page: it reads every navigation it can and cancels it.
+  await view.page.evaluate(() => {
+    const { navigation } = window as unknown as { navigation: EventTarget };
+    navigation.addEventListener('navigate', (event) => {
+      console.log(`seen ${(event as Event & { destination: { url: string } }).destination.url}`);
+      event.preventDefault();
+    });
+  });
+  const target = `${siteUrl}second?invite=TOKEN`;
+  const loaded = view.loads.next((url) => url === target, 'the load of the link');
+
+  phone.openLink(target);
+
+  await expect(loaded).resolves.toBe(target);
+  expect(await headingOf(view)).toBe('Second page');
 });

@@ -96,3 +96,38 @@ describe.each(ENGINES)('in $engine, another origin', ({ engine }) => {
     expect(refusals(debugLines.items)).toBe(refusedThere.length);
   });
 });
+
+// Judged by the frame's security origin, as both phones report it, never by the URL it shows.
+describe.each(ENGINES)('in $engine, a frame of the site', ({ engine }) => {
+  test('sandboxed is refused; an about:blank frame of the site is the site', async () => {
+    const { page, copies, debugLines, drain, siteUrl } = await openSite(engine);
+    await page.goto(siteUrl);
+    const sandboxedUrl = `${siteUrl}second`;
+    await page.evaluate(
+      `new Promise(function (resolve) {
+        var sandboxed = document.createElement('iframe');
+        sandboxed.setAttribute('sandbox', 'allow-scripts');
+        sandboxed.src = ${JSON.stringify(sandboxedUrl)};
+        sandboxed.onload = function () { resolve(true); };
+        document.body.appendChild(sandboxed);
+        var blank = document.createElement('iframe');
+        blank.id = 'blank-frame';
+        document.body.appendChild(blank);
+      })`,
+    );
+    await page.addRawChannel();
+
+    await page.evaluateInFrame(sandboxedUrl, postRaw(wellFormedCall(COPY_HANDLER_NAME, ['FROM A SANDBOX'])));
+    await debugLines.until(
+      (lines) => lines.includes('Bridge refused a message from null'),
+      'the sandboxed frame refused',
+    );
+    await page.evaluate(
+      `document.getElementById('blank-frame').contentWindow.ReactNativeWebView.postMessage(${JSON.stringify(
+        wellFormedCall(COPY_HANDLER_NAME, ['FROM A BLANK FRAME']),
+      )})`,
+    );
+    await drain();
+    expect(copies.items).toEqual([['FROM A BLANK FRAME']]);
+  });
+});

@@ -92,16 +92,23 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
   });
 
   test.each([
-    { root: 'html', value: 'none', contained: true },
-    { root: 'html', value: 'contain', contained: true },
-    { root: 'body', value: 'none', contained: true },
-    { root: 'body', value: 'auto', contained: false },
-    { root: 'html', value: 'auto', contained: false },
+    { root: 'html', value: 'none', also: 'nothing else', contained: true },
+    { root: 'html', value: 'contain', also: 'nothing else', contained: true },
+    { root: 'body', value: 'none', also: 'nothing else', contained: true },
+    { root: 'body', value: 'auto', also: 'nothing else', contained: false },
+    { root: 'html', value: 'auto', also: 'nothing else', contained: false },
+    // With its own overflow not visible, html gives the viewport its values, and body's opt-out is body's alone.
+    { root: 'body', value: 'none', also: 'html{overflow:auto}', contained: false },
+    // A viewport whose vertical overflow is hidden cannot be scrolled by the user, nor pulled.
+    { root: 'body', value: 'auto', also: 'body{overflow:hidden}', contained: true },
+    { root: 'html', value: 'auto', also: 'html{overflow-y:hidden}', contained: true },
   ])(
-    'a page whose $root sets overscroll-behavior-y: $value reports its overscroll contained: $contained',
-    async ({ root, value, contained }) => {
+    'a page whose $root sets overscroll-behavior-y: $value, and $also, reports its overscroll contained: $contained',
+    async ({ root, value, also, contained }) => {
       const { page, gestureReports } = await testBed.open(engine, { siteUrl: siteUrl() });
-      await page.goto(`${siteUrl()}overscroll.html?${root}=${value}`);
+      await page.goto(
+        `${siteUrl()}overscroll.html?${root}=${value}${also === 'nothing else' ? '' : `&${encodeURIComponent(also)}`}`,
+      );
       await gestureReports.until((reports) =>
         reports.some((report) => report.kind === 'overscroll' && report.contained === contained),
       );
@@ -157,7 +164,12 @@ describe('the report of whether the page keeps a touch (Chromium, touch)', () =>
     { where: 'an element inside a touch-action: pan-x parent', selector: '#in-pan-x', kept: true },
     { where: 'an element that cancels its touchstart', selector: '#cancels-start', kept: true },
     { where: 'an element that cancels its touchmove and stops it', selector: '#cancels-move', kept: true },
-    { where: 'an element listening to touchmove without cancelling', selector: '#passive-move', kept: false },
+    // Held for its listener's verdict on the first move, and let go when it does not cancel it.
+    { where: 'an element listening to touchmove without cancelling', selector: '#passive-move', kept: true },
+    { where: 'an element listening to touchmove passively', selector: '#truly-passive-move', kept: false },
+    { where: 'an element in a shadow tree with touch-action: pan-x', selector: '#in-shadow-pan-x', kept: true },
+    { where: 'an inner scroller at its top that contains its overscroll', selector: '#contained-list', kept: true },
+    { where: 'an inner scroller at its top', selector: '#list-at-top', kept: false },
     // The drag scrolls the list back.
     { where: 'a list scrolled down', selector: '#list', kept: true },
   ])('a drag down on $where is kept by the page: $kept', async ({ selector, kept }) => {

@@ -37,6 +37,8 @@ const PHONES: Phone[] = [
   phoneOf({ width: 360, height: 800, scale: 3 }),
   phoneOf({ width: 412, height: 915, scale: 2.625 }),
   ...(Platform.OS === 'android' ? [phoneOf({ width: 360, height: 800, scale: 3, edgeToEdge: false })] : []),
+  phoneOf({ width: 360, height: 800, scale: 3, landscape: true }),
+  phoneOf({ width: 412, height: 915, scale: 2.625, landscape: true }),
 ];
 
 /** Rendered, and the browser view mounted once the start page has heard whether a link started the app. */
@@ -54,7 +56,7 @@ async function renderScreen(Screen: ComponentType = StartPage) {
 }
 
 const loading = () =>
-  act(() => webView.fire('onLoadProgress', { progress: 0.4, url: 'https://play.morvetgaming.com/', canGoBack: false }));
+  act(() => webView.fire('onLoadProgress', { progress: 0.4, url: 'https://play.games.example/', canGoBack: false }));
 const showDialog = () => act(() => afterFirstFrame!());
 
 /** Whether the view drawn on top is the target or inside it. */

@@ -20,12 +20,13 @@ jest.mock('../../src/platform/run-after-next-frame', () => ({ runAfterNextFrame:
 const PHONES = [
   { width: 360, height: 800, scale: 3 },
   { width: 412, height: 915, scale: 2.625 },
-].map(phoneOf);
+  // Turned by a page's orientation lock, or a fullscreen game.
+  { width: 360, height: 800, scale: 3, landscape: true },
+  { width: 412, height: 915, scale: 2.625, landscape: true },
+].map((size) => phoneOf(size));
 
 const progress = (value: number) =>
-  act(() =>
-    webView.fire('onLoadProgress', { progress: value, url: 'https://play.morvetgaming.com/', canGoBack: false }),
-  );
+  act(() => webView.fire('onLoadProgress', { progress: value, url: 'https://play.games.example/', canGoBack: false }));
 
 /** The area inside the safe-area view's padding: the window less the status bar and home indicator. */
 const safeBody = (layout: ScreenLayout) => layout.contentBox(layout.onlyOfType('RNCSafeAreaView'));
@@ -96,7 +97,7 @@ describe.each(PHONES)('the start page on $platform at $width x $height', (phone)
   it('lays the failure screen over the whole browser view, its button inside it', async () => {
     await act(async () => {
       webView.fire('onError', {
-        url: 'https://play.morvetgaming.com/',
+        url: 'https://play.games.example/',
         code: -2,
         description: 'net::ERR_NAME_NOT_RESOLVED',
       });

@@ -20,6 +20,9 @@ const PHONES = [
   { width: 412, height: 915, scale: 2.625 },
   // An Android build that does not draw edge to edge: the dialog's own prop keeps it over the status bar.
   ...(onAndroid ? [{ width: 360, height: 800, scale: 3, edgeToEdge: false }] : []),
+  // Turned by a page's orientation lock, or a fullscreen game.
+  { width: 360, height: 800, scale: 3, landscape: true },
+  { width: 412, height: 915, scale: 2.625, landscape: true },
 ].map((size) => phoneOf(size));
 
 function renderDialog(Dialog: ComponentType = UpdateDialog) {

@@ -14,7 +14,7 @@ import {
   waitForSite,
 } from '../../scripts/preview/preview-page';
 import { launchChromium } from '../../test-support/chromium';
-import { type FixtureServers, startFixtureServers } from '../../test-support/fixture-servers';
+import { type FixtureServers, SITE_NAME, startFixtureServers } from '../../test-support/fixture-servers';
 import { type ServedFolder, serveFolder } from '../../test-support/static-files';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts', 'preview');
@@ -77,7 +77,7 @@ test('shows the site full-screen, with the load bar up until the page has loaded
   const frame = await waitForSite(page);
 
   expect(frame.url()).toBe(fixtures.siteUrl);
-  expect(await frame.locator('#heading').textContent()).toBe('Morvet Gaming');
+  expect(await frame.locator('#heading').textContent()).toBe(SITE_NAME);
   expect(await frame.locator('#code').textContent()).toBe('AB12');
   expect(await page.locator('[data-testid="load-progress"]').count()).toBe(0);
   expect(await page.locator('[data-testid="browser-view"]').boundingBox()).toEqual({
@@ -169,5 +169,5 @@ test("offline at start: the app's own screen in plain words, then the site once 
   await setPreviewOnline(page, true);
   await page.locator('[data-testid="load-failure-screen"]').waitFor({ state: 'detached' });
   const frame = await waitForSite(page);
-  expect(await frame.locator('#heading').textContent()).toBe('Morvet Gaming');
+  expect(await frame.locator('#heading').textContent()).toBe(SITE_NAME);
 }, 60_000);

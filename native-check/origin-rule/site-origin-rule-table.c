@@ -67,8 +67,38 @@ static bool isSite(const char *origin, const char *site)
   return answer;
 }
 
-int main(void)
+/**
+ * With the argument "sender": lines of a security origin's scheme, host and port (tab-separated,
+ * the first two fields as above, the port in digits), each answered with the sender text.
+ */
+static int printSenders(void)
 {
+  char line[8192];
+  while (fgets(line, sizeof line, stdin) != NULL) {
+    line[strcspn(line, "\n")] = '\0';
+    char *hostField = strchr(line, '\t');
+    char *portField = hostField == NULL ? NULL : strchr(hostField + 1, '\t');
+    if (portField == NULL) {
+      fprintf(stderr, "not three fields: %s\n", line);
+      return 2;
+    }
+    *hostField++ = '\0';
+    *portField++ = '\0';
+    const char *scheme = decode(line);
+    const char *host = decode(hostField);
+    long port = strtol(portField, NULL, 10);
+    size_t length = RNCSenderOriginText(scheme, host, port, NULL, 0);
+    char *text = malloc(length + 1);
+    if (RNCSenderOriginText(scheme, host, port, text, length + 1) != length) return 3;
+    puts(text);
+    free(text);
+  }
+  return 0;
+}
+
+int main(int argc, char **argv)
+{
+  if (argc > 1 && strcmp(argv[1], "sender") == 0) return printSenders();
   char line[8192];
   while (fgets(line, sizeof line, stdin) != NULL) {
     size_t length = strlen(line);

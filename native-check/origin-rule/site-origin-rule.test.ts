@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { isSameOrigin } from '../../src/config/site-origin';
 import { brokenCopy } from '../../test-support/broken-copy';
 import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
@@ -99,3 +100,78 @@ it.each([
   },
   BUILD_TIMEOUT_MS,
 );
+
+type SenderCase = {
+  case: string;
+  scheme: string | null;
+  host: string | null;
+  port: number;
+  sender: string;
+  isSite: boolean;
+};
+
+// What the patched message handler reports from WKFrameInfo.securityOrigin, and what the app's
+// sender check (src/config/site-origin.ts) makes of it, for the site https://play.morvetgaming.com.
+const senders: SenderCase[] = [
+  {
+    case: 'the site',
+    scheme: 'https',
+    host: 'play.morvetgaming.com',
+    port: 0,
+    sender: 'https://play.morvetgaming.com',
+    isSite: true,
+  },
+  {
+    case: 'the site with its port named',
+    scheme: 'https',
+    host: 'play.morvetgaming.com',
+    port: 443,
+    sender: 'https://play.morvetgaming.com:443',
+    isSite: true,
+  },
+  {
+    case: "the site's about:blank frame, which inherits its origin",
+    scheme: 'https',
+    host: 'play.morvetgaming.com',
+    port: 0,
+    sender: 'https://play.morvetgaming.com',
+    isSite: true,
+  },
+  {
+    case: 'another origin',
+    scheme: 'https',
+    host: 'evil.example',
+    port: 8443,
+    sender: 'https://evil.example:8443',
+    isSite: false,
+  },
+  {
+    case: 'a sandboxed frame showing a page of the site (an opaque origin)',
+    scheme: '',
+    host: '',
+    port: 0,
+    sender: 'null',
+    isSite: false,
+  },
+  { case: 'an opaque origin with no strings at all', scheme: null, host: null, port: 0, sender: 'null', isSite: false },
+  { case: 'a file: document, which has no host', scheme: 'file', host: '', port: 0, sender: 'null', isSite: false },
+];
+
+describe('RNCSenderOriginText', () => {
+  let reported: string[] = [];
+  beforeAll(() => {
+    const program = join(mkdtempSync(join(work, 'sender-')), 'site-origin-rule-table');
+    const flags = ['-std=c11', '-Wall', '-Wextra', '-Werror', '-I', webviewAppleDir, '-o', program];
+    run('clang', [...flags, '-x', 'c', iosRule, '-x', 'c', join(__dirname, 'site-origin-rule-table.c')]);
+    const lines = senders.map(({ scheme, host, port }) => `${field(scheme)}\t${field(host)}\t${port}\n`).join('');
+    reported = run(program, ['sender'], lines).split('\n').slice(0, -1);
+  }, BUILD_TIMEOUT_MS);
+
+  it.each(senders.map((row, index) => ({ ...row, index })))(
+    '$case: reported as $sender, the site: $isSite',
+    ({ index, sender, isSite }) => {
+      expect(reported[index]).toBe(sender);
+      expect(isSameOrigin(reported[index], 'https://play.morvetgaming.com/')).toBe(isSite);
+    },
+  );
+});

@@ -13,7 +13,7 @@ jest.mock('../../src/platform/http', () => ({
   httpGet: () => Promise.reject(new TypeError('Network request failed')),
 }));
 
-const navigation = { url: 'https://play.morvetgaming.com/', canGoBack: false };
+const navigation = { url: 'https://play.games.example/', canGoBack: false };
 
 test('browser view renders during one page load with 100 progress reports', async () => {
   render(

@@ -164,9 +164,9 @@ async function main(): Promise<void> {
       title: `JavaScript work of a cold start until the browser view is asked for its first page, app against a minimal app on the same libraries mounting one browser view (median of ${startup.samples} fresh module registries each, taking turns)`,
       measured: `app ${startup.app.totalMs.toFixed(1)} ms, minimal ${startup.minimal.totalMs.toFixed(1)} ms: ${startupFactor.toFixed(3)}×`,
       value: startupFactor,
-      goal: 1.3,
+      goal: 1.1,
       strict: false,
-      goalText: 'app ≤ 1.30 × minimal',
+      goalText: 'app ≤ 1.10 × minimal',
     });
     console.log(
       `  (evaluating the modules: app ${startup.app.evaluatedMs.toFixed(1)} ms, minimal ${startup.minimal.evaluatedMs.toFixed(1)} ms; from mounting the root through main() to the request: app ${startup.app.toFirstRequestMs.toFixed(1)} ms, minimal ${startup.minimal.toFirstRequestMs.toFixed(1)} ms. The minimal app evaluates every library up front, the app some of them on first use. Start-up's time limits are set and cleared on the way; nothing waits on them)`,

@@ -87,7 +87,7 @@ async function minimalSample(): Promise<Sample> {
     let renderer!: ReactTestRenderer;
     await act(async () => {
       renderer = create(
-        React.createElement(WebView, { source: { uri: 'https://play.morvetgaming.com/' }, style: { flex: 1 } }),
+        React.createElement(WebView, { source: { uri: 'https://play.games.example/' }, style: { flex: 1 } }),
       );
     });
     if (!requestedPage(renderer)) throw new Error('the minimal app has not asked its browser view for a page');

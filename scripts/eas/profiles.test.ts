@@ -2,7 +2,9 @@ import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
-import { homeUrl, versionEndpoint } from '../../src/config/site-config';
+import { buildAddresses } from '../../plugins/site-checks';
+import { carriesDevClient } from '../../plugins/with-store-build';
+import { site } from '../../site.config';
 
 // Read as the build CLI reads it, offline.
 const accessor = () => EasJsonAccessor.fromProjectPath(join(__dirname, '../..'));
@@ -31,16 +33,27 @@ describe('the build profiles', () => {
     expect(await profile(Platform.IOS, 'development')).toMatchObject({ developmentClient: true });
   });
 
-  it('preview is an internal release build pointed at the site', async () => {
+  it('preview is an internal release build, pointed at the site of site.config.ts', async () => {
     for (const platform of [Platform.ANDROID, Platform.IOS]) {
       const preview = await profile(platform, 'preview');
       expect(preview.developmentClient).toBeFalsy();
-      expect(preview).toMatchObject({
-        distribution: 'internal',
-        env: { EXPO_PUBLIC_HOME_URL: homeUrl, EXPO_PUBLIC_VERSION_ENDPOINT: versionEndpoint },
-      });
+      expect(preview.distribution).toBe('internal');
+      const { addresses } = buildAddresses(site, preview.env ?? {}, { releaseBuild: true });
+      expect(addresses).toEqual({ homeUrl: site.homeUrl, versionEndpoint: site.versionEndpoint });
     }
   });
+
+  // A profile's env may point its builds elsewhere; the app config would refuse what these refuse.
+  it.each(['development', 'preview', 'production'])(
+    "%s's build variables pass the app config's checks",
+    async (name) => {
+      for (const platform of [Platform.ANDROID, Platform.IOS]) {
+        const { env } = await profile(platform, name);
+        const releaseBuild = !carriesDevClient(name);
+        expect(buildAddresses(site, env ?? {}, { releaseBuild }).problems).toEqual([]);
+      }
+    },
+  );
 
   it('production is a store release with build numbers raised on every build', async () => {
     for (const platform of [Platform.ANDROID, Platform.IOS]) {

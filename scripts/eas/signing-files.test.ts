@@ -23,11 +23,14 @@ describe('signing files', () => {
     'credentials.json',
     '.env.local',
     '.env.production.local',
+    // Build variables a maker sets for a test site.
+    '.env',
+    '.env.development',
   ])('%s stays out of git', (path) => {
     expect(ignored(path)).toBe(true);
   });
 
-  it.each(['eas.json', 'app.config.ts', '.env'])('%s is not taken for one', (path) => {
+  it.each(['eas.json', 'app.config.ts', 'site.config.ts'])('%s is not taken for one', (path) => {
     expect(ignored(path)).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { site } from '../../site.config';
+
 type Introspected = {
   infoPlist: Record<string, unknown>;
   manifest: { manifest: { application: { $: Record<string, string> }[] } };
@@ -23,7 +25,7 @@ function devClientTraces({ infoPlist }: Introspected) {
     (type) => type.CFBundleURLSchemes,
   );
   return {
-    scheme: schemes.includes('exp+morvet-gaming'),
+    scheme: schemes.includes(`exp+${site.slug}`),
     localNetwork: 'NSLocalNetworkUsageDescription' in infoPlist,
     bonjour: 'NSBonjourServices' in infoPlist,
   };

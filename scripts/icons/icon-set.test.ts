@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { getConfig } from 'expo/config';
 import sharp from 'sharp';
 
-import { ADAPTIVE_SAFE_ZONE_DIAMETER, ICON_LAYERS, ICON_SIZE, layerPath, renderLayer } from './icon-set';
+import { ADAPTIVE_SAFE_ZONE_DIAMETER, ICON_LAYERS, ICON_SIZE, layerPath, MARK_SOURCE, renderLayer } from './icon-set';
 
 const layer = (file: string) => ICON_LAYERS.find((candidate) => candidate.file === file)!;
 
@@ -28,13 +28,17 @@ async function reachFromCentre(file: string): Promise<number> {
 }
 
 describe('the icon set', () => {
-  it.each(ICON_LAYERS.map((entry) => entry.file))('assets/%s is what the source renders to', async (file) => {
-    const [written, rendered] = await Promise.all([
-      pixels(layerPath(layer(file))),
-      renderLayer(layer(file)).then(pixels),
-    ]);
-    expect(written.data.equals(rendered.data)).toBe(true);
-  });
+  // Only while the icons are drawn from an SVG; a designer's own PNGs are held to the rest.
+  (MARK_SOURCE === undefined ? it.skip : it).each(ICON_LAYERS.map((entry) => entry.file))(
+    'assets/%s is what the source renders to',
+    async (file) => {
+      const [written, rendered] = await Promise.all([
+        pixels(layerPath(layer(file))),
+        renderLayer(layer(file)).then(pixels),
+      ]);
+      expect(written.data.equals(rendered.data)).toBe(true);
+    },
+  );
 
   it.each(ICON_LAYERS.map((entry) => [entry.file, entry.opaque === true] as const))(
     'assets/%s is 1024 square (opaque: %s)',

@@ -1,5 +1,5 @@
 /**
- * The default icon set, drawn from one source (assets/icon/mark.svg) in the seed colour and
+ * The icon set, drawn from one source (site.config.ts's iconSvg, assets/icon/mark.svg) in the seed colour and
  * rendered by sharp (librsvg): the iOS icon, Android's adaptive icon layers and the launch
  * screen's image. `npm run generate:icons` writes them into assets/.
  */
@@ -8,11 +8,13 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { site } from '../../site.config';
 import { SEED_COLOR } from '../seed-colors/color-scheme';
 
 export const ICON_SIZE = 1024;
 const ASSETS = join(__dirname, '../../assets');
-export const MARK_SOURCE = join(ASSETS, 'icon/mark.svg');
+/** The mark's SVG, or undefined when the PNGs in assets/ are a designer's own. */
+export const MARK_SOURCE = site.iconSvg === undefined ? undefined : join(__dirname, '../..', site.iconSvg);
 
 /**
  * Android's adaptive icon is 108 dp square, of which launchers may mask anything outside a
@@ -51,6 +53,7 @@ export const ICON_LAYERS: readonly Layer[] = [
 
 /** The mark's drawing: the source's inner elements and viewBox. */
 function readMark(): { viewBox: string; body: string } {
+  if (MARK_SOURCE === undefined) throw new Error('site.config.ts names no iconSvg to draw the icons from');
   const source = readFileSync(MARK_SOURCE, 'utf8');
   const svg = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(source);
   const viewBox = svg && /viewBox="([^"]+)"/.exec(svg[1]);

@@ -5,23 +5,27 @@ import { runInNewContext } from 'node:vm';
 
 import ts from 'typescript';
 
-import { compilePageScript, PAGE_SOURCES, pageCodeModule, TARGET } from './page-code';
+import { compilePageScript, fromRoot, PAGE_FOLDERS, pageCodeModule } from './page-code';
 
 describe('the page code', () => {
-  it('written in src/browser/page-code.ts is the compiled page folder; run `npm run generate:page-code` when it is not', async () => {
-    expect(readFileSync(TARGET, 'utf8')).toBe(await pageCodeModule());
-  });
+  describe.each(PAGE_FOLDERS)('of $sources', (folder) => {
+    it('in its generated module is the compiled folder; run `npm run generate:page-code` when it is not', async () => {
+      expect(readFileSync(fromRoot(folder.target), 'utf8')).toBe(await pageCodeModule(folder));
+    });
 
-  it('type-checks against ES5 and the DOM alone', () => {
-    const configFile = join(PAGE_SOURCES, 'tsconfig.json');
-    const { config } = ts.readConfigFile(configFile, ts.sys.readFile);
-    const parsed = ts.parseJsonConfigFileContent(config, ts.sys, PAGE_SOURCES, undefined, configFile);
-    const program = ts.createProgram(parsed.fileNames, parsed.options);
-    const problems = ts
-      .getPreEmitDiagnostics(program)
-      .map((problem) => ts.flattenDiagnosticMessageText(problem.messageText, '\n'));
-    expect(parsed.fileNames.map((name) => name.slice(PAGE_SOURCES.length + 1))).toContain('page-bridge.ts');
-    expect(problems).toEqual([]);
+    it('type-checks against ES5 and the DOM (and what its tsconfig adds)', () => {
+      const sources = fromRoot(folder.sources);
+      const configFile = join(sources, 'tsconfig.json');
+      const { config } = ts.readConfigFile(configFile, ts.sys.readFile);
+      const parsed = ts.parseJsonConfigFileContent(config, ts.sys, sources, undefined, configFile);
+      const program = ts.createProgram(parsed.fileNames, parsed.options);
+      const problems = ts
+        .getPreEmitDiagnostics(program)
+        .map((problem) => ts.flattenDiagnosticMessageText(problem.messageText, '\n'));
+      const files = parsed.fileNames.map((name) => name.slice(sources.length + 1));
+      for (const { file } of folder.scripts) expect(files).toContain(file);
+      expect(problems).toEqual([]);
+    });
   });
 
   describe('compiler', () => {

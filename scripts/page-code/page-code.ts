@@ -4,18 +4,47 @@ import { build, type BuildOptions } from 'esbuild';
 import { Linter } from 'eslint';
 import { format, resolveConfig } from 'prettier';
 
-export const PAGE_SOURCES = resolve(__dirname, '../../src/browser/page');
-export const TARGET = resolve(__dirname, '../../src/browser/page-code.ts');
+const ROOT = resolve(__dirname, '../..');
 
-/** Every script the app runs in pages: its source file in src/browser/page/ and the function it runs. */
-export const PAGE_SCRIPTS = [
-  { file: 'page-bridge.ts', entry: 'pageBridge' },
-  { file: 'copy-listener.ts', entry: 'copyListener' },
-  { file: 'page-refresh.ts', entry: 'pageRefresh' },
-  { file: 'fixed-page-scale.ts', entry: 'fixedPageScale' },
-  { file: 'settle-call.ts', entry: 'settleCall' },
-  { file: 'load-url.ts', entry: 'loadUrl' },
-] as const;
+/** A folder of page code and the generated module its scripts compile into. */
+export type PageFolder = {
+  /** The folder, from the repository's root. */
+  sources: string;
+  /** The generated module, from the repository's root. */
+  target: string;
+  /** Each script: its source file in the folder and the function it runs. */
+  scripts: readonly { file: string; entry: string }[];
+};
+
+/**
+ * Every script the app runs in pages, by folder: the browser's own, and each behaviour's beside
+ * it (a behaviour's module may import the browser's, never the other way round).
+ */
+export const PAGE_FOLDERS: readonly PageFolder[] = [
+  {
+    sources: 'src/browser/page',
+    target: 'src/browser/page-code.ts',
+    scripts: [
+      { file: 'page-bridge.ts', entry: 'pageBridge' },
+      { file: 'copy-listener.ts', entry: 'copyListener' },
+      { file: 'page-refresh.ts', entry: 'pageRefresh' },
+      { file: 'fixed-page-scale.ts', entry: 'fixedPageScale' },
+      { file: 'settle-call.ts', entry: 'settleCall' },
+      { file: 'load-url.ts', entry: 'loadUrl' },
+    ],
+  },
+  {
+    sources: 'src/web-apis/page',
+    target: 'src/web-apis/page-code.ts',
+    scripts: [
+      { file: 'web-api-shims.ts', entry: 'webApiShims' },
+      { file: 'app-calls.ts', entry: 'exitFullscreen' },
+      { file: 'app-calls.ts', entry: 'releaseWakeLocks' },
+    ],
+  },
+];
+
+export const fromRoot = (path: string) => resolve(ROOT, path);
 
 /**
  * One script's source as a single ES5 expression whose value is its entry function: the entry and
@@ -27,7 +56,7 @@ export const PAGE_SCRIPTS = [
  * them), and to parse as an ES5 script. esbuild itself refuses what it cannot lower to ES5 (let
  * and const, destructuring, classes).
  */
-export async function compilePageScript(file: string, entry: string, folder = PAGE_SOURCES): Promise<string> {
+export async function compilePageScript(file: string, entry: string, folder: string): Promise<string> {
   const compile = async (target: BuildOptions) => {
     const result = await build({
       ...target,
@@ -60,15 +89,16 @@ export async function compilePageScript(file: string, entry: string, folder = PA
 
 const entryName = (entry: string) => `${entry}Code`;
 
-/** The generated module's text, formatted as the repository formats TypeScript. */
-export async function pageCodeModule(): Promise<string> {
+/** The generated module's text for one folder, formatted as the repository formats TypeScript. */
+export async function pageCodeModule(folder: PageFolder): Promise<string> {
   const parts = await Promise.all(
-    PAGE_SCRIPTS.map(async ({ file, entry }) => {
-      const code = await compilePageScript(file, entry);
-      return `/** src/browser/page/${file}: evaluates to \`${entry}\`. */\nexport const ${entryName(entry)} = ${JSON.stringify(code)};\n`;
+    folder.scripts.map(async ({ file, entry }) => {
+      const code = await compilePageScript(file, entry, fromRoot(folder.sources));
+      return `/** ${folder.sources}/${file}: evaluates to \`${entry}\`. */\nexport const ${entryName(entry)} = ${JSON.stringify(code)};\n`;
     }),
   );
-  const source = `// Written by \`npm run generate:page-code\` (scripts/page-code/) from src/browser/page/; do not edit.\n\n${parts.join('\n')}`;
-  const options = await resolveConfig(TARGET);
-  return format(source, { ...options, filepath: TARGET });
+  const source = `// Written by \`npm run generate:page-code\` (scripts/page-code/) from ${folder.sources}/; do not edit.\n\n${parts.join('\n')}`;
+  const target = fromRoot(folder.target);
+  const options = await resolveConfig(target);
+  return format(source, { ...options, filepath: target });
 }

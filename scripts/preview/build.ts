@@ -13,9 +13,8 @@ export type PreviewBuild = {
 
 /**
  * Exports the app for the web, pointed at the given site and version service. Each build gets a
- * temporary folder of its own, also as Metro's cache: Metro does not key its cache on the
- * EXPO_PUBLIC_ values that Babel inlines, so a shared cache would keep an earlier build's
- * addresses (and clearing it would slow down everyone else's builds).
+ * temporary folder of its own, also as Metro's cache, so that builds running side by side (tests in
+ * other workers) share nothing; metro.config.js keys the cache on the EXPO_PUBLIC_ values anyway.
  */
 export async function buildWebPreview(target: { homeUrl: string; versionEndpoint: string }): Promise<PreviewBuild> {
   const root = await mkdtemp(join(tmpdir(), 'app-web-preview-'));

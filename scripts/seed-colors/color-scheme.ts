@@ -6,10 +6,11 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
+import { site } from '../../site.config';
 import { type SeedColors } from '../../src/app-root/seed-colors';
 
-/** The app's seed colour; change it here and run `npm run generate:colors`. */
-export const SEED_COLOR = 0xff673ab7;
+/** The seed colour of site.config.ts as an opaque ARGB number; after changing it, run `npm run generate`. */
+export const SEED_COLOR = (0xff000000 | parseInt(site.themeSeedColor.slice(1), 16)) >>> 0;
 
 /** Material 3's light tonal-spot scheme generated from the seed, with no overrides. */
 export function colorsFromSeed(seed: number): SeedColors {

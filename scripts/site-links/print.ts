@@ -1,10 +1,4 @@
-/**
- * Prints the files the site must serve for its links to open in the app:
- *   npm run site-links -- --sha256 AA:BB:…:FF [--sha256 …] --team-id ABCDE12345
- * --sha256 is the SHA-256 fingerprint of the certificate the store signs the app with (Play
- * Console, App signing; or `eas credentials`), repeatable (say, the upload key as well);
- * --team-id is the Apple developer team's id. Either may be left out to print only the other file.
- */
+/** Prints the files the site must serve for its links to open in the app; without arguments, how to call it. */
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -15,6 +9,15 @@ import { homeUrl } from '../../src/config/site-config';
 
 import { appleAppSiteAssociation, assetLinks } from './well-known';
 
+const USAGE = `Prints the files the site serves for its links to open the app.
+
+  npm run site-links -- --sha256 AA:BB:…:FF [--sha256 …] --team-id ABCDE12345
+
+--sha256   the SHA-256 fingerprint of the certificate the store signs the Android app with
+           (Play Console › App signing, or \`eas credentials\`); repeatable
+--team-id  the Apple developer team's id
+Give either alone to print only that platform's file.`;
+
 function main(): void {
   const { values } = parseArgs({
     options: { sha256: { type: 'string', multiple: true }, 'team-id': { type: 'string' } },
@@ -23,7 +26,8 @@ function main(): void {
   const fingerprints = values.sha256 ?? [];
   const teamId = values['team-id'];
   if (fingerprints.length === 0 && teamId === undefined) {
-    throw new Error('give --sha256 FINGERPRINT (Android), --team-id TEAMID (iOS), or both');
+    console.log(USAGE);
+    return;
   }
   const app = getConfig(join(__dirname, '../..'), { skipSDKVersionRequirement: true }).exp;
   const host = siteLinkHost(homeUrl);

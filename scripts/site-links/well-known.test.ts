@@ -1,8 +1,12 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { site } from '../../site.config';
+
 import { appleAppSiteAssociation, assetLinks, normaliseFingerprint } from './well-known';
 
+/** A package and bundle id of the tests' own. */
+const APP_ID = 'com.example.games';
 const FINGERPRINT = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 
 describe('normaliseFingerprint', () => {
@@ -21,12 +25,12 @@ describe('normaliseFingerprint', () => {
 
 describe('the files', () => {
   it("lets the app handle all of the site's links on Android, for its package and certificate", () => {
-    expect(assetLinks('com.morvetgaming.app', [FINGERPRINT.toLowerCase()])).toEqual([
+    expect(assetLinks(APP_ID, [FINGERPRINT.toLowerCase()])).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
         target: {
           namespace: 'android_app',
-          package_name: 'com.morvetgaming.app',
+          package_name: APP_ID,
           sha256_cert_fingerprints: [FINGERPRINT],
         },
       },
@@ -34,13 +38,13 @@ describe('the files', () => {
   });
 
   it('names the app by team and bundle id on iOS, for every path', () => {
-    expect(appleAppSiteAssociation('ABCDE12345', 'com.morvetgaming.app')).toEqual({
-      applinks: { details: [{ appIDs: ['ABCDE12345.com.morvetgaming.app'], components: [{ '/': '*' }] }] },
+    expect(appleAppSiteAssociation('ABCDE12345', APP_ID)).toEqual({
+      applinks: { details: [{ appIDs: [`ABCDE12345.${APP_ID}`], components: [{ '/': '*' }] }] },
     });
   });
 
   it.each(['ABCDE1234', 'abcde12345', 'ABCDE-2345'])('refuses the team id %j', (teamId) => {
-    expect(() => appleAppSiteAssociation(teamId, 'com.morvetgaming.app')).toThrow(/not an Apple team id/);
+    expect(() => appleAppSiteAssociation(teamId, APP_ID)).toThrow(/not an Apple team id/);
   });
 });
 
@@ -52,10 +56,18 @@ describe('npm run site-links', () => {
     const output = execFileSync(tsx, [script, '--sha256', FINGERPRINT, '--team-id', 'ABCDE12345'], {
       encoding: 'utf8',
     });
-    expect(output).toContain('# https://play.morvetgaming.com/.well-known/assetlinks.json');
-    expect(output).toContain('"package_name": "com.morvetgaming.app"');
-    expect(output).toContain('# https://play.morvetgaming.com/.well-known/apple-app-site-association');
-    expect(output).toContain('"ABCDE12345.com.morvetgaming.app"');
+    const host = new URL(site.homeUrl).hostname;
+    expect(output).toContain(`# https://${host}/.well-known/assetlinks.json`);
+    expect(output).toContain(`"package_name": "${site.androidPackage}"`);
+    expect(output).toContain(`# https://${host}/.well-known/apple-app-site-association`);
+    expect(output).toContain(`"ABCDE12345.${site.iosBundleId}"`);
+  });
+
+  it('says how to call it when called as the script table lists it, with no arguments', () => {
+    const run = spawnSync(tsx, [script], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('npm run site-links -- --sha256');
+    expect(run.stdout).toContain('--team-id');
   });
 
   it('fails with a clear line on a bad fingerprint', () => {

@@ -10,16 +10,22 @@ import { networkInterfaces } from 'node:os';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
-import { qrImageUrl, startFixtureServers, type VersionReply } from '../../test-support/fixture-servers';
+import {
+  EQUAL_VERSION,
+  NEWER_VERSION,
+  qrImageUrl,
+  startFixtureServers,
+  type VersionReply,
+} from '../../test-support/fixture-servers';
 
 import { networkAddress } from './network-address';
 
 const REPLIES: Record<VersionReply, string> = {
-  equal: '1.0.0, the installed version: no dialog',
-  newer: '1.1.0: the update dialog',
+  equal: `${EQUAL_VERSION}, the installed version: no dialog`,
+  newer: `${NEWER_VERSION}: the update dialog`,
   error500: 'an HTTP 500: no dialog, the app goes on',
   malformed: 'broken JSON: no dialog, a log line',
-  slow: 'nothing until you type release, then 1.1.0',
+  slow: `nothing until you type release, then ${NEWER_VERSION}`,
 };
 
 const isReply = (word: string): word is VersionReply => Object.hasOwn(REPLIES, word);

@@ -4,6 +4,8 @@ import { type AddressInfo } from 'node:net';
 import { type NetworkInterfaceInfo } from 'node:os';
 import { join } from 'node:path';
 
+import { EQUAL_VERSION, NEWER_VERSION } from '../../test-support/fixture-servers';
+
 import { networkAddress } from './network-address';
 
 const ROOT = join(__dirname, '..', '..');
@@ -168,6 +170,9 @@ describe('npm run test-site on loopback', () => {
       ['link-game', /^\/game\/$/],
       ['link-carousel', /^\/carousel$/],
       ['link-contained', /^\/contained$/],
+      ['link-touchmove-only', /^\/pull\/touchmove-only$/],
+      ['link-siema', /^\/siema$/],
+      ['link-framed', /^\/framed$/],
     ];
     for (const [id, href] of links) expect([id, hrefOf(checks, id)]).toEqual([id, expect.stringMatching(href)]);
     expect(checks).toMatch(/id="link-blank-telegram" href="https:\/\/t\.me\/[^"]*" target="_blank"/);
@@ -210,13 +215,13 @@ describe('npm run test-site on loopback', () => {
     };
     expect(await published()).toEqual({
       status: 200,
-      body: expect.objectContaining({ result: expect.objectContaining({ app_version: '1.0.0' }) }),
+      body: expect.objectContaining({ result: expect.objectContaining({ app_version: EQUAL_VERSION }) }),
     });
 
     site.type('newer');
     await site.waitFor('publishes newer');
     expect((await published()).body.result).toEqual({
-      app_version: '1.1.0',
+      app_version: NEWER_VERSION,
       app_landing_url: `${field(banner, 'site')}update`,
     });
 
@@ -230,7 +235,7 @@ describe('npm run test-site on loopback', () => {
 
     site.type('equal');
     await site.waitFor('publishes equal');
-    expect((await published()).body.result.app_version).toBe('1.0.0');
+    expect((await published()).body.result.app_version).toBe(EQUAL_VERSION);
   });
 
   it('stops on Ctrl+C', async () => {

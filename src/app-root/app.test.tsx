@@ -3,8 +3,9 @@ import { type ReactElement } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import * as webView from '../../test-support/recording-webview';
-import { versionReply } from '../../test-support/version-reply';
+import { NEWER_VERSION, versionReply } from '../../test-support/version-reply';
 import { fixedPageScaleScript, loadUrlScript, pageRefreshScript } from '../browser/page-scripts';
+import { homeUrl, installedVersion } from '../config/site-config';
 import { LAUNCH_SCREEN_FALLBACK_MS, main, STEP_TIME_LIMITS_MS } from '../main';
 import { initDownloadService } from '../platform/download-service';
 import { httpGet } from '../platform/http';
@@ -16,6 +17,10 @@ import { debugLog } from '../shared/debug-log';
 import { StoreRegistry } from '../update/store-registry';
 
 import { seedColors } from './seed-colors';
+
+/** The configured site, as the code under test reads it. */
+const HOME = homeUrl;
+const HOST = new URL(homeUrl).host;
 
 jest.mock('../platform/launch-screen');
 jest.mock('../platform/download-service');
@@ -52,7 +57,7 @@ beforeEach(() => {
     backListener = listener;
     return () => undefined;
   });
-  jest.mocked(httpGet).mockResolvedValue(versionReply('1.0.0'));
+  jest.mocked(httpGet).mockResolvedValue(versionReply(installedVersion));
 });
 
 let shown: ReactElement | undefined;
@@ -78,7 +83,7 @@ describe('start-up', () => {
   it('runs its steps in order and leaves the launch screen to the start page', async () => {
     await startApp();
     expect(order).toEqual(['hold', 'download service', 'permission', 'show', 'release']);
-    expect(webView.props()?.source).toEqual({ uri: 'https://play.morvetgaming.com/' });
+    expect(webView.props()?.source).toEqual({ uri: HOME });
   });
 
   it.each([
@@ -197,11 +202,9 @@ describe('the start page', () => {
   it('shows the bar while loading and drops it at 100, redrawing only the bar', async () => {
     await startApp();
     expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
-    act(() =>
-      webView.fire('onLoadProgress', { progress: 0.99, url: 'https://play.morvetgaming.com/', canGoBack: false }),
-    );
+    act(() => webView.fire('onLoadProgress', { progress: 0.99, url: HOME, canGoBack: false }));
     expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
-    act(() => webView.fire('onLoadProgress', { progress: 1, url: 'https://play.morvetgaming.com/', canGoBack: false }));
+    act(() => webView.fire('onLoadProgress', { progress: 1, url: HOME, canGoBack: false }));
     expect(screen.queryByTestId('load-progress')).toBeNull();
     expect(webView.renderCount()).toBe(1);
   });
@@ -209,23 +212,21 @@ describe('the start page', () => {
   it('loads the page again on a pull-down and ends the indicator when the load finishes', async () => {
     await startApp();
     const refresh = refreshControl;
-    act(() => webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/games', canGoBack: true }));
+    act(() => webView.fire('onNavigationStateChange', { url: `https://${HOST}/games`, canGoBack: true }));
     act(() => refresh().props.onRefresh());
     expect(refresh().props.refreshing).toBe(true);
     // The tests run as iOS, where a refresh loads the current URL again from a script in the page.
     await waitFor(() =>
-      expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(
-        pageRefreshScript('https://play.morvetgaming.com/games'),
-      ),
+      expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(pageRefreshScript(`https://${HOST}/games`)),
     );
-    act(() => webView.fire('onLoad', { url: 'https://play.morvetgaming.com/', canGoBack: false }));
+    act(() => webView.fire('onLoad', { url: HOME, canGoBack: false }));
     expect(refresh().props.refreshing).toBe(false);
   });
 
   it('lets the refresh gesture through only while the page sits at its top', async () => {
     await startApp();
     const message = (atTop: boolean) => ({
-      url: 'https://play.morvetgaming.com',
+      url: `https://${HOST}`,
       data: JSON.stringify({ tag: 'appBridge/1', kind: 'scroll', atTop }),
     });
     act(() => webView.fire('onMessage', message(false)));
@@ -236,14 +237,12 @@ describe('the start page', () => {
 
   it('walks back through the history and leaves the app at the first entry', async () => {
     await startApp();
-    act(() =>
-      webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/second', canGoBack: true }),
-    );
+    act(() => webView.fire('onNavigationStateChange', { url: `https://${HOST}/second`, canGoBack: true }));
     backListener();
     await waitFor(() => expect(webView.ref.goBack).toHaveBeenCalledTimes(1));
     expect(leaveApp).not.toHaveBeenCalled();
 
-    act(() => webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/', canGoBack: false }));
+    act(() => webView.fire('onNavigationStateChange', { url: HOME, canGoBack: false }));
     backListener();
     await waitFor(() => expect(leaveApp).toHaveBeenCalledTimes(1));
     expect(webView.ref.goBack).toHaveBeenCalledTimes(1);
@@ -263,7 +262,7 @@ describe('the start page', () => {
   it('answers the navigation hook from the routing table', async () => {
     await startApp();
     const ask = (url: string) => webView.props()!.onShouldStartLoadWithRequest!({ url, isTopFrame: true } as never);
-    expect(ask('https://play.morvetgaming.com/second')).toBe(true);
+    expect(ask(`https://${HOST}/second`)).toBe(true);
     expect(ask('tel:+123')).toBe(false);
   });
 });
@@ -272,11 +271,9 @@ describe('the update check', () => {
   const publish = (version: string) => jest.mocked(httpGet).mockResolvedValue(versionReply(version));
 
   it('brings up the dialog for another version, and back then does nothing', async () => {
-    publish('1.1.0');
+    publish(NEWER_VERSION);
     await startApp();
-    act(() =>
-      webView.fire('onNavigationStateChange', { url: 'https://play.morvetgaming.com/second', canGoBack: true }),
-    );
+    act(() => webView.fire('onNavigationStateChange', { url: `https://${HOST}/second`, canGoBack: true }));
     await firstFrameDrawn();
     await waitFor(() => expect(screen.getByTestId('update-dialog')).toBeOnTheScreen());
     backListener();
@@ -287,7 +284,7 @@ describe('the update check', () => {
   });
 
   it('shows nothing for the installed version', async () => {
-    publish('1.0.0');
+    publish(installedVersion);
     await startApp();
     await firstFrameDrawn();
     expect(screen.queryByTestId('update-dialog')).toBeNull();
@@ -295,7 +292,7 @@ describe('the update check', () => {
 });
 
 describe('a failed page load', () => {
-  const failedUrl = 'https://play.morvetgaming.com/games/42';
+  const failedUrl = `https://${HOST}/games/42`;
 
   it("shows the app's own screen in the theme's colours, keeps the library's view away, and Try again loads the page", async () => {
     await startApp();

@@ -11,13 +11,16 @@ const appTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, ...seedColors },
 };
 
-/** The app root: the Material 3 theme from the seed colour, and the start page as its only screen. */
-export function MyApp() {
+/**
+ * The app root: the Material 3 theme from the seed colour, and the start page as its only screen,
+ * opening on the link that started the app, if one did.
+ */
+export function MyApp({ launchingLink }: { launchingLink?: string }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <StatusBar style="dark" />
-        <StartPage />
+        <StartPage launchingLink={launchingLink} />
       </PaperProvider>
     </SafeAreaProvider>
   );

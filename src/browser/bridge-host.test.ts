@@ -8,7 +8,7 @@ import { gestureReportText } from './gesture-reports';
 
 jest.mock('../shared/debug-log');
 
-const SITE = 'https://play.morvetgaming.com';
+const SITE = 'https://play.games.example';
 
 function setup() {
   const scripts: string[] = [];
@@ -155,6 +155,16 @@ describe('BridgeHost', () => {
       expect(gestureReports.mock.calls).toEqual([[{ kind: 'touch', pageOwns: true }]]);
     },
   );
+
+  it.each([
+    { frame: 'the top frame', fromTopFrame: true, taken: true },
+    { frame: 'a sender the view cannot place', fromTopFrame: undefined, taken: true },
+    { frame: 'a frame inside the page (an ad)', fromTopFrame: false, taken: false },
+  ])('takes a gesture report from $frame: $taken', ({ fromTopFrame, taken }) => {
+    const { host, gestureReports } = setup();
+    host.receive(gestureReportText({ kind: 'overscroll', contained: true }), SITE, fromTopFrame);
+    expect(gestureReports.mock.calls).toEqual(taken ? [[{ kind: 'overscroll', contained: true }]] : []);
+  });
 
   it.each([
     {

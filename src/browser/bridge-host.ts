@@ -18,7 +18,7 @@ export type BridgeHostOptions = {
    * the sender is one whose messages may be acted on.
    */
   onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
-  /** The page's reports on the pull gesture, from any sender: they grant nothing. */
+  /** The top frame's reports on the pull gesture, whatever its origin: they grant nothing. */
   onGestureReport: (report: GestureReport) => void;
 };
 
@@ -33,10 +33,14 @@ export class BridgeHost {
     this.handlers.set(name, handler);
   }
 
-  receive(raw: string, senderUrl: string | undefined): void {
+  /**
+   * `fromTopFrame` false for a frame inside the page, undefined where the view cannot tell (Android
+   * without the web-message listener): a frame's report about the pull is the frame's own business.
+   */
+  receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
     const gestureReport = gestureReportOf(raw);
     if (gestureReport) {
-      this.options.onGestureReport(gestureReport);
+      if (fromTopFrame !== false) this.options.onGestureReport(gestureReport);
       return;
     }
     // A page of another origin is only heard, never obeyed: its console lines are logged.

@@ -23,15 +23,15 @@ type RefreshCase = { platform: PlatformKind; url?: string; reloads: boolean; loa
 
 describe('WebViewCommandHandle.refresh', () => {
   it.each<RefreshCase>([
-    { platform: 'android', url: 'https://play.morvetgaming.com/games', reloads: true },
+    { platform: 'android', url: 'https://play.games.example/games', reloads: true },
     {
       platform: 'ios',
-      url: 'https://play.morvetgaming.com/games',
+      url: 'https://play.games.example/games',
       reloads: false,
-      loads: pageRefreshScript('https://play.morvetgaming.com/games'),
+      loads: pageRefreshScript('https://play.games.example/games'),
     },
     { platform: 'ios', url: undefined, reloads: false },
-    { platform: 'other', url: 'https://play.morvetgaming.com/games', reloads: false },
+    { platform: 'other', url: 'https://play.games.example/games', reloads: false },
   ])('on $platform at $url', ({ platform, url, reloads, loads }) => {
     jest.mocked(currentPlatform).mockReturnValue(platform);
     const { handle, view } = handleOver(url);
@@ -42,7 +42,7 @@ describe('WebViewCommandHandle.refresh', () => {
 });
 
 describe('WebViewCommandHandle.loadAgain', () => {
-  const failed = 'https://play.morvetgaming.com/games/42';
+  const failed = 'https://play.games.example/games/42';
 
   it.each<{ platform: PlatformKind; reloads: boolean }>([
     // Android has committed its error page at the failed address.
@@ -51,7 +51,7 @@ describe('WebViewCommandHandle.loadAgain', () => {
     { platform: 'ios', reloads: false },
   ])('on $platform requests the failed page, not the one shown before', ({ platform, reloads }) => {
     jest.mocked(currentPlatform).mockReturnValue(platform);
-    const { handle, view } = handleOver('https://play.morvetgaming.com/');
+    const { handle, view } = handleOver('https://play.games.example/');
     handle.loadAgain(failed);
     expect(view.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(view.injectJavaScript.mock.calls).toEqual(reloads ? [] : [[loadUrlScript(failed)]]);

@@ -23,6 +23,8 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
   constructor(
     private readonly view: () => WebViewRef | null,
     private readonly bridge: BridgeHost,
+    /** The view's own load of an address (its source), which no page script sees or stops. */
+    private readonly loadNatively: (url: string) => void = () => undefined,
   ) {}
 
   noteNavigationState(state: NavigationState): void {
@@ -59,9 +61,13 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
     return this.navigation.url || undefined;
   }
 
-  /** A fresh request for the URL; the library's ref has no load call of its own. */
+  /**
+   * A fresh request for the URL, made by the view itself: assigned inside the page shown, the
+   * address (an incoming link's tokens with it) would be seen, and could be cancelled, by that
+   * page's own navigation listeners, whatever its origin.
+   */
   loadUrl(url: string): void {
-    this.runScript(loadUrlScript(url));
+    this.loadNatively(url);
   }
 
   /**
@@ -70,7 +76,7 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
    */
   loadAgain(url: string): void {
     if (currentPlatform() === 'android') this.reload();
-    else this.loadUrl(url);
+    else this.runScript(loadUrlScript(url));
   }
 
   canGoBack(): boolean | undefined {

@@ -5,7 +5,8 @@ import { type BrowserOptions } from './browser-view-types';
 
 /**
  * The view's settings; everything else stays at the library's defaults (JavaScript on, which
- * the bridges need). Settings the library does not offer are listed in the README.
+ * the bridges need). What each setting became on each phone, and the ones the
+ * library has no setting for, are in docs/platform-mapping.md.
  */
 export const browserOptions: BrowserOptions = {
   mediaPlaybackRequiresUserGesture: false,
@@ -19,4 +20,6 @@ export const browserOptions: BrowserOptions = {
   detectDataInText: false,
   // The site can tell it is in the app (and, say, leave out its download button).
   applicationNameForUserAgent: `${USER_AGENT_APP_NAME}/${installedVersion}`,
+  // A game's or a video's fullscreen button, as in the phone's browser.
+  elementFullscreen: true,
 };

@@ -61,6 +61,8 @@ export type BrowserOptions = {
   detectDataInText: boolean;
   /** Added to the view's own user agent, after a space, so that the site can tell it runs in the app. */
   applicationNameForUserAgent: string;
+  /** A page's element may go fullscreen (Android needs the view's custom-view support for it). */
+  elementFullscreen: boolean;
 };
 
 /**
@@ -73,4 +75,6 @@ export type BrowserViewProps = {
   events: BrowserViewEvents;
   /** Whether a bridge message from this sender, as the platform reports it, may be acted on. */
   acceptsSender(senderUrl: string | undefined): boolean;
+  /** Run after the bridge in every document, at its start and after its load; it picks its pages itself. */
+  pageScript?: string;
 };

@@ -17,7 +17,8 @@ const options = {
   pictureInPicture: false,
   fraudulentSiteWarning: false,
   detectDataInText: false,
-  applicationNameForUserAgent: 'MorvetGamingApp/1.0.0',
+  applicationNameForUserAgent: 'GamesApp/1.0.0',
+  elementFullscreen: true,
 };
 
 function mountView() {
@@ -34,7 +35,7 @@ function mountView() {
   } satisfies BrowserViewEvents;
   render(
     <BrowserView
-      initialUrl="https://play.morvetgaming.com/"
+      initialUrl="https://play.games.example/"
       options={options}
       events={events}
       acceptsSender={() => true}

@@ -13,7 +13,14 @@ import { fixedPageScaleScript, pageBridgeScript } from './page-scripts';
 /** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
 export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
   const ref = useRef<WebView>(null);
-  const [view] = useState(() => mountView(props, () => ref.current));
+  const [source, setSource] = useState<ViewSource>(() => ({ uri: props.initialUrl }));
+  const [view] = useState(() =>
+    mountView(
+      props,
+      () => ref.current,
+      (uri) => setSource(nextSource(uri)),
+    ),
+  );
   const { handle, bridge, events } = view;
 
   useEffect(() => events.onCreated(handle), [events, handle]);
@@ -22,11 +29,11 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
     <WebView
       ref={ref}
       style={styles.fill}
-      source={view.source}
+      source={source}
       {...view.libraryProps}
       {...fixedProps}
       injectedJavaScriptBeforeContentLoaded={view.startScript}
-      injectedJavaScript={pageBridgeScript}
+      injectedJavaScript={view.afterLoadScript}
       onShouldStartLoadWithRequest={(request) => offerNavigation(view, request)}
       // Without it Android gives a new window a bare view that hands the URL to the system
       // browser. Multiple windows stay on: switched off, a frame's new window replaces the top page.
@@ -48,14 +55,33 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
         const { nativeEvent } = event;
         events.onLoadFailed(handle, nativeEvent.url, nativeEvent.code, nativeEvent.description);
       }}
-      // Android names no sender (a null url) where it cannot tell which frame posted.
-      onMessage={({ nativeEvent }) => bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined)}
+      // Android names no sender (a null url) where it cannot tell which frame posted; patches/ adds
+      // isTopFrame on both phones where the view knows it.
+      onMessage={({ nativeEvent }) =>
+        bridge.receive(nativeEvent.data, nativeEvent.url ?? undefined, topFrameOf(nativeEvent))
+      }
     />
   );
 });
 
+function topFrameOf(event: object): boolean | undefined {
+  const isTopFrame = (event as { isTopFrame?: unknown }).isTopFrame;
+  return typeof isTopFrame === 'boolean' ? isTopFrame : undefined;
+}
+
+type ViewSource = { uri: string; method?: 'GET' };
+
+/**
+ * The source that has the view load the address. The library loads only on a change of source,
+ * so the same address again (an incoming link to the page the view started at) alternates a
+ * plain GET, which changes nothing in the request.
+ */
+function nextSource(uri: string): (current: ViewSource) => ViewSource {
+  return (current) => (current.uri !== uri ? { uri } : current.method ? { uri } : { uri, method: 'GET' });
+}
+
 /** Everything the view holds for its life, taken from the props it mounted with. */
-function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
+function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: (url: string) => void) {
   const { events } = props;
   const bridge = new BridgeHost({
     acceptsSender: props.acceptsSender,
@@ -63,14 +89,14 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null) {
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
   });
-  const handle = new WebViewCommandHandle(ref, bridge);
+  const handle = new WebViewCommandHandle(ref, bridge, load);
   return {
     handle,
     bridge,
     events,
-    source: { uri: props.initialUrl },
     libraryProps: libraryProps(props.options),
-    startScript: startScript(props.options),
+    startScript: withPageScript(startScript(props.options), props.pageScript),
+    afterLoadScript: withPageScript(pageBridgeScript, props.pageScript),
   };
 }
 
@@ -98,6 +124,10 @@ function startScript(options: BrowserOptions): string {
     : pageBridgeScript;
 }
 
+function withPageScript(script: string, pageScript: string | undefined): string {
+  return pageScript === undefined ? script : `${script}\n${pageScript}`;
+}
+
 function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
   return {
     mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserGesture,
@@ -113,6 +143,9 @@ function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
     fraudulentWebsiteWarningEnabled: options.fraudulentSiteWarning,
     dataDetectorTypes: options.detectDataInText ? 'all' : 'none',
     applicationNameForUserAgent: options.applicationNameForUserAgent,
+    // Android: the library gives the view onShowCustomView (fullscreen) only with this, for any
+    // element, not videos only. iOS: patches/ turns WebKit's element fullscreen on (16.4 and later).
+    allowsFullscreenVideo: options.elementFullscreen,
   };
 }
 

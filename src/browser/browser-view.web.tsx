@@ -1,23 +1,7 @@
 /**
  * The browser view on the web: the site in an iframe. A frame of another origin cannot be
- * routed, scripted or bridged, so, unlike the phone's view, this one has
- * - no navigation hook: shouldNavigate is never asked; links in the frame go where they go;
- * - no new-window routing: onOpenWindow never fires; a link that opens a new window opens a tab;
- * - no injected scripts: runScript is a no-op that logs; the page bridge script never runs;
- * - no bridge: the page cannot reach the app's handlers; registering one only logs;
- * - no console forwarding: onConsoleMessage never fires;
- * - no history: canGoBack answers undefined, goBack is a no-op that logs;
- * - no gesture reports: onGestureReport never fires;
- * - no load errors from the frame: a failed or refused load shows the browser's own error page
- *   in it. A load started while the browser is offline is reported as ended (progress 1) and
- *   failed, and the frame's load event that follows (of the browser's error page) is not
- *   reported as finished;
- * - no progress within a load: 0 when the app starts one, 1 at its end; a load the page
- *   starts itself shows only its end;
- * - no reload of the page shown: reload loads the frame's given address again; refresh, as on
- *   every platform but the phones, does nothing;
- * - no address of another origin's page: currentUrl answers undefined, load events carry '';
- * - none of the phone view's settings (options).
+ * routed, scripted or bridged, so this view lacks most of what the phone's does; what it lacks,
+ * one by one, is in docs/platform-mapping.md ("The web preview").
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 

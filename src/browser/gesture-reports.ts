@@ -37,9 +37,10 @@ export const GESTURE_REPORT_TEXTS: ReadonlyMap<string, GestureReport> = new Map(
 );
 
 /**
- * A raw message that is a gesture report, or undefined. Taken from any sender: a report switches
- * only the pull gesture for the page that sends it and grants nothing, and a page of another
- * origin shown in the view must be heard too, or a pull on its scrolled page reloads it.
+ * A raw message that is a gesture report, or undefined. Taken from the top page of any origin: a
+ * report switches only the pull gesture for the page that sends it and grants nothing, and a page
+ * of another origin shown in the view must be heard too, or a pull on its scrolled page reloads it.
+ * A frame's are not the pull's (the bridge host leaves them out).
  */
 export function gestureReportOf(raw: string): GestureReport | undefined {
   return GESTURE_REPORT_TEXTS.get(raw);

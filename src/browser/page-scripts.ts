@@ -31,9 +31,9 @@ function reportsOf(make: (value: boolean) => GestureReport): Record<'true' | 'fa
 /**
  * A script that calls the compiled function with the arguments as JSON literals. JSON may hold
  * U+2028 and U+2029 raw, which a JavaScript string literal could not before ES2019: they are
- * escaped for older engines.
+ * escaped for older engines. A behaviour's own page code is called the same way.
  */
-function calling(compiled: string, ...args: unknown[]): string {
+export function calling(compiled: string, ...args: unknown[]): string {
   const literals = args.map((arg) => (JSON.stringify(arg) ?? 'null').replace(/[\u2028\u2029]/g, escapeCharacter));
   return `${compiled}(${literals.join(',')});\ntrue;`;
 }

@@ -1,14 +1,22 @@
+import { site } from '../../site.config';
+
 /**
- * Everything the app is pointed at, compiled in: the app reads no configuration at run time.
- * A preview build may swap the site and the version service through build-time variables
- * (inlined by the bundler); without them the maker's own addresses stand.
+ * Everything the app is pointed at, compiled in from site.config.ts: the app reads no configuration
+ * at run time. A build may point the site and the version service elsewhere (a test site, a
+ * staging copy) through the build variables, which the bundler inlines; metro.config.js keys its
+ * cache on them, and app.config.ts checks them.
  */
-export const homeUrl: string = process.env.EXPO_PUBLIC_HOME_URL ?? 'https://play.morvetgaming.com/';
+export const homeUrl: string = process.env.EXPO_PUBLIC_HOME_URL || site.homeUrl;
 
-export const versionEndpoint: string =
-  process.env.EXPO_PUBLIC_VERSION_ENDPOINT ?? 'https://api.morvetgaming.com/get-app-version';
+export const versionEndpoint: string = process.env.EXPO_PUBLIC_VERSION_ENDPOINT || site.versionEndpoint;
 
-export const installedVersion = '1.0.0';
+export const installedVersion = site.installedVersion;
 
 /** The maker's video channel, named by the error when no app can open a video link. */
-export const videoChannelUrl = 'https://www.youtube.com/@morvetgaming';
+export const videoChannelUrl = site.videoChannelUrl;
+
+/** The app's numeric App Store id, when the maker has set one. */
+export const appStoreId: string | undefined = site.appStoreId;
+
+/** How the app stands when no page asks otherwise; a page's lock and fullscreen override it. */
+export const defaultOrientation = site.defaultOrientation;

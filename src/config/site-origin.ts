@@ -39,3 +39,14 @@ export function siteOrigin(): string | undefined {
 export function isSiteOrigin(url: string | undefined | null): boolean {
   return isSameOrigin(url, homeUrl);
 }
+
+/**
+ * Whether the system would hand this URL back to the app: an https or http address on the site's
+ * host, any port and path, which its App Link filter and associated domain claim.
+ */
+export function opensInApp(url: string): boolean {
+  const parsed = URL.parse(url);
+  const site = URL.parse(homeUrl);
+  if (!parsed || !site || !/^https?:$/.test(parsed.protocol)) return false;
+  return parsed.hostname !== '' && parsed.hostname === site.hostname;
+}

@@ -13,7 +13,7 @@ jest.mock('../shared/debug-log');
 
 const NOW = 1766175600123;
 const FILE = 'qrcode_image_1766175600123';
-const IMAGE = 'https://play.morvetgaming.com/qr/7.png';
+const IMAGE = 'https://play.games.example/qr/7.png';
 const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
 
@@ -47,11 +47,14 @@ describe('handleQrDownload', () => {
   });
 
   it.each([
-    { text: 'HTTPS://play.morvetgaming.com/qr/7.png', handed: IMAGE },
-    { text: 'Https://Play.MorvetGaming.com/qr/7.png', handed: IMAGE },
-    { text: ' https://play.morvetgaming.com/qr/7.png', handed: IMAGE },
-    { text: '\thttps://play.morvetgaming.com/qr/7.png\n', handed: IMAGE },
-    { text: 'https://play.morvetgaming.com/qr code.png', handed: 'https://play.morvetgaming.com/qr%20code.png' },
+    { text: 'HTTPS://play.games.example/qr/7.png', handed: IMAGE },
+    { text: 'Https://Play.Games.Example/qr/7.png', handed: IMAGE },
+    { text: ' https://play.games.example/qr/7.png', handed: IMAGE },
+    { text: '\thttps://play.games.example/qr/7.png\n', handed: IMAGE },
+    { text: 'https://play.games.example/qr code.png', handed: 'https://play.games.example/qr%20code.png' },
+    // The phones' parser keeps a non-ASCII host as it is; the manager gets its punycode form.
+    { text: 'https://bücher.example/qr.png', handed: 'https://xn--bcher-kva.example/qr.png' },
+    { text: 'https://BÜCHER.example/qr.png', handed: 'https://xn--bcher-kva.example/qr.png' },
   ])('hands $text over in its parsed form', async ({ text, handed }) => {
     const phone = onAndroid();
     await download(text);
@@ -59,10 +62,21 @@ describe('handleQrDownload', () => {
   });
 
   it.each([
+    'https://user:secret@play.games.example/qr/7.png',
+    'https://user@play.games.example/qr/7.png',
+    'https://:secret@play.games.example/qr/7.png',
+  ])('strips the credentials from %s, and logs it', async (text) => {
+    const phone = onAndroid();
+    await download(text);
+    expect(phone.onlyDownload().url).toBe(IMAGE);
+    expect(debugLog).toHaveBeenCalledWith(`Download address: the credentials in it removed, downloading ${IMAGE}`);
+  });
+
+  it.each([
     'file:///data/data/app/secret.db',
     'javascript:alert(1)',
     'content://media/1',
-    'ftp://play.morvetgaming.com/qr.png',
+    'ftp://play.games.example/qr.png',
     'not a url',
     '',
   ])('refuses %j', async (text) => {
@@ -73,7 +87,7 @@ describe('handleQrDownload', () => {
   });
 
   // A release build allows no cleartext, and the manager applies the app's policy: the download would never come.
-  it.each(['http://play.morvetgaming.com/qr/7.png', 'HTTP://play.morvetgaming.com/qr/7.png'])(
+  it.each(['http://play.games.example/qr/7.png', 'HTTP://play.games.example/qr/7.png'])(
     'refuses the http address %s up front',
     async (text) => {
       const phone = onAndroid();

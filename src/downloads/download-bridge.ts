@@ -25,6 +25,7 @@ export async function handleQrDownload(args: unknown[], now: () => number = Date
   const text = requireTextArgument(args, DOWNLOAD_HANDLER_NAME);
   const address = downloadAddress(text);
   if ('refusal' in address) return refuse(address.refusal);
+  if (address.removed) debugLog(`Download address: ${address.removed} removed, downloading ${address.url}`);
   if (!(await externalStorageDirectory())) return null;
   const space = await downloadStorageSpace();
   if (space && isStorageLow(space)) return refuse(`storage is low, ${describeBytes(space.freeBytes)} free`);

@@ -1,3 +1,5 @@
+import { toASCII } from 'punycode/';
+
 import { type DownloadProgress, type StorageSpace } from '../platform/download-service-types';
 
 /**
@@ -25,7 +27,8 @@ export function qrImageFileName(nowMs: number): string {
   return `qrcode_image_${Math.floor(nowMs)}`;
 }
 
-export type DownloadAddress = { url: string } | { refusal: string };
+/** The address to download, with what was taken out of it on the way (for the log); or why it is refused. */
+export type DownloadAddress = { url: string; removed?: string } | { refusal: string };
 
 /**
  * The page's text as the https URL to download, parsed and normalised, or why it is refused. The
@@ -37,10 +40,18 @@ export function downloadAddress(text: string): DownloadAddress {
   const url = URL.parse(text);
   if (url?.protocol === 'http:') return { refusal: `${text} is an http address: only https downloads are allowed` };
   if (url?.protocol !== 'https:') return { refusal: `${text} is not an https address` };
+  // The phones' URL parser leaves a non-ASCII host as it is; the download manager wants its
+  // punycode form, as a browser's parser writes it.
+  const host = toASCII(url.hostname);
+  if (host !== url.hostname) url.hostname = host;
+  // A page's credentials would go into the download manager's records and its request.
+  const removed = url.username || url.password ? 'the credentials in it' : undefined;
+  url.username = '';
+  url.password = '';
   if (url.href.length > MAX_DOWNLOAD_URL_LENGTH) {
     return { refusal: `the address is ${url.href.length} characters long, over ${MAX_DOWNLOAD_URL_LENGTH}` };
   }
-  return { url: url.href };
+  return removed ? { url: url.href, removed } : { url: url.href };
 }
 
 export function isStorageLow({ freeBytes, totalBytes }: StorageSpace): boolean {

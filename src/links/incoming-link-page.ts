@@ -28,7 +28,9 @@ function pageForAppSchemeLink(rest: string, siteUrl: string): IncomingLinkPage {
   if (path === DEV_CLIENT_HOST || path.startsWith(`${DEV_CLIENT_HOST}/`) || path.startsWith(`${DEV_CLIENT_HOST}?`)) {
     return { kind: 'none', reason: "it is the development build's own link" };
   }
-  const url = new URL(`/${path}`, origin).href;
+  // A leading backslash makes the parser read a host (morvetgaming:\\[), which may be no host at all.
+  const url = URL.parse(`/${path}`, origin)?.href;
+  if (url === undefined) return { kind: 'none', reason: 'it names no page' };
   // A path cannot lead elsewhere, but a backslash or an encoded host can fool a sloppy join.
   return isSameOrigin(url, siteUrl) ? { kind: 'page', url } : { kind: 'none', reason: 'it leads off the site' };
 }

@@ -1,7 +1,11 @@
 import navigationCases from '../../native-check/navigation-rule/navigation-cases.json';
-import { videoChannelUrl } from '../config/site-config';
+import { homeUrl, videoChannelUrl } from '../config/site-config';
+import { isNeverHandedOver } from '../platform/never-handed-over';
 
 import { type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
+
+/** The configured site's host: its own links would come back to the app. */
+const SITE_HOST = new URL(homeUrl).host;
 
 type OpenExternally = Extract<Route, { kind: 'open-externally' }>;
 
@@ -27,7 +31,7 @@ const ZXING_STORE = 'market://details?id=com.google.zxing.client.android';
 
 describe('routeNavigation', () => {
   it.each<Case>([
-    { url: 'https://play.morvetgaming.com/games/42', route: allow },
+    { url: 'https://play.games.example/games/42', route: allow },
     { url: 'https://m.me/morvetgaming', route: open('https://m.me/morvetgaming') },
     { url: 'viber://chat?number=%2B123', route: open('viber://chat?number=%2B123') },
     { url: 'https://www.facebook.com/morvetgaming', route: openIfSupported('https://www.facebook.com/morvetgaming') },
@@ -45,8 +49,8 @@ describe('routeNavigation', () => {
     { url: 'https://www.YouTube.com/watch?v=abc', route: allow },
     { url: 'https://youtu.be/abc', route: allow },
     // Phone numbers by their scheme only.
-    { url: 'https://play.morvetgaming.com/hotel-paradise', route: allow },
-    { url: 'https://play.morvetgaming.com/settings/telemetry', route: allow },
+    { url: 'https://play.games.example/hotel-paradise', route: allow },
+    { url: 'https://play.games.example/settings/telemetry', route: allow },
     { url: 'https://hotels.example/tel:+123', route: allow },
     // Other apps' links that no row names leave the app, unasked: the view could only show an error.
     { url: 'mailto:support@morvetgaming.com', route: open('mailto:support@morvetgaming.com') },
@@ -77,9 +81,30 @@ describe('routeNavigation', () => {
     // What the view loads itself stays.
     { url: 'about:blank', route: allow },
     { url: 'data:text/html,<p>hi</p>', route: allow },
-    { url: 'blob:https://play.morvetgaming.com/0b5f', route: allow },
+    { url: 'blob:https://play.games.example/0b5f', route: allow },
     { url: 'javascript:void(0)', route: allow },
     { url: 'file:///android_asset/index.html', route: allow },
+    // Whatever a row finds in their text: another app could run them or read a file with them.
+    { url: 'javascript:alert(document.cookie)//t.me', route: allow },
+    { url: 'data:text/html,viber', route: allow },
+    { url: 'file:///sdcard/youtube.html', route: allow },
+    {
+      url: 'content://media/external?t.me',
+      route: { kind: 'nothing-to-open', reason: 'Content link not opened: content://media/external?t.me' },
+    },
+    // The site's own pages that a row sends out would come straight back as the app's App Link.
+    {
+      url: `https://${SITE_HOST}/share?via=viber`,
+      route: { kind: 'open-in-browser-tab', url: `https://${SITE_HOST}/share?via=viber` },
+    },
+    {
+      url: `http://${SITE_HOST}:8080/team.members`,
+      route: { kind: 'open-in-browser-tab', url: `http://${SITE_HOST}:8080/team.members` },
+    },
+    {
+      url: `https://${SITE_HOST}.evil.example/?via=viber`,
+      route: open(`https://${SITE_HOST}.evil.example/?via=viber`),
+    },
   ])('$url', ({ url, route }) => {
     expect(routeNavigation({ url, isTopFrame: true })).toEqual(route);
   });
@@ -133,6 +158,11 @@ describe('routeNavigation', () => {
       },
     },
     {
+      name: "a row's pattern in its text: still read for what it names",
+      url: 'intent://t.me/x#Intent;scheme=tg;end',
+      route: openWithFallback('intent://t.me/x#Intent;scheme=tg;end', 'tg://t.me/x'),
+    },
+    {
       name: 'a script scheme and nothing else',
       url: 'intent:alert(1)#Intent;scheme=javascript;end',
       route: {
@@ -167,6 +197,33 @@ describe('the routing, against the table the Android side runs', () => {
       expect(routeNavigation({ url, isTopFrame }).kind !== 'allow').toBe(opensOutside);
     },
   );
+
+  it.each<NavigationCase>(navigationCases)('$case: hands nothing local to another app', ({ url, isTopFrame }) => {
+    const route = routeNavigation({ url, isTopFrame });
+    if (route.kind !== 'open-externally') return;
+    expect(isNeverHandedOver(route.launch.url)).toBe(false);
+    if (route.launch.fallbackUrl !== undefined) expect(isNeverHandedOver(route.launch.fallbackUrl)).toBe(false);
+  });
+
+  // A phone's engine parses an address before the view asks about it: the host and the scheme in
+  // lower case, leading blanks gone. Rows whose text no phone hands over say so.
+  const phoneForm = (url: string) => URL.parse(url)?.href;
+  it.each(navigationCases.filter(({ url }) => phoneForm(url) !== undefined && phoneForm(url) !== url))(
+    '$case: is marked as raw text',
+    ({ case: name }) => {
+      expect(name).toMatch(/^raw text, /);
+    },
+  );
+
+  it.each([
+    { url: 'https://www.YouTube.com/watch?v=abc', opensOutside: true },
+    { url: 'https://www.FACEBOOK.com/morvetgaming', opensOutside: true },
+    { url: 'https://T.ME/morvetgaming', opensOutside: true },
+    { url: ' tel:+123', opensOutside: true },
+    { url: 'HTTPS://partner.example/offer', opensOutside: false },
+  ])('$url, as a phone hands it over, opens outside: $opensOutside', ({ url, opensOutside }) => {
+    expect(routeNavigation({ url: new URL(url).href, isTopFrame: true }).kind !== 'allow').toBe(opensOutside);
+  });
 });
 
 describe('routeNewWindow', () => {
@@ -174,7 +231,7 @@ describe('routeNewWindow', () => {
   const ignore: WindowRoute = { kind: 'ignore' };
 
   it.each<{ url: string; route: WindowRoute }>([
-    { url: 'https://play.morvetgaming.com/promo', route: loadInView },
+    { url: 'https://play.games.example/promo', route: loadInView },
     { url: 'https://t.me/morvetgaming', route: open('https://t.me/morvetgaming') },
     { url: 'https://www.facebook.com/morvetgaming', route: openIfSupported('https://www.facebook.com/morvetgaming') },
     { url: 'mailto:support@morvetgaming.com', route: open('mailto:support@morvetgaming.com') },
@@ -183,7 +240,12 @@ describe('routeNewWindow', () => {
     // Nothing to load: showing it would only blank the game.
     { url: 'about:blank', route: ignore },
     { url: '', route: ignore },
-    { url: 'blob:https://play.morvetgaming.com/0b5f', route: ignore },
+    { url: 'blob:https://play.games.example/0b5f', route: ignore },
+    { url: 'javascript:alert(1)//t.me', route: ignore },
+    {
+      url: `https://${SITE_HOST}/login?with=facebook`,
+      route: { kind: 'open-in-browser-tab', url: `https://${SITE_HOST}/login?with=facebook` },
+    },
   ])('$url', ({ url, route }) => {
     expect(routeNewWindow(url)).toEqual(route);
   });

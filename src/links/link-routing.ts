@@ -1,13 +1,20 @@
 import { type NavigationRequest } from '../browser/browser-view-types';
 import { videoChannelUrl } from '../config/site-config';
+import { opensInApp } from '../config/site-origin';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 
 import { readIntentLink } from './android-intent';
 
 type OpenExternally = { kind: 'open-externally'; launch: ExternalLaunch };
+/**
+ * A page of the site that a row sends out (/share?via=viber): handed to the system it would come
+ * straight back, as the app's own App Link or universal link, and be routed out again. It is
+ * shown in the in-app browser tab instead.
+ */
+type OpenInBrowserTab = { kind: 'open-in-browser-tab'; url: string };
 /** Another app's link that names nothing the app may hand on: kept out of the view, and opened nowhere. */
 type NothingToOpen = { kind: 'nothing-to-open'; reason: string };
-type RouteOut = OpenExternally | NothingToOpen;
+type RouteOut = OpenExternally | OpenInBrowserTab | NothingToOpen;
 
 export type Route = { kind: 'allow' } | RouteOut;
 
@@ -19,8 +26,15 @@ type Row = { matches: (url: string) => boolean; launch: (url: string) => Externa
 const MESSENGER_SHORT_DOMAIN = 'm.me';
 const TELEGRAM_SHORT_DOMAIN = 't.me';
 
-/** What a browser view loads itself; any other scheme belongs to an app outside this one. */
-const VIEW_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript', 'file']);
+/**
+ * What the view loads or runs itself: never handed to another app, whatever a row finds in the
+ * text (javascript:alert(1)//t.me, data:text/html,viber), as another app could run it or read a
+ * local file with it.
+ */
+const LOCAL_SCHEMES = new Set(['about', 'data', 'blob', 'javascript', 'file']);
+/** Another app's private content: neither shown in the view nor handed on. */
+const CONTENT_SCHEME = 'content';
+const INTENT_SCHEME = 'intent';
 const WEB_SCHEMES = new Set(['http', 'https']);
 
 const contains =
@@ -57,7 +71,7 @@ function schemeOf(url: string): string | undefined {
  * app that is not there only fails the launch.
  */
 function appLinkRoute(url: string, scheme: string): RouteOut {
-  const launch = scheme === 'intent' ? intentLaunch(url) : open(url);
+  const launch = scheme === INTENT_SCHEME ? intentLaunch(url) : open(url);
   return launch
     ? { kind: 'open-externally', launch }
     : { kind: 'nothing-to-open', reason: `Intent link names no app to open: ${url}` };
@@ -76,10 +90,17 @@ function intentLaunch(url: string): ExternalLaunch | undefined {
 }
 
 function routeOut(url: string): RouteOut | undefined {
-  const row = rows.find((candidate) => candidate.matches(url));
-  if (row) return { kind: 'open-externally', launch: row.launch(url) };
   const scheme = schemeOf(url);
-  if (scheme !== undefined && !VIEW_SCHEMES.has(scheme)) return appLinkRoute(url, scheme);
+  if (scheme !== undefined && LOCAL_SCHEMES.has(scheme)) return undefined;
+  if (scheme === CONTENT_SCHEME) return { kind: 'nothing-to-open', reason: `Content link not opened: ${url}` };
+  // An intent is read for what it names, whatever a row finds in its text.
+  if (scheme === INTENT_SCHEME) return appLinkRoute(url, scheme);
+  const row = rows.find((candidate) => candidate.matches(url));
+  if (row)
+    return opensInApp(url)
+      ? { kind: 'open-in-browser-tab', url }
+      : { kind: 'open-externally', launch: row.launch(url) };
+  if (scheme !== undefined && !WEB_SCHEMES.has(scheme)) return appLinkRoute(url, scheme);
   return undefined;
 }
 

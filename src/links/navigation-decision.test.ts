@@ -1,10 +1,16 @@
-import { videoChannelUrl } from '../config/site-config';
+import { homeUrl, videoChannelUrl } from '../config/site-config';
 import { openInBrowserTab } from '../platform/browser-tab';
 import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 
 import { decideNavigation, followNavigationDecision, openNewWindow } from './navigation-decision';
+
+/** The configured site's host: its own links would come back to the app. */
+const SITE_HOST = new URL(homeUrl).host;
+
+/** The configured site, as the code under test reads it. */
+const HOST = new URL(homeUrl).host;
 
 jest.mock('../platform/link-launcher');
 jest.mock('../platform/browser-tab');
@@ -19,7 +25,7 @@ beforeEach(() => {
 
 describe('decideNavigation', () => {
   it.each([
-    { url: 'https://play.morvetgaming.com/games/42', decision: 'allow', launched: false },
+    { url: `https://${HOST}/games/42`, decision: 'allow', launched: false },
     { url: 'https://t.me/morvetgaming', decision: 'cancel', launched: true },
     { url: 'https://www.youtube.com/embed/abc', isTopFrame: false, decision: 'allow', launched: false },
     { url: 'mailto:support@morvetgaming.com', decision: 'cancel', launched: true },
@@ -30,6 +36,22 @@ describe('decideNavigation', () => {
     await flush();
     expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched ? [url] : []);
   });
+
+  // Handed to the system, the site's own link would come back as the app's App Link, load, and be
+  // routed out again.
+  it.each([`https://${SITE_HOST}/share?via=viber`, `https://${SITE_HOST}/team.members`])(
+    "shows the site's own %s in a browser tab that never falls back to the system",
+    async (url) => {
+      expect(decideNavigation({ url, isTopFrame: true })).toBe('cancel');
+      followNavigationDecision({ url, isTopFrame: true }, true);
+      await flush();
+      expect(launchExternally).not.toHaveBeenCalled();
+      expect(jest.mocked(openInBrowserTab).mock.calls).toEqual([
+        [url, { systemBrowserFallback: false }],
+        [url, { systemBrowserFallback: false }],
+      ]);
+    },
+  );
 
   it('answers before the launch has finished', () => {
     jest.mocked(launchExternally).mockReturnValue(new Promise(() => undefined));
@@ -52,7 +74,7 @@ describe('followNavigationDecision', () => {
   };
 
   it.each<{ url: string; isTopFrame?: boolean; opensOutside: boolean; launches: ExternalLaunch[] }>([
-    { url: 'https://play.morvetgaming.com/games/42', opensOutside: false, launches: [] },
+    { url: `https://${HOST}/games/42`, opensOutside: false, launches: [] },
     { url: 'https://www.youtube.com/embed/abc', isTopFrame: false, opensOutside: false, launches: [] },
     // Everything the routing says goes into the launch: the check, the failure's name, the fallback.
     {
@@ -110,11 +132,11 @@ describe('followNavigationDecision', () => {
 
 describe('openNewWindow', () => {
   it.each([
-    { url: 'https://play.morvetgaming.com/promo', loaded: ['https://play.morvetgaming.com/promo'] },
+    { url: `https://${HOST}/promo`, loaded: [`https://${HOST}/promo`] },
     { url: 'https://t.me/morvetgaming', launched: ['https://t.me/morvetgaming'] },
     { url: 'https://ads.example.net/offer?id=7', tabs: ['https://ads.example.net/offer?id=7'] },
     // Another origin, though the same host: the site's pages are https only.
-    { url: 'http://play.morvetgaming.com/promo', tabs: ['http://play.morvetgaming.com/promo'] },
+    { url: `http://${HOST}/promo`, tabs: [`http://${HOST}/promo`] },
     { url: 'about:blank', log: 'New window not opened: nothing to show for "about:blank"' },
   ])(
     'logs $url, then loads it in the view, shows it in a browser tab or hands it over',

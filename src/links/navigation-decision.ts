@@ -16,8 +16,18 @@ function startLaunch(launch: ExternalLaunch): void {
 
 /** Carries out a route that keeps the URL out of the view. */
 function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>): void {
-  if (route.kind === 'open-externally') startLaunch(route.launch);
-  else debugLog(route.reason);
+  switch (route.kind) {
+    case 'open-externally':
+      startLaunch(route.launch);
+      return;
+    case 'open-in-browser-tab':
+      debugLog(`${route.url} is the site's own link, which would come back to the app: shown in a browser tab`);
+      openInBrowserTab(route.url, { systemBrowserFallback: false }).catch(reportUnhandled);
+      return;
+    case 'nothing-to-open':
+      debugLog(route.reason);
+      return;
+  }
 }
 
 /**
@@ -68,6 +78,7 @@ export function openNewWindow(url: string, view: Pick<BrowserCommandHandle, 'loa
   const route = routeNewWindow(url);
   switch (route.kind) {
     case 'open-externally':
+    case 'open-in-browser-tab':
     case 'nothing-to-open':
       routeOutOfView(route);
       return;

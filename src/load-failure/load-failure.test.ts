@@ -1,6 +1,6 @@
 import { loadFailureKind } from './load-failure';
 
-const failure = (code: number, description: string) => ({ url: 'https://play.morvetgaming.com/', code, description });
+const failure = (code: number, description: string) => ({ url: 'https://play.games.example/', code, description });
 
 describe('loadFailureKind', () => {
   it.each([

@@ -19,7 +19,7 @@ jest.mock('./current-platform');
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const request = { url: 'https://play.morvetgaming.com/qr/7.png', fileName: 'qrcode_image_1766175600123' };
+const request = { url: 'https://play.games.example/qr/7.png', fileName: 'qrcode_image_1766175600123' };
 
 async function accepted(onProgress?: (progress: DownloadProgress) => void): Promise<DownloadTask> {
   const handover = await enqueueDownload(request, onProgress);
@@ -106,6 +106,18 @@ describe('enqueueDownload', () => {
     expect(phone.onlyDownload().status).toBe('removed');
     await ended;
     expect(reports).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  // No completion is broadcast for a removed row: without the patch the task would wait for ever.
+  it('ends the task as a failure when the download is removed outside the app', async () => {
+    const phone = onAndroid();
+    const task = await accepted(() => undefined);
+    await jest.advanceTimersByTimeAsync(100);
+    phone.removeOutsideApp(phone.onlyDownload());
+    const ended = expect(task.finished).rejects.toThrow('the download was removed before it finished');
+    await jest.advanceTimersByTimeAsync(200);
+    await ended;
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -61,3 +61,32 @@ describe('launchExternally', () => {
     );
   });
 });
+
+describe('what is never handed to another app', () => {
+  it.each([
+    'javascript:alert(document.cookie)//t.me',
+    'JavaScript://m.me/%0Aalert(1)',
+    ' \tjava\nscript:alert(1)',
+    'data:text/html,viber',
+    'file:///sdcard/youtube.html',
+    'content://media/external?t.me',
+    'blob:https://play.morvetgaming.com/1',
+    'about:blank',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('%s is not opened', async (url) => {
+    await expect(launchExternally({ url, checkCanOpen: false, failureName: url })).resolves.toBeUndefined();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('nor a fallback of that kind', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    const launching = launchExternally({
+      url: 'zxing://scan/',
+      checkCanOpen: false,
+      failureName: 'zxing',
+      fallbackUrl: 'javascript:alert(1)',
+    });
+    await expect(launching).rejects.toThrow('No Activity found');
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['zxing://scan/']]);
+  });
+});

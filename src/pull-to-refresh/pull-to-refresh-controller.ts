@@ -7,10 +7,10 @@ export type RefreshState = {
   pullAllowed: boolean;
 };
 
-/** What the page last said; a pull is allowed only when all three let it. */
-type PageGestureState = { atTop: boolean; overscrollContained: boolean; touchOwnedByPage: boolean };
+/** What the page last said about its document; a pull is allowed only when both let it. */
+type PageGestureState = { atTop: boolean; overscrollContained: boolean };
 
-const PAGE_DEFAULTS: PageGestureState = { atTop: true, overscrollContained: false, touchOwnedByPage: false };
+const PAGE_DEFAULTS: PageGestureState = { atTop: true, overscrollContained: false };
 
 /** The indicator's colour: the toolkit's standard blue. */
 export const REFRESH_INDICATOR_COLOR = '#2196F3';
@@ -18,8 +18,9 @@ export const REFRESH_INDICATOR_COLOR = '#2196F3';
 /**
  * The pull-down gesture and its indicator. The indicator stays up until a load event ends it;
  * the refresh action itself never does. A pull refreshes by the rules a phone's browser applies
- * to its own pull-to-refresh: the page at its top, its root not containing overscroll
- * (overscroll-behavior-y none or contain), and the touch not one the page keeps for itself.
+ * to its own pull-to-refresh: the page at its top, its viewport not containing overscroll
+ * (overscroll-behavior-y none or contain) nor hiding its vertical overflow, and the touch not one
+ * the page keeps for itself, which the patched view holds natively.
  */
 export class PullToRefreshController {
   readonly enabled = true;
@@ -46,7 +47,10 @@ export class PullToRefreshController {
       case 'overscroll':
         return this.notePage({ overscrollContained: report.contained });
       case 'touch':
-        return this.notePage({ touchOwnedByPage: report.pageOwns });
+        // The touch under way is the patched view's to decide, natively, as its report arrives:
+        // here it would come late, and switching the control off after it took the drag would
+        // leave its spinner where the finger let go.
+        return;
     }
   }
 
@@ -57,8 +61,8 @@ export class PullToRefreshController {
 
   private notePage(change: Partial<PageGestureState>): void {
     this.page = { ...this.page, ...change };
-    const { atTop, overscrollContained, touchOwnedByPage } = this.page;
-    this.update({ pullAllowed: atTop && !overscrollContained && !touchOwnedByPage });
+    const { atTop, overscrollContained } = this.page;
+    this.update({ pullAllowed: atTop && !overscrollContained });
   }
 
   private update(change: Partial<RefreshState>): void {

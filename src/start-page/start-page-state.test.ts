@@ -1,14 +1,20 @@
 import { type BrowserCommandHandle } from '../browser/browser-view-types';
 import { type GestureReport } from '../browser/gesture-reports';
 import { copyListenerScript } from '../browser/page-scripts';
+import { APP_SCHEME } from '../config/app-identity';
+import { homeUrl } from '../config/site-config';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
-import { launchingLink, onIncomingLink } from '../platform/incoming-links';
+import { onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 
-import { LAUNCHING_LINK_WAIT_MS, StartPageState } from './start-page-state';
+import { StartPageState } from './start-page-state';
+
+/** The configured site, as the code under test reads it. */
+const HOME = homeUrl;
+const HOST = new URL(homeUrl).host;
 
 jest.mock('../platform/launch-screen');
 jest.mock('../platform/connectivity');
@@ -20,7 +26,7 @@ function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<
   return {
     reload: jest.fn(),
     refresh: jest.fn(),
-    currentUrl: jest.fn(() => 'https://play.morvetgaming.com/games'),
+    currentUrl: jest.fn(() => `https://${HOST}/games`),
     loadUrl: jest.fn(),
     loadAgain: jest.fn(),
     canGoBack: jest.fn(() => false),
@@ -31,14 +37,14 @@ function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<
   } as jest.Mocked<BrowserCommandHandle>;
 }
 
-function builtState(): StartPageState {
+function builtState(launchingLink?: string): StartPageState {
   return new StartPageState(() => {
     throw new Error('the store is looked up only by the update check');
-  });
+  }, launchingLink);
 }
 
-function startPageState(): StartPageState {
-  const state = builtState();
+function startPageState(launchingLink?: string): StartPageState {
+  const state = builtState(launchingLink);
   state.start();
   return state;
 }
@@ -54,18 +60,16 @@ function connectionOf(): (connection: Connection) => void {
 beforeEach(() => {
   jest.mocked(watchConnection).mockReturnValue(() => undefined);
   jest.mocked(onIncomingLink).mockReturnValue(() => undefined);
-  jest.mocked(launchingLink).mockResolvedValue(undefined);
 });
 
 describe('StartPageState', () => {
-  it('starts nothing while it is built: no update check, launch screen, watcher or first page', () => {
-    const state = builtState();
+  it('starts nothing while it is built: no update check, launch screen, watcher or log line', () => {
+    builtState('https://evil.example/');
     expect(runAfterNextFrame).not.toHaveBeenCalled();
     expect(releaseLaunchScreen).not.toHaveBeenCalled();
     expect(watchConnection).not.toHaveBeenCalled();
     expect(onIncomingLink).not.toHaveBeenCalled();
-    expect(launchingLink).not.toHaveBeenCalled();
-    expect(state.firstPage.get()).toBeUndefined();
+    expect(console.log).not.toHaveBeenCalled();
   });
 
   it('stops its watchers and the pending update check when stopped, and starts again once when restarted', () => {
@@ -100,9 +104,9 @@ describe('StartPageState', () => {
     state.events.onCreated(handle);
     expect(handle.addJavaScriptHandler.mock.calls.map(([name]) => name)).toEqual(['copyToClipboard']);
 
-    state.events.onLoadFinished(handle, 'https://play.morvetgaming.com/');
-    state.events.onLoadFinished(handle, 'https://play.morvetgaming.com/');
-    const listener = copyListenerScript('https://play.morvetgaming.com');
+    state.events.onLoadFinished(handle, HOME);
+    state.events.onLoadFinished(handle, HOME);
+    const listener = copyListenerScript(`https://${HOST}`);
     expect(handle.runScript.mock.calls).toEqual([[listener], [listener]]);
     expect(handle.addJavaScriptHandler.mock.calls.map(([name]) => name)).toEqual([
       'copyToClipboard',
@@ -145,7 +149,8 @@ describe('StartPageState', () => {
     { case: 'a plain page at its top', reports: [{ kind: 'scroll', atTop: true }], allowed: true },
     { case: 'a page scrolled down', reports: [{ kind: 'scroll', atTop: false }], allowed: false },
     { case: 'a page containing its overscroll', reports: [{ kind: 'overscroll', contained: true }], allowed: false },
-    { case: 'a touch the page keeps', reports: [{ kind: 'touch', pageOwns: true }], allowed: false },
+    // The view holds the refresh layout off such a touch itself; the app's switch stays as it was.
+    { case: 'a touch the page keeps', reports: [{ kind: 'touch', pageOwns: true }], allowed: true },
     {
       case: 'a kept touch that has ended',
       reports: [
@@ -231,7 +236,7 @@ describe('StartPageState', () => {
   });
 
   describe('after a failed top-frame load', () => {
-    const failedUrl = 'https://play.morvetgaming.com/games/42';
+    const failedUrl = `https://${HOST}/games/42`;
 
     function failedState() {
       const state = startPageState();
@@ -282,25 +287,44 @@ describe('StartPageState', () => {
 
   describe('the first page', () => {
     it.each([
-      { link: undefined, first: 'https://play.morvetgaming.com/' },
-      { link: 'https://play.morvetgaming.com/games/42', first: 'https://play.morvetgaming.com/games/42' },
-      { link: 'morvetgaming://games/42', first: 'https://play.morvetgaming.com/games/42' },
-      { link: 'https://evil.example/', first: 'https://play.morvetgaming.com/' },
-    ])('is $first when the app starts with $link', async ({ link, first }) => {
-      jest.mocked(launchingLink).mockResolvedValue(link);
-      const state = startPageState();
-      expect(state.firstPage.get()).toBeUndefined();
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(state.firstPage.get()).toBe(first);
+      { link: undefined, first: HOME },
+      { link: `https://${HOST}/games/42`, first: `https://${HOST}/games/42` },
+      { link: `${APP_SCHEME}://games/42`, first: `https://${HOST}/games/42` },
+      { link: 'https://evil.example/', first: HOME },
+      // Any app or page may send these: the parser finds a host that is none.
+      ...['\\\\[', '//\\[', '\\\\a b', '\\\\evil.example:99999', '\\\\a%00b'].map((rest) => ({
+        link: `${APP_SCHEME}:${rest}`,
+        first: HOME,
+      })),
+    ])('is $first when the app starts with $link', ({ link, first }) => {
+      expect(builtState(link).firstPage).toBe(first);
     });
 
-    it('is the home page when the phone does not say in time', async () => {
-      jest.useFakeTimers();
-      jest.mocked(launchingLink).mockReturnValue(new Promise(() => undefined));
+    it('says why a launching link it did not open was left, once the screen is up', () => {
+      const state = builtState('https://evil.example/');
+      state.start();
+      expect(jest.mocked(console.log).mock.calls).toEqual([
+        ['Incoming link not opened: https://evil.example/ (it is not a page of the site)'],
+      ]);
+    });
+
+    it('stays the page shown when a link reaching the running app names no page', () => {
       const state = startPageState();
-      await jest.advanceTimersByTimeAsync(LAUNCHING_LINK_WAIT_MS);
-      expect(state.firstPage.get()).toBe('https://play.morvetgaming.com/');
-      jest.useRealTimers();
+      const handle = fakeHandle();
+      state.events.onCreated(handle);
+      const [listener] = jest.mocked(onIncomingLink).mock.calls.at(-1)!;
+      expect(() => listener(`${APP_SCHEME}:\\\\[`)).not.toThrow();
+      expect(handle.loadUrl).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(`Incoming link not opened: ${APP_SCHEME}:\\\\[ (it names no page)`);
+    });
+
+    it('loads a link that came before the view existed once the view is there', () => {
+      const state = startPageState();
+      const [listener] = jest.mocked(onIncomingLink).mock.calls.at(-1)!;
+      listener(`${APP_SCHEME}://games/7`);
+      const handle = fakeHandle();
+      state.events.onCreated(handle);
+      expect(handle.loadUrl.mock.calls).toEqual([[`https://${HOST}/games/7`]]);
     });
   });
 });

@@ -2,34 +2,30 @@ import { type BrowserCommandHandle, type BrowserViewEvents } from '../browser/br
 import { copyListenerScript } from '../browser/page-scripts';
 import { COPY_HANDLER_NAME, handleConsoleMessage, handleCopyRequest } from '../clipboard/clipboard-bridge';
 import { homeUrl } from '../config/site-config';
-import { siteOrigin } from '../config/site-origin';
+import { isSiteOrigin, siteOrigin } from '../config/site-origin';
 import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-bridge';
-import { pageForIncomingLink } from '../links/incoming-link-page';
+import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
+import { onAppVisibility } from '../platform/app-visibility';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
-import { launchingLink, onIncomingLink } from '../platform/incoming-links';
+import { onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
 import { leaveApp } from '../platform/system-back';
 import { PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { debugLog, reportUnhandled } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
-import { withinTimeLimit } from '../shared/time-limit';
 import { ValueStore } from '../shared/value-store';
 import { checkForUpdate } from '../update/update-check';
 import { type VersionProvider } from '../update/version-provider';
+import { WEB_API_HANDLER } from '../web-apis/web-api-protocol';
+import { type WebApis } from '../web-apis/web-apis';
 
 import { decideBack } from './back-decision';
 
 let nextBrowserKey = 0;
-
-/**
- * How long the start page waits to learn whether a link started the app before it opens the home
- * page; the phone answers at once, this only bounds an answer that never comes.
- */
-export const LAUNCHING_LINK_WAIT_MS = 1_000;
 
 /**
  * Everything the start page holds, outside React: the browser view's handle, the
@@ -44,27 +40,33 @@ export class StartPageState {
   /** Once shown, the update dialog stays. */
   readonly updateDialogShown = new ValueStore(false);
   readonly pullToRefreshController: PullToRefreshController;
-  /**
-   * The view's first page: the home page, or the site's page that the link starting the app
-   * names. Undefined until the phone has said whether a link started it; the view waits for it.
-   */
-  readonly firstPage = new ValueStore<string | undefined>(undefined);
+  /** The view's first page: the home page, or the site's page that the link starting the app names. */
+  readonly firstPage: string;
   /** The top-frame load that failed last, while its failure screen is up. */
   readonly failedLoad = new ValueStore<FailedLoad | undefined>(undefined);
   readonly connection = new ValueStore<Connection>('unknown');
   browser: BrowserCommandHandle | undefined;
+  /** A link that reached the app before the view was there to load it. */
+  private pendingLink: string | undefined;
 
   private mounted = false;
   private stopWork: (() => void)[] = [];
 
-  constructor(private readonly lookupStore: () => VersionProvider) {
+  constructor(
+    private readonly lookupStore: () => VersionProvider,
+    private readonly launchingLink: string | undefined,
+    /** The site's web APIs (fullscreen, share, wake lock, orientation) as the phone carries them out. */
+    readonly webApis?: WebApis,
+  ) {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
+    const page = launchingLink === undefined ? undefined : pageForLink(launchingLink);
+    this.firstPage = page?.kind === 'page' ? page.url : homeUrl;
   }
 
   /**
    * The screen's initialisation, in this order: the update check, the launch screen, the
-   * connection and link watchers, the first page. Called from a layout effect, so before the
-   * first frame; building the state does none of it.
+   * connection and link watchers. Called from a layout effect, so before the first frame;
+   * building the state does none of it.
    */
   start(): void {
     if (this.mounted) return;
@@ -73,7 +75,7 @@ export class StartPageState {
       checkForUpdate({
         lookupStore: this.lookupStore,
         isStartPageMounted: () => this.mounted,
-        showUpdateDialog: () => this.updateDialogShown.set(true),
+        showUpdateDialog: () => this.showUpdateDialog(),
       }).catch(reportUnhandled);
     });
     releaseLaunchScreen();
@@ -81,8 +83,17 @@ export class StartPageState {
       cancelUpdateCheck,
       watchConnection(this.handleConnection),
       onIncomingLink(this.handleIncomingLink),
+      onAppVisibility((onScreen) => this.webApis?.setOnScreen(onScreen)),
     ];
-    this.chooseFirstPage().catch(reportUnhandled);
+    this.webApis?.start();
+    // Said once the screen is up, not while it is built: the page itself was chosen then.
+    if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
+  }
+
+  /** The dialog cannot be closed: a fullscreen page would cover it, so the page leaves fullscreen. */
+  private showUpdateDialog(): void {
+    if (this.webApis?.fullscreen.get()) this.webApis.leaveFullscreen();
+    this.updateDialogShown.set(true);
   }
 
   /** The screen has gone. */
@@ -95,7 +106,7 @@ export class StartPageState {
   /** The reactions to the view's events; one object for the view's lifetime. */
   readonly events: BrowserViewEvents = {
     onCreated: (handle) => this.handleBrowserCreated(handle),
-    onLoadFinished: (handle) => this.handleLoadFinished(handle),
+    onLoadFinished: (handle, url) => this.handleLoadFinished(handle, url),
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
@@ -108,9 +119,15 @@ export class StartPageState {
   handleBrowserCreated(handle: BrowserCommandHandle): void {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
+    if (this.webApis) handle.addJavaScriptHandler(WEB_API_HANDLER, this.webApis.handle);
+    const pending = this.pendingLink;
+    this.pendingLink = undefined;
+    if (pending !== undefined) handle.loadUrl(pending);
   }
 
-  handleLoadFinished(handle: BrowserCommandHandle): void {
+  handleLoadFinished(handle: BrowserCommandHandle, url?: string): void {
+    // A page of another origin holds nothing of the site's (its wake locks, its orientation).
+    if (url !== undefined && !isSiteOrigin(url)) this.webApis?.pageGone();
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -126,6 +143,7 @@ export class StartPageState {
     debugLog(`Page load failed: ${url} (${code} ${description})`);
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
+    this.webApis?.pageGone();
     this.failedLoad.set({ url, code, description });
   }
 
@@ -149,25 +167,11 @@ export class StartPageState {
     const page = this.incomingLinkPage(link);
     if (page === undefined) return;
     if (this.browser) this.browser.loadUrl(page);
-    else if (this.firstPage.get() === undefined) this.firstPage.set(page);
-    else debugLog(`Incoming link not opened: the browser view is not ready for ${page}`);
+    else this.pendingLink = page;
   };
 
-  private async chooseFirstPage(): Promise<void> {
-    let link: string | undefined;
-    try {
-      const answer = await withinTimeLimit(launchingLink(), LAUNCHING_LINK_WAIT_MS);
-      if (answer.inTime) link = answer.value;
-      else debugLog(`No answer about a launching link after ${LAUNCHING_LINK_WAIT_MS} ms; opening the home page`);
-    } catch (error) {
-      debugLog(`Could not read the launching link (${describeError(error)}); opening the home page`);
-    }
-    if (this.firstPage.get() !== undefined) return;
-    this.firstPage.set((link === undefined ? undefined : this.incomingLinkPage(link)) ?? homeUrl);
-  }
-
   private incomingLinkPage(link: string): string | undefined {
-    const page = pageForIncomingLink(link, homeUrl);
+    const page = pageForLink(link);
     if (page.kind === 'page') return page.url;
     debugLog(`Incoming link not opened: ${link} (${page.reason})`);
     return undefined;
@@ -195,6 +199,23 @@ export class StartPageState {
   /** The system back action; while the update dialog is up it neither closes it nor walks the history. */
   handleSystemBack = (): void => {
     if (this.updateDialogShown.get()) return;
+    // As in the phone's browser, back first leaves fullscreen.
+    if (this.webApis?.fullscreen.get()) {
+      this.webApis.leaveFullscreen();
+      return;
+    }
     if (this.onBack()) leaveApp();
   };
+}
+
+/**
+ * Never throws: React Native takes an error out of the link listener as fatal, and a launching
+ * link's would leave the app with no first page.
+ */
+function pageForLink(link: string): IncomingLinkPage {
+  try {
+    return pageForIncomingLink(link, homeUrl);
+  } catch (error) {
+    return { kind: 'none', reason: describeError(error) };
+  }
 }

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browserOptions } from '../browser/browser-options';
@@ -11,15 +10,24 @@ import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { useStoreRegistry } from '../update/store-registry';
 import { UpdateDialog } from '../update/update-dialog';
+import { phoneWebApis, webApiPageScript } from '../web-apis/phone-web-apis';
 
+import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
-export function StartPage() {
+export function StartPage({ launchingLink }: { launchingLink?: string }) {
   const registry = useStoreRegistry();
-  const [state] = useState(() => new StartPageState(() => registry.lookup()));
+  const [state] = useState(() => {
+    const made: StartPageState = new StartPageState(
+      () => registry.lookup(),
+      launchingLink,
+      phoneWebApis((source) => made.browser?.runScript(source)),
+    );
+    return made;
+  });
+  const [pageScript] = useState(webApiPageScript);
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
-  const firstPage = useSyncExternalStore(state.firstPage.subscribe, state.firstPage.get);
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
   // update check scheduled as the screen first appears.
@@ -33,16 +41,14 @@ export function StartPage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.screen}>
         <RefreshableFrame controller={state.pullToRefreshController}>
-          {/* Mounted once the phone has said which page it starts on: the home page or a link's. */}
-          {firstPage !== undefined && (
-            <BrowserView
-              key={state.browserKey}
-              initialUrl={firstPage}
-              options={browserOptions}
-              events={state.events}
-              acceptsSender={isSiteOrigin}
-            />
-          )}
+          <BrowserView
+            key={state.browserKey}
+            initialUrl={state.firstPage}
+            options={browserOptions}
+            events={state.events}
+            acceptsSender={isSiteOrigin}
+            pageScript={pageScript}
+          />
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
           <LoadFailureScreen
             failedLoad={state.failedLoad}
@@ -61,20 +67,18 @@ export function StartPage() {
 function LoadProgressBar({ state }: { state: StartPageState }) {
   const progress = useSyncExternalStore(state.progress.subscribe, state.progress.get);
   if (progress >= 1) return null;
-  // Paper styles only the bar's inner view; on a phone its outer view stays in the flow, below
-  // the frame, so the placement goes on a view of our own.
   return (
     <View style={styles.progress} pointerEvents="none">
-      <ProgressBar progress={progress} testID="load-progress" />
+      <DeterminateBar progress={progress} testID="load-progress" />
     </View>
   );
 }
 
 /**
  * Pull-to-refresh around the view. The frame takes the gesture only while the page lets it (at
- * its top, overscroll not contained, the touch not the page's); otherwise a downward swipe that
- * scrolls the page or plays its game would start a refresh. On the phone the patched browser
- * view also holds the native control for a touch the page keeps, without waiting for this. iOS scrolls to the top
+ * its top, its viewport not keeping its overscroll); otherwise a downward swipe that scrolls the
+ * page would start a refresh. A touch the page keeps (its game, a carousel) the patched browser
+ * view holds the native control off by itself, without waiting for this. iOS scrolls to the top
  * on a status bar tap only when a single scroll view asks for it, so this one leaves it to the page.
  */
 function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {

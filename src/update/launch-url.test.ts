@@ -1,15 +1,22 @@
 import { Linking } from 'react-native';
 
+import { currentPlatform } from '../platform/current-platform';
+
 import { launchUrl } from './launch-url';
+
+jest.mock('../platform/current-platform');
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);
 
-beforeEach(() => openURL.mockResolvedValue(true));
+beforeEach(() => {
+  openURL.mockResolvedValue(true);
+  jest.mocked(currentPlatform).mockReturnValue('android');
+});
 
 // A parser lower-cases the scheme and host and escapes the blank.
-const AS_GIVEN = 'HTTPS://Play.MorvetGaming.com/update?to=new version';
-const PARSED = 'https://play.morvetgaming.com/update?to=new%20version';
+const AS_GIVEN = 'HTTPS://Play.Games.Example/update?to=new version';
+const PARSED = 'https://play.games.example/update?to=new%20version';
 
 describe('launchUrl', () => {
   it('hands the parsed landing page over when an app can open it', async () => {
@@ -25,8 +32,22 @@ describe('launchUrl', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('fails for text that is no URL, opening nothing', async () => {
-    await expect(launchUrl('not a url')).rejects.toThrow();
+  // Else the forced dialog's OK would do nothing, and the app would be stuck.
+  it.each(['', 'not a url'])("opens the app's own store page for %j, and logs why", async (text) => {
+    canOpenURL.mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await launchUrl(text);
+    expect(openURL.mock.calls).toEqual([['market://details?id=com.morvetgaming.app']]);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Update landing page not opened \(.+\): opening the app's store page market:/),
+    );
+  });
+
+  it('fails, opening nothing, on iOS with no App Store id configured', async () => {
+    jest.mocked(currentPlatform).mockReturnValue('ios');
+    await expect(launchUrl('')).rejects.toThrow(
+      /^Could not launch  \(the version service names no landing page; no store page is configured\)$/,
+    );
     expect(openURL).not.toHaveBeenCalled();
   });
 });

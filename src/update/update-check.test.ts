@@ -1,4 +1,5 @@
-import { httpReply, versionReply } from '../../test-support/version-reply';
+import { httpReply, NEWER_VERSION, OLDER_VERSION, versionReply } from '../../test-support/version-reply';
+import { installedVersion } from '../config/site-config';
 import { httpGet } from '../platform/http';
 
 import { checkForUpdate } from './update-check';
@@ -10,14 +11,14 @@ type Case = { name: string; published?: string; mountedAfterFetch?: boolean; dia
 
 describe('checkForUpdate', () => {
   it.each<Case>([
-    { name: 'the same version', published: '1.0.0', dialog: false },
-    { name: 'the same version after a blank', published: ' 1.0.0', dialog: true },
-    { name: 'an older version', published: '0.9.0', dialog: true },
-    { name: 'a newer version', published: '1.0.1', dialog: true },
+    { name: 'the same version', published: installedVersion, dialog: false },
+    { name: 'the same version after a blank', published: ` ${installedVersion}`, dialog: true },
+    { name: 'an older version', published: OLDER_VERSION, dialog: true },
+    { name: 'a newer version', published: NEWER_VERSION, dialog: true },
     { name: 'nothing fetched', published: undefined, dialog: false },
     {
       name: 'a newer version after the start page has gone',
-      published: '2.0.0',
+      published: NEWER_VERSION,
       mountedAfterFetch: false,
       dialog: false,
     },

@@ -15,7 +15,7 @@ jest.mock('../platform/alert-feedback');
 jest.mock('../shared/debug-log');
 jest.mock('../platform/http');
 
-const LANDING = 'https://play.morvetgaming.com/update';
+const LANDING = 'https://play.games.example/update';
 
 async function renderDialog(landingUrl = LANDING) {
   const registry = new StoreRegistry();

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { type LayoutRectangle, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutRectangle,
+  Modal,
+  type ModalProps,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import Rocket from '../../assets/rocket.svg';
@@ -19,6 +28,9 @@ export function rocketPosition(screenWidth: number, titleTop: number): { left: n
   return { left: screenWidth / 4, top: titleTop - ROCKET_RISE };
 }
 
+/** iOS would hold a modal upright otherwise; the app may stand either way. */
+const turns: Pick<ModalProps, 'supportedOrientations'> = { supportedOrientations: ['portrait', 'landscape'] };
+
 /**
  * The forced update dialog. Nothing closes it: neither the barrier nor the back action, and it
  * stays after the landing page has been opened.
@@ -37,7 +49,7 @@ export function UpdateDialog() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent {...turns} onRequestClose={ignoreCloseRequest}>
       <View style={styles.screen} testID="update-dialog">
         {/* A touch target, not a control: nothing for the keyboard or the web preview's focus to land on. */}
         <View

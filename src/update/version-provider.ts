@@ -54,8 +54,11 @@ export class VersionProvider {
   }
 }
 
+/** Far more than any announcement needs; a longer reply is a failed check, and is not read further. */
+export const MAX_VERSION_REPLY_BYTES = 64 * 1024;
+
 async function fetchAnnouncement(): Promise<Version | undefined> {
-  const reply = await httpGet(versionEndpoint);
+  const reply = await httpGet(versionEndpoint, { maxBodyBytes: MAX_VERSION_REPLY_BYTES });
   if (reply.status !== 200) return undefined;
   const document: unknown = JSON.parse(decodeBodyText(reply.body, reply.contentType));
   if (!isJsonObject(document)) throw new TypeError('the reply is not a JSON object');

@@ -21,6 +21,10 @@ jest.mock('../../../src/platform/alert-feedback', () => doubles().alertFeedbackD
 jest.mock('../../../src/platform/connectivity', () => doubles().connectivityDouble);
 jest.mock('../../../src/platform/browser-tab', () => doubles().browserTabDouble);
 jest.mock('../../../src/platform/incoming-links', () => doubles().incomingLinksDouble);
+jest.mock('../../../src/platform/share-sheet', () => doubles().shareSheetDouble);
+jest.mock('../../../src/platform/keep-awake', () => doubles().keepAwakeDouble);
+jest.mock('../../../src/platform/screen-orientation', () => doubles().screenOrientationDouble);
+jest.mock('../../../src/platform/app-visibility', () => doubles().appVisibilityDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);

@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
 
+import { site } from '../../../site.config';
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
+import type * as AppVisibility from '../../../src/platform/app-visibility';
 import type * as BrowserTab from '../../../src/platform/browser-tab';
 import type * as Clipboard from '../../../src/platform/clipboard';
 import type * as Connectivity from '../../../src/platform/connectivity';
@@ -8,9 +10,14 @@ import { type Connection } from '../../../src/platform/connectivity-types';
 import type * as DownloadService from '../../../src/platform/download-service';
 import { type DownloadRequest } from '../../../src/platform/download-service-types';
 import type * as IncomingLinks from '../../../src/platform/incoming-links';
+import type * as KeepAwake from '../../../src/platform/keep-awake';
 import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
+import type * as ScreenOrientation from '../../../src/platform/screen-orientation';
+import { type ScreenTurn } from '../../../src/platform/screen-orientation-types';
+import type * as ShareSheet from '../../../src/platform/share-sheet';
+import { type ShareSheetContent, type ShareSheetOutcome } from '../../../src/platform/share-sheet-types';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
 import type * as SystemBack from '../../../src/platform/system-back';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
@@ -19,7 +26,7 @@ import { Recorder } from '../../../test-support/recorder';
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
 /** Where the phone keeps the app's files, and where the download double says the file went. */
-const EXTERNAL_STORAGE_DIR = '/storage/emulated/0/Android/data/com.morvetgaming/files';
+const EXTERNAL_STORAGE_DIR = `/storage/emulated/0/Android/data/${site.androidPackage}/files`;
 const PUBLIC_DOWNLOADS_DIR = '/storage/emulated/0/Download';
 
 /** What the adapters that reach the phone were asked to do. */
@@ -35,6 +42,15 @@ class Phone {
   readonly alertFeedback = new Recorder<true>('alert feedback');
   /** Pages shown in the system's in-app browser tab. */
   readonly browserTabs = new Recorder<string>('in-app browser tabs');
+  /** What the system's share sheet was opened with. */
+  readonly shares = new Recorder<ShareSheetContent>('share sheets opened');
+  /** How the user leaves the next share sheets. */
+  shareOutcome: ShareSheetOutcome = 'shared';
+  /** The screen kept on, or let sleep, by tag. */
+  readonly keepAwake = new Recorder<string>('keep-awake changes');
+  /** Each turn the app asked of the screen, in order. */
+  readonly screenTurns = new Recorder<ScreenTurn>('screen turns');
+  private visibilityListeners: ((onScreen: boolean) => void)[] = [];
   /** A start-up step whose service fails, to see start-up carry on. */
   failingStep: StartupStep | undefined;
   /** The link the app is started with: an App Link, a universal link, the app's scheme. */
@@ -95,6 +111,18 @@ class Phone {
     };
   }
 
+  /** The app goes to the background (false) or comes back (true), as AppState reports it. */
+  setAppOnScreen(onScreen: boolean): void {
+    act(() => this.visibilityListeners.forEach((listener) => listener(onScreen)));
+  }
+
+  listenToVisibility(listener: (onScreen: boolean) => void): () => void {
+    this.visibilityListeners.push(listener);
+    return () => {
+      this.visibilityListeners = this.visibilityListeners.filter((candidate) => candidate !== listener);
+    };
+  }
+
   listenToBack(listener: () => void): () => void {
     this.backListeners.push(listener);
     return () => {
@@ -123,7 +151,12 @@ class Phone {
       this.leftApp,
       this.alertFeedback,
       this.browserTabs,
+      this.shares,
+      this.keepAwake,
+      this.screenTurns,
     ].forEach((recorder) => recorder.clear());
+    this.shareOutcome = 'shared';
+    this.visibilityListeners = [];
     this.failingStep = undefined;
     this.launchingLink = undefined;
     this.connection = 'online';
@@ -168,8 +201,17 @@ export const linkLauncherDouble: typeof LinkLauncher = {
   launchExternally: async (launch) => {
     phone.launches.push(launch);
     phone.opened.push(launch.url);
+    // Verified App Links and universal links: the system hands the site's own address back to the app.
+    if (claimedBySiteLinks(launch.url)) setImmediate(() => phone.openLink(launch.url));
   },
 };
+
+/** The site's scheme and host, as the app's link filter and associated domain claim them (the fixture site stands in for https). */
+function claimedBySiteLinks(url: string): boolean {
+  const link = URL.parse(url);
+  const site = URL.parse(addresses.homeUrl);
+  return !!link && !!site && link.protocol === site.protocol && link.hostname === site.hostname;
+}
 
 export const systemBackDouble: typeof SystemBack = {
   onSystemBack: (listener) => phone.listenToBack(listener),
@@ -188,6 +230,26 @@ export const browserTabDouble: typeof BrowserTab = {
 export const incomingLinksDouble: typeof IncomingLinks = {
   launchingLink: async () => phone.launchingLink,
   onIncomingLink: (listener) => phone.listenToLinks(listener),
+};
+
+export const shareSheetDouble: typeof ShareSheet = {
+  openShareSheet: async (content) => {
+    phone.shares.push(content);
+    return phone.shareOutcome;
+  },
+};
+
+export const keepAwakeDouble: typeof KeepAwake = {
+  keepScreenAwake: async (tag) => phone.keepAwake.push(`awake ${tag}`),
+  letScreenSleep: async (tag) => phone.keepAwake.push(`asleep ${tag}`),
+};
+
+export const screenOrientationDouble: typeof ScreenOrientation = {
+  turnScreen: async (turn) => phone.screenTurns.push(turn),
+};
+
+export const appVisibilityDouble: typeof AppVisibility = {
+  onAppVisibility: (listener) => phone.listenToVisibility(listener),
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {

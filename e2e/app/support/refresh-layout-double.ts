@@ -1,17 +1,26 @@
 /**
  * Stands in for Android's refresh layout around the browser view (React Native's
- * ReactSwipeRefreshLayout over androidx's SwipeRefreshLayout) while a finger drags across the
- * page, so that a scenario sees the page and the layout compete for the touch as on a phone:
- * - at the first contact the layout looks at whether it may take the drag at all (enabled, not
- *   refreshing, no nested scroll under way: the patched view's hold, and its first child, the
- *   app's ScrollView, not able to scroll up, which its content sized to the screen never can);
- *   when it may not, it takes nothing from that touch, as its pointer is not tracked;
- * - a drag that goes sideways past the touch slop first is never taken (React Native's rule);
- * - otherwise, once the finger has gone down past the slop while the layout still may, the layout
- *   intercepts: the page gets touchcancel and sees nothing more of the touch;
- * - lifted after the spinner was pulled past its distance (half the finger's travel from the
- *   slop, against 64 dp), it refreshes: the RefreshControl's onRefresh.
- * Every other event goes to the page as the view hands it over.
+ * ReactSwipeRefreshLayout over androidx's SwipeRefreshLayout 1.1.0) while a finger drags across the
+ * page, so that a scenario sees the page and the layout compete for the touch as on a phone. Each
+ * motion event goes first to the layout's onInterceptTouchEvent, then, while the layout has not
+ * taken the touch, to the view:
+ * - React Native's layout calls SwipeRefreshLayout's intercept only while the finger has not gone
+ *   sideways past the touch slop (it keeps the contact's x from ACTION_DOWN);
+ * - SwipeRefreshLayout's intercept (and its onTouchEvent) return at once while it is disabled,
+ *   refreshing or marked with a nested scroll (the patched view's hold), before anything else:
+ *   such a contact is not recorded, and the pointer and position of the last recorded one, kept
+ *   past a lift it did not see either, are what a later move is measured from;
+ * - ACTION_DOWN records the pointer and its y; a move more than the touch slop below it starts the
+ *   drag there (mInitialMotionY = down + slop) and the layout intercepts: the view gets
+ *   ACTION_CANCEL, the page touchcancel, and nothing more of the touch;
+ * - the spinner follows half the finger's travel from there, and a lift past 64 dp refreshes
+ *   (finishSpinner), unless the layout returns at once then too, which leaves the spinner where it was.
+ * The state lasts from touch to touch, as the layout's fields do.
+ *
+ * The view hands the page its touch events as Chromium on a phone does: moves within the touch
+ * slop of the contact are not dispatched unless the page cancelled the touchstart (Chromium's
+ * touch-move slop suppression, content/browser/renderer_host/input/touch_event_queue), which
+ * uses the same 8 dp as the layout.
  */
 import { act } from '@testing-library/react-native';
 
@@ -28,15 +37,52 @@ export type RefreshControlProps = { enabled?: boolean; refreshing?: boolean; onR
 
 export type Point = { x: number; y: number };
 
-/** How the drag ended: the layout refreshed, it took the drag without refreshing, or the page kept it. */
-export type DragOutcome = 'refreshed' | 'taken by the layout' | 'kept by the page';
+/**
+ * How the drag ended: the layout refreshed, it took the drag without refreshing, the page kept it,
+ * or the layout took it and then let go of nothing, its spinner left on the screen.
+ */
+export type DragOutcome = 'refreshed' | 'taken by the layout' | 'kept by the page' | 'spinner left on the screen';
 
 export type DragOptions = {
   /** Moves between contact and lift. */
   steps?: number;
   /** The time between two moves: a phone reports a move every frame or so. */
   stepMs?: number;
+  /** Runs once the contact has reached the view. */
+  afterDown?: () => Promise<void> | void;
+  /** Runs when the layout has taken the touch, as the view gets its cancel. */
+  atIntercept?: () => Promise<void> | void;
+  /** Runs just before the lift. */
+  beforeLift?: () => Promise<void> | void;
 };
+
+/** SwipeRefreshLayout's and React Native's fields that a drag reads and leaves behind. */
+type LayoutState = {
+  pointerTracked: boolean;
+  initialDownY: number;
+  initialMotionY: number;
+  beingDragged: boolean;
+  prevTouchX: number;
+  sideways: boolean;
+};
+
+const layouts = new WeakMap<ChromiumView, LayoutState>();
+
+function layoutOf(view: ChromiumView): LayoutState {
+  let state = layouts.get(view);
+  if (!state) {
+    state = {
+      pointerTracked: false,
+      initialDownY: 0,
+      initialMotionY: 0,
+      beingDragged: false,
+      prevTouchX: 0,
+      sideways: false,
+    };
+    layouts.set(view, state);
+  }
+  return state;
+}
 
 /**
  * Drags a finger from one point to another across the view, through the layout. The layout reads
@@ -48,36 +94,71 @@ export async function drag(
   refreshControl: () => RefreshControlProps,
   from: Point,
   to: Point,
-  { steps = 12, stepMs = 16 }: DragOptions = {},
+  { steps = 12, stepMs = 16, afterDown, atIntercept, beforeLift }: DragOptions = {},
 ): Promise<DragOutcome> {
-  const mayTake = () => {
+  const layout = layoutOf(view);
+  const failsFast = () => {
     const { enabled = true, refreshing = false } = refreshControl();
-    return enabled && !refreshing && !view.holdsPull;
+    return !enabled || refreshing || view.holdsPull;
   };
-  // The layout sees the contact before the view under it does.
-  const tracked = mayTake();
+
+  // ACTION_DOWN.
+  layout.prevTouchX = from.x;
+  layout.sideways = false;
+  if (!failsFast()) {
+    layout.pointerTracked = true;
+    layout.beingDragged = false;
+    layout.initialDownY = from.y;
+  }
+  view.nativeTouch('down', refreshControl());
   await view.sendTouch('touchStart', from);
-  let sideways = false;
-  let interceptedAtY: number | undefined;
+  const startConsumed = await view.touchStartConsumed();
+  await afterDown?.();
+
+  let intercepted = false;
+  let pastSlop = startConsumed;
   let last = from;
   for (let step = 1; step <= steps; step++) {
     await pause(stepMs);
     last = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    if (interceptedAtY !== undefined) continue;
-    if (!sideways && Math.abs(last.x - from.x) > TOUCH_SLOP) sideways = true;
-    if (tracked && !sideways && mayTake() && last.y - from.y > TOUCH_SLOP) {
-      interceptedAtY = from.y + TOUCH_SLOP;
-      await view.sendTouch('touchCancel');
+    if (intercepted) {
+      // The layout's onTouchEvent: the spinner follows the finger unless it returns at once.
       continue;
     }
+    if (!layout.sideways && Math.abs(last.x - layout.prevTouchX) > TOUCH_SLOP) layout.sideways = true;
+    if (!layout.sideways && !failsFast() && layout.pointerTracked) {
+      if (last.y - layout.initialDownY > TOUCH_SLOP && !layout.beingDragged) {
+        layout.initialMotionY = layout.initialDownY + TOUCH_SLOP;
+        layout.beingDragged = true;
+      }
+      if (layout.beingDragged) {
+        intercepted = true;
+        view.nativeTouch('cancel', refreshControl());
+        await atIntercept?.();
+        await view.sendTouch('touchCancel');
+        continue;
+      }
+    }
+    if (!pastSlop && Math.hypot(last.x - from.x, last.y - from.y) <= TOUCH_SLOP) continue;
+    pastSlop = true;
     await view.sendTouch('touchMove', last);
   }
   await pause(stepMs);
-  if (interceptedAtY === undefined) {
+  await beforeLift?.();
+  // ACTION_UP.
+  if (!intercepted) {
+    if (!failsFast()) {
+      layout.beingDragged = false;
+      layout.pointerTracked = false;
+    }
+    view.nativeTouch('up', refreshControl());
     await view.sendTouch('touchEnd');
     return 'kept by the page';
   }
-  if ((last.y - interceptedAtY) * DRAG_RATE <= REFRESH_DISTANCE) return 'taken by the layout';
+  if (failsFast()) return 'spinner left on the screen';
+  layout.beingDragged = false;
+  layout.pointerTracked = false;
+  if ((last.y - layout.initialMotionY) * DRAG_RATE <= REFRESH_DISTANCE) return 'taken by the layout';
   const { onRefresh } = refreshControl();
   act(() => onRefresh?.());
   return 'refreshed';
@@ -85,4 +166,53 @@ export async function drag(
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The props of the app's ScrollView around the view, which iOS's refresh control pulls with. */
+export type ScrollViewProps = { scrollEnabled?: boolean; refreshControl?: { props: RefreshControlProps } };
+
+/** UIPanGestureRecognizer's movement before it begins, and the pull that starts a UIRefreshControl. */
+const IOS_PAN_HYSTERESIS = 10;
+const IOS_REFRESH_PULL = 100;
+
+/**
+ * A finger dragged across the view on iOS: WebKit hands the page every touch, and the scroll view
+ * around the view begins its pan once the finger has gone its hysteresis down while its pan is on
+ * (the app's scrollEnabled, and no hold of the patched view), cancelling the page's touch; lifted
+ * after a pull past the refresh control's distance, it refreshes. The patched view's touch watcher
+ * sees the lift either way.
+ */
+export async function dragOnIos(
+  view: ChromiumView,
+  scrollView: () => ScrollViewProps,
+  from: Point,
+  to: Point,
+  { steps = 12, stepMs = 16, beforeLift }: Pick<DragOptions, 'steps' | 'stepMs' | 'beforeLift'> = {},
+): Promise<DragOutcome> {
+  const panOn = () => scrollView().scrollEnabled !== false && !view.iosPanHeld;
+  await view.sendTouch('touchStart', from);
+  let panning = false;
+  let last = from;
+  for (let step = 1; step <= steps; step++) {
+    await pause(stepMs);
+    last = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    if (panning) continue;
+    if (last.y - from.y > IOS_PAN_HYSTERESIS && panOn()) {
+      panning = true;
+      await view.sendTouch('touchCancel');
+      continue;
+    }
+    await view.sendTouch('touchMove', last);
+  }
+  await pause(stepMs);
+  await beforeLift?.();
+  view.iosTouchEnded();
+  if (!panning) {
+    await view.sendTouch('touchEnd');
+    return 'kept by the page';
+  }
+  if (last.y - from.y <= IOS_REFRESH_PULL) return 'taken by the layout';
+  const onRefresh = scrollView().refreshControl?.props.onRefresh;
+  act(() => onRefresh?.());
+  return 'refreshed';
 }

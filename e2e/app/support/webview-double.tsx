@@ -26,6 +26,8 @@
  * - the ref's reload() first sets the library's view state to loading, as its WebView.android.tsx
  *   does: until the load reaches 100 or finishes, renderLoading's view, or without one the
  *   library's own white loading view, is drawn over the page (and in place of its error view);
+ * - without allowsFullscreenVideo a page's fullscreen request is refused: the library gives
+ *   Android's WebView an onShowCustomView, which it needs to show anything fullscreen, only with it;
  * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
  *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
  * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
@@ -57,6 +59,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type FileChooser,
   type Frame,
   type Page,
   type Request,
@@ -120,20 +123,65 @@ const FALLBACK_BRIDGE_NAMES_NO_SENDER = libraryJava('RNCWebView.java').includes(
 /** The library's own Java rule, shared by every view of the test file. */
 const navigationRule = new NavigationRuleProcess();
 
+const LIBRARY_WEBVIEW = libraryJava('RNCWebView.java');
+
 /**
  * Whether the installed library's Android view takes the page's touch reports on its UI thread and
  * holds the refresh layout there (patches/ adds PullGestureHold to RNCWebView.onMessage).
  */
-const LIBRARY_HOLDS_PULL = readFileSync(
-  join(
-    dirname(require.resolve('react-native-webview/package.json')),
-    'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
-  ),
+const LIBRARY_HOLDS_PULL = LIBRARY_WEBVIEW.includes('pullGestureHold.onPageMessage(');
+
+/**
+ * Whether that hold follows the touch as the view sees it (PullGestureHold.onTouchEvent): it ends
+ * with the touch, a touch whose contact the layout did not record stays held to its end, a report
+ * after the layout took the touch is ignored, and a frame's reports count for nothing. Otherwise it
+ * ends at the next contact and any frame's report holds or releases it.
+ */
+const LIBRARY_HOLD_FOLLOWS_TOUCH = LIBRARY_WEBVIEW.includes('pullGestureHold.onTouchEvent(');
+
+const LIBRARY_IOS_VIEW = readFileSync(
+  join(dirname(require.resolve('react-native-webview/package.json')), 'apple/RNCWebViewImpl.m'),
   'utf8',
-).includes('pullGestureHold.onPageMessage(');
+);
+
+/**
+ * Whether the installed library's iOS view switches the outer scroll view's pan off for a touch the
+ * page keeps (patches/ adds holdPullForPageMessage), whether that hold ends with the touch natively
+ * too (a touch watcher, watchPullTouchEnd), or only with the page's release.
+ */
+const LIBRARY_IOS_HOLDS_PULL = LIBRARY_IOS_VIEW.includes('holdPullForPageMessage:message.body');
+const LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH = LIBRARY_IOS_VIEW.includes('[self watchPullTouchEnd]');
+
+/** Whether the installed library's message event says whether the top frame posted it (patches/ adds it). */
+const LIBRARY_TELLS_MESSAGE_FRAME = LIBRARY_WEBVIEW.includes('putMessageFrame(data, isMainFrame)');
+
+/**
+ * Records the touchstart the page is dispatched, so that the view can tell, as Chromium does from
+ * the page's answer, whether the page consumed it. First at window's capture, it cancels nothing.
+ */
+const TOUCH_START_WATCH = `addEventListener('touchstart', function (event) {
+  Object.defineProperty(window, '__doubleTouchStart', { value: event, configurable: true });
+}, { capture: true, passive: true });`;
+
+/** A page as Android's WebView shows it when no custom view can take fullscreen: every request refused. */
+const WITHOUT_FULLSCREEN = `(function () {
+  Element.prototype.requestFullscreen = function () {
+    return Promise.reject(new TypeError('Fullscreen request denied'));
+  };
+  Element.prototype.webkitRequestFullscreen = function () {};
+})();`;
 
 /** What a browser view loads itself; Android's view fails any other scheme it is let through to. */
 const VIEW_SCHEMES = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+
+/** What the user picks or takes in the next file choosers; undefined backs out. */
+let pickedFile: { name: string; mimeType: string; buffer: Buffer } | undefined;
+
+export function pickFile(file: typeof pickedFile): void {
+  pickedFile = file;
+}
+
+export type FileChooserRequest = { acceptTypes: string[]; capture: boolean };
 
 let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
@@ -181,6 +229,7 @@ export async function closeAllViews(): Promise<void> {
   await Promise.all([...openViews].map((view) => view.close()));
   mountedViews.clear();
   startScriptAfterParsing = false;
+  pickedFile = undefined;
   webMessageListener = true;
   networkOffline = false;
 }
@@ -208,6 +257,13 @@ export class ChromiumView {
   readonly touchesSent = new Recorder<TouchType>('touch events sent to the page');
   /** The patched view holds the refresh layout: the page keeps the touch under way. */
   holdsPull = false;
+  /** iOS: the patched view has switched the outer scroll view's pan off. */
+  iosPanHeld = false;
+  /** The hold's own state, as the installed PullGestureHold keeps it. */
+  private touchUnderWay = false;
+  private heldToTouchEnd = false;
+  /** Page messages on their way to the UI thread, held back by the scenario (a busy phone). */
+  private heldBackMessages: (() => void)[] | undefined;
   /** Failures of the app's handlers, late answers to the hook, or of the double itself; a scenario expects none. */
   readonly failures = new Recorder<string>('failures in event delivery');
   /** Navigations Android let through because the hook had not answered within its 250 ms wait. */
@@ -238,6 +294,9 @@ export class ChromiumView {
   private lastHistory: HistoryState = { url: '', title: '', canGoBack: false, canGoForward: false };
   /** When Chromium offered each document request, by URL: Android's wait starts there. */
   private readonly offeredAt = new Map<string, number>();
+
+  /** File inputs the page opened, as the library's onShowFileChooser gets them. */
+  readonly fileChoosers = new Recorder<FileChooserRequest>('file choosers opened');
 
   /** The view's latest props; events always go to the current handlers. */
   props: WebViewProps = {};
@@ -286,6 +345,19 @@ export class ChromiumView {
     });
   }
 
+  /**
+   * The library's startPhotoPickerIntent: with capture the camera app alone, otherwise a chooser of
+   * the files and, the app declaring no CAMERA permission, the camera; what the user picks or
+   * takes (pickedFile) comes back to the page, nothing when the user backs out.
+   */
+  private async chooseFile(chooser: FileChooser): Promise<void> {
+    const input = chooser.element();
+    const accept = (await input.getAttribute('accept')) ?? '';
+    const capture = (await input.getAttribute('capture')) !== null;
+    this.fileChoosers.push({ acceptTypes: accept.split(',').map((type) => type.trim()), capture });
+    await chooser.setFiles(pickedFile ? [pickedFile] : []);
+  }
+
   async applyNetwork(): Promise<void> {
     await this.context?.setOffline(networkOffline);
   }
@@ -330,11 +402,25 @@ export class ChromiumView {
       const { userAgent } = await cdp.send('Browser.getVersion');
       await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${userAgent} ${applicationName}` });
     }
+    // Android's WebView offers fullscreen only to a chrome client that implements onShowCustomView,
+    // which the library's does only with allowsFullscreenVideo.
+    if (this.props.allowsFullscreenVideo !== true) await page.addInitScript(WITHOUT_FULLSCREEN);
     const listener = webMessageListener;
-    await installRawChannel(page, (data, senderUrl) => {
-      this.onMessageOnUiThread(data);
-      void this.enqueue(() => this.deliverMessage(data, listener ? senderUrl : this.fallbackBridgeSender(page)));
+    await installRawChannel(page, (data, senderUrl, isTopFrame) => {
+      const arrive = () => {
+        this.onMessageOnUiThread(data, isTopFrame);
+        void this.enqueue(() =>
+          this.deliverMessage(
+            data,
+            listener ? senderUrl : this.fallbackBridgeSender(page),
+            listener ? isTopFrame : undefined,
+          ),
+        );
+      };
+      if (this.heldBackMessages) this.heldBackMessages.push(arrive);
+      else arrive();
     });
+    await page.addInitScript(TOUCH_START_WATCH);
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
     if (early && !startScriptAfterParsing) await addTopFrameInitScript(page, asAndroidRunsIt(early));
     if (early && startScriptAfterParsing) {
@@ -349,6 +435,7 @@ export class ChromiumView {
     });
     page.on('domcontentloaded', () => this.enqueue(() => this.reportProgress(0.8)));
     page.on('load', () => this.enqueue(() => this.finishLoad()));
+    page.on('filechooser', (chooser) => void this.chooseFile(chooser).catch((error: unknown) => this.fail(error)));
     this.openedPage = page;
     this.cdp = cdp;
 
@@ -565,11 +652,53 @@ export class ChromiumView {
   }
 
   /**
-   * A touch event as the phone's view hands it to the page. The patched view lets go of the
-   * refresh layout at a touch's first contact: a hold is for the touch it was reported in.
+   * A touch event reaching the patched view's onTouchEvent, after the refresh layout has looked at
+   * it (cancel: the layout took the touch), with the RefreshControl's props as they stand.
    */
+  nativeTouch(action: 'down' | 'up' | 'cancel', layout: { enabled?: boolean; refreshing?: boolean }): void {
+    if (!LIBRARY_HOLDS_PULL) return;
+    if (!LIBRARY_HOLD_FOLLOWS_TOUCH) {
+      // The first contact lets go: a hold is for the touch it was reported in.
+      if (action === 'down') this.holdsPull = false;
+      return;
+    }
+    if (action === 'down') {
+      this.touchUnderWay = true;
+      this.heldToTouchEnd = this.holdsPull || layout.enabled === false || layout.refreshing === true;
+      if (this.heldToTouchEnd) this.holdsPull = true;
+      return;
+    }
+    this.touchUnderWay = false;
+    this.heldToTouchEnd = false;
+    this.holdsPull = false;
+  }
+
+  /** iOS: the touch has ended, as the patched view's touch watcher sees it. */
+  iosTouchEnded(): void {
+    if (LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH) this.iosPanHeld = false;
+  }
+
+  /** Whether the page consumed the touch's touchstart (cancelled it), as Chromium learns from its answer. */
+  async touchStartConsumed(): Promise<boolean> {
+    return this.page
+      .evaluate(() => (window as { __doubleTouchStart?: Event }).__doubleTouchStart?.defaultPrevented === true)
+      .catch(() => false);
+  }
+
+  /** From now on the page's messages wait on their way to the view, as on a busy phone. */
+  holdBackPageMessages(): void {
+    this.heldBackMessages ??= [];
+  }
+
+  /** The messages held back reach the view now, in order; later ones come as they are posted, or are held back too. */
+  deliverHeldBackPageMessages({ keepHolding = false }: { keepHolding?: boolean } = {}): void {
+    const held = this.heldBackMessages ?? [];
+    this.heldBackMessages = keepHolding ? [] : undefined;
+    held.forEach((arrive) => arrive());
+  }
+
+  /** A touch event as the phone's view hands it to the page. */
   async sendTouch(type: TouchType, point?: { x: number; y: number }): Promise<void> {
-    if (type === 'touchStart') this.holdsPull = false;
     const cdp = this.cdp;
     if (!cdp) throw new Error('the browser view has no page yet');
     const touchPoints = point && (type === 'touchStart' || type === 'touchMove') ? [{ ...point, id: 1 }] : [];
@@ -590,18 +719,32 @@ export class ChromiumView {
   }
 
   /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
-  private onMessageOnUiThread(data: string): void {
+  private onMessageOnUiThread(data: string, isTopFrame: boolean): void {
     const report = gestureReportOf(data);
     if (!report) return;
     this.gestureReportsArrived.push({ report, at: performance.now() });
-    if (LIBRARY_HOLDS_PULL && report.kind === 'touch') this.holdsPull = report.pageOwns;
+    if (LIBRARY_IOS_HOLDS_PULL && report.kind === 'touch' && (isTopFrame || !LIBRARY_TELLS_MESSAGE_FRAME)) {
+      this.iosPanHeld = report.pageOwns;
+    }
+    if (!LIBRARY_HOLDS_PULL || report.kind !== 'touch') return;
+    if (!LIBRARY_HOLD_FOLLOWS_TOUCH) {
+      this.holdsPull = report.pageOwns;
+      return;
+    }
+    // PullGestureHold.onPageMessage.
+    if (!isTopFrame) return;
+    if (report.pageOwns) {
+      if (this.touchUnderWay) this.holdsPull = true;
+    } else if (!this.heldToTouchEnd) {
+      this.holdsPull = false;
+    }
   }
 
   private fallbackBridgeSender(page: Page): string | null {
     return FALLBACK_BRIDGE_NAMES_NO_SENDER ? null : page.url();
   }
 
-  private deliverMessage(data: string, senderUrl: string | null): void {
+  private deliverMessage(data: string, senderUrl: string | null, isTopFrame: boolean | undefined): void {
     // With the web-message listener, Android reports the sending frame's origin as the message's url.
     // The Java puts a null url into the event where it names no sender.
     const nativeEvent = {
@@ -612,7 +755,8 @@ export class ChromiumView {
       canGoForward: false,
       lockIdentifier: 0,
       data,
-    } satisfies WebViewMessage;
+      ...(LIBRARY_TELLS_MESSAGE_FRAME && isTopFrame !== undefined ? { isTopFrame } : {}),
+    } satisfies WebViewMessage & { isTopFrame?: boolean };
     this.deliver(() => this.props.onMessage?.(syntheticEvent(nativeEvent)));
     this.messages.push({ data, senderUrl });
     const report = gestureReportOf(data);
@@ -730,15 +874,17 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     view.onLoadingChange = setLoading;
   }, [view]);
   useImperativeHandle(ref, () => view.handle, [view]);
-  const uri = typeof props.source === 'object' && props.source && 'uri' in props.source ? props.source.uri : undefined;
 
   useEffect(() => {
     mountedViews.push(view);
     return () => void view.close();
   }, [view]);
+  // The library loads on every change of source (Android skips only the address already shown).
+  const { source } = props;
   useEffect(() => {
+    const uri = typeof source === 'object' && source && 'uri' in source ? source.uri : undefined;
     if (uri) view.load(uri);
-  }, [view, uri]);
+  }, [view, source]);
 
   return (
     <View testID="browser-view" style={props.style}>

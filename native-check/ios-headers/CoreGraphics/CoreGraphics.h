@@ -2,6 +2,7 @@
 #include <CoreFoundation/CoreFoundation.h>
 
 typedef double CGFloat;
+#define CGFLOAT_MAX 1.79769313486231570815e+308
 struct CGPoint { CGFloat x; CGFloat y; };
 typedef struct CGPoint CGPoint;
 struct CGSize { CGFloat width; CGFloat height; };

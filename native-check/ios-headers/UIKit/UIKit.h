@@ -184,6 +184,8 @@ typedef NS_ENUM(NSInteger, UIGestureRecognizerState) {
 @property (nullable, nonatomic, weak) id<UIGestureRecognizerDelegate> delegate;
 @property (nonatomic) BOOL cancelsTouchesInView;
 @property (nonatomic, getter=isEnabled) BOOL enabled;
+@property (nonatomic) BOOL delaysTouchesBegan;
+@property (nonatomic) BOOL delaysTouchesEnded;
 - (CGPoint)locationInView:(nullable UIView *)view;
 @end
 
@@ -198,6 +200,7 @@ typedef NS_ENUM(NSInteger, UIGestureRecognizerState) {
 @interface UILongPressGestureRecognizer : UIGestureRecognizer
 @property (nonatomic) NSUInteger numberOfTouchesRequired;
 @property (nonatomic) NSTimeInterval minimumPressDuration;
+@property (nonatomic) CGFloat allowableMovement;
 @end
 
 @interface UIMenuItem : NSObject

@@ -36,6 +36,71 @@ export function touchActionLeavesOutPull(value: string): boolean {
   return !!value && value !== 'auto' && value !== 'manipulation' && !/(^| )pan-(y|up)( |$)/.test(value);
 }
 
+type MoveListenerEntry = { listener: unknown; capture: boolean };
+
+/**
+ * The page's touchmove listeners that may cancel (not passive), by target, from the moment this
+ * runs: window, document, html and body get passive ones unless they ask otherwise.
+ */
+function watchBlockingMoveListeners(): { blockOn(path: EventTarget[]): boolean } {
+  var byTarget = new WeakMap<object, MoveListenerEntry[]>();
+  var proto = window.EventTarget && window.EventTarget.prototype;
+  function passiveByDefault(target: unknown) {
+    return target === window || target === document || target === document.documentElement || target === document.body;
+  }
+  function captureOf(options: unknown) {
+    return options !== null && typeof options === 'object' ? !!(options as EventListenerOptions).capture : !!options;
+  }
+  function blocks(target: unknown, options: unknown) {
+    if (options !== null && typeof options === 'object' && (options as AddEventListenerOptions).passive !== undefined)
+      return !(options as AddEventListenerOptions).passive;
+    return !passiveByDefault(target);
+  }
+  function indexOf(list: MoveListenerEntry[], listener: unknown, useCapture: boolean) {
+    for (var i = 0; i < list.length; i++) {
+      if (list[i].listener === listener && list[i].capture === useCapture) return i;
+    }
+    return -1;
+  }
+  if (proto && typeof proto.addEventListener === 'function' && typeof proto.removeEventListener === 'function') {
+    var add = proto.addEventListener;
+    var remove = proto.removeEventListener;
+    proto.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+      try {
+        if (type === 'touchmove' && listener && blocks(this, options)) {
+          var list = byTarget.get(this) || [];
+          if (indexOf(list, listener, captureOf(options)) < 0)
+            list.push({ listener: listener, capture: captureOf(options) });
+          byTarget.set(this, list);
+        }
+      } catch (e) {
+        // Not a target the map takes: the page's call goes on regardless.
+      }
+      return add.apply(this, arguments as unknown as Parameters<typeof add>);
+    } as typeof add;
+    proto.removeEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+      try {
+        var list = type === 'touchmove' && byTarget.get(this);
+        var index = list ? indexOf(list, listener, captureOf(options)) : -1;
+        if (list && index >= 0) list.splice(index, 1);
+      } catch (e) {
+        // As above.
+      }
+      return remove.apply(this, arguments as unknown as Parameters<typeof remove>);
+    } as typeof remove;
+  }
+  return {
+    blockOn: function (path: EventTarget[]) {
+      for (var i = 0; i < path.length; i++) {
+        var list = byTarget.get(path[i]);
+        if (list && list.length) return true;
+        if ((path[i] as HTMLElement).ontouchmove && !passiveByDefault(path[i])) return true;
+      }
+      return false;
+    },
+  };
+}
+
 /**
  * Runs in the page before its own scripts, on every document. Defines the page-side bridge
  * object, forwards console output to the app, and reports what the pull-down gesture may do: the
@@ -173,10 +238,11 @@ export function pageBridge(constants: PageBridgeConstants): void {
     addUnlessHandled(event, 'Uncaught (in promise) ' + textOf(event.reason, stringify));
   });
 
-  // The pull-down gesture, by the rules a phone's browser applies to its own pull-to-refresh: only
-  // at the top of the document, never where the document contains its overscroll, never from a
-  // touch the page keeps for itself. Each change is posted at once, past the batching, as the
-  // refresh control must know before the finger passes its touch slop.
+  // The pull-down gesture, by the rule a phone's browser applies to its own pull-to-refresh: a
+  // touch scroll that begins with the document at its top, goes down and reaches the viewport
+  // unconsumed, on a viewport that may scroll vertically and does not contain its overscroll.
+  // Each change is posted at once, past the batching, as the refresh control must know before
+  // the finger passes its touch slop.
   var sentReports: Partial<Record<ReportField, boolean>> = {};
   function report(field: ReportField, value: boolean) {
     if (sentReports[field] === value) return;
@@ -187,33 +253,81 @@ export function pageBridge(constants: PageBridgeConstants): void {
   function reportAtTop() {
     report('atTop', (window.scrollY || 0) <= 0);
   }
-  function containsOverscroll(root: Element | null) {
-    if (!root) return false;
-    return overscrollContained(getComputedStyle(root).overscrollBehaviorY);
+  function containsOverscroll(element: Element) {
+    return overscrollContained(getComputedStyle(element).overscrollBehaviorY);
+  }
+  // The element whose overflow and overscroll-behavior the viewport takes: body's when html's
+  // overflow is visible, as the engines propagate them, else html's.
+  function viewportElement() {
+    var root = document.documentElement;
+    var body = document.body;
+    if (!root) return null;
+    var style = getComputedStyle(root);
+    if (body && root.nodeName === 'HTML' && style.overflowX === 'visible' && style.overflowY === 'visible') return body;
+    return root;
+  }
+  // No pull on a viewport that contains its overscroll or whose vertical overflow is hidden (the
+  // user cannot scroll it). html's own opt-out counts whichever element gives the viewport its values.
+  function viewportKeepsOverscroll() {
+    var root = document.documentElement;
+    var element = viewportElement();
+    if (!root || !element) return false;
+    if (containsOverscroll(root) || containsOverscroll(element)) return true;
+    var overflowY = getComputedStyle(element).overflowY;
+    return overflowY === 'hidden' || overflowY === 'clip';
   }
   function reportOverscroll() {
-    report('contained', containsOverscroll(document.documentElement) || containsOverscroll(document.body));
+    report('contained', viewportKeepsOverscroll());
   }
-  // The touch-action on the element or an ancestor.
-  function leavesOutPull(node: Node | null) {
-    for (; node && node.nodeType === 1; node = node.parentNode) {
-      if (touchActionLeavesOutPull(getComputedStyle(node as Element).touchAction)) return true;
+  // The touch's path in the flat tree, through open shadow trees and their slots, as the engine
+  // walks it for touch-action and the scroll chain.
+  function pathOf(event: Event): EventTarget[] {
+    var path: EventTarget[] = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    if (path.length) return path;
+    for (var node = event.target as Node | null; node; node = node.parentNode) path.push(node);
+    return path;
+  }
+  // An element scrolled down from its top scrolls back first; one that scrolls vertically and
+  // contains its overscroll cuts the scroll chain there: neither lets the drag reach the viewport.
+  function keepsDragFromViewport(element: Element) {
+    if (element === document.documentElement || element === document.scrollingElement) return false;
+    if (element.scrollTop > 0) return true;
+    if (element === document.body || !containsOverscroll(element)) return false;
+    var overflowY = getComputedStyle(element).overflowY;
+    return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+  }
+  // The touch-action on the path, or a scroller on it that keeps the drag.
+  function touchKeptByPath(path: EventTarget[]) {
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i] as Node;
+      if (
+        node.nodeType === 1 &&
+        (touchActionLeavesOutPull(getComputedStyle(node as Element).touchAction) ||
+          keepsDragFromViewport(node as Element))
+      )
+        return true;
     }
     return false;
   }
-  // A drag inside a list scrolled down scrolls the list back.
-  function inScrolledRegion(node: Node | null) {
-    for (; node && node !== document.documentElement; node = node.parentNode) {
-      if (node.nodeType === 1 && (node as Element).scrollTop > 0) return true;
-    }
-    return false;
-  }
+  var moveListeners = watchBlockingMoveListeners();
   var touching = false;
+  // Claimed only until the page's own touchmove listeners have had their say on the first move.
+  var awaitingFirstMove = false;
   function claimTouch() {
-    if (touching) report('pageOwns', true);
+    if (!touching) return;
+    awaitingFirstMove = false;
+    report('pageOwns', true);
   }
   function claimIfCancelled(event: Event) {
     if (event.defaultPrevented) claimTouch();
+  }
+  // The browser waits for a blocking touchmove listener's verdict on the first move past its touch
+  // slop before it scrolls, so the pull waits for it too, and goes ahead when it was not cancelled.
+  function afterMove(event: Event) {
+    if (event.defaultPrevented) return claimTouch();
+    if (!awaitingFirstMove) return;
+    awaitingFirstMove = false;
+    report('pageOwns', false);
   }
   var capture = { passive: true, capture: true };
   var afterPage = { passive: true };
@@ -229,17 +343,31 @@ export function pageBridge(constants: PageBridgeConstants): void {
       reportAtTop();
       if (event.touches.length > 1) return;
       touching = true;
-      if (inScrolledRegion(event.target as Node | null) || leavesOutPull(event.target as Node | null)) claimTouch();
+      awaitingFirstMove = false;
+      var path = pathOf(event);
+      if (touchKeptByPath(path)) {
+        claimTouch();
+      } else if (moveListeners.blockOn(path)) {
+        awaitingFirstMove = true;
+        report('pageOwns', true);
+      }
       claimOnceDispatched(event);
     },
     capture,
   );
   window.addEventListener('touchstart', claimIfCancelled, afterPage);
-  window.addEventListener('touchmove', claimOnceDispatched, capture);
+  window.addEventListener(
+    'touchmove',
+    function (event) {
+      setTimer.call(window, afterMove, 0, event);
+    },
+    capture,
+  );
   window.addEventListener('touchmove', claimIfCancelled, afterPage);
   function touchOver(event: TouchEvent) {
     if (event.touches.length > 0) return;
     touching = false;
+    awaitingFirstMove = false;
     report('pageOwns', false);
   }
   window.addEventListener('touchend', touchOver, capture);

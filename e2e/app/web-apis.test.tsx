@@ -1,0 +1,195 @@
+import './support/phone-mocks';
+
+import { screen } from '@testing-library/react-native';
+import { type Page } from 'playwright-core';
+
+import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
+
+import { setUpAppFixtures, startApp, WAIT } from './support/app-harness';
+import { phone } from './support/phone';
+import { type ChromiumView, pickFile } from './support/webview-double';
+
+/** A camera's photo, as small as a PNG gets: one pixel. */
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// The double's view is Android's: there the view's own wakeLock never grants a lock.
+jest.mock('../../src/platform/current-platform', () => ({
+  currentPlatform: () => 'android',
+  androidApiLevel: () => 35,
+}));
+
+const fixtures = setUpAppFixtures();
+
+/** The app started on the site's web API page, as a link to it would start it. */
+async function startOnWebApiPage(query = ''): Promise<ChromiumView> {
+  phone.launchingLink = `${fixtures().siteUrl}web-apis${query}`;
+  const view = await startApp();
+  await view.loads.find(undefined, 'the web API page loaded');
+  return view;
+}
+
+function logged(page: Page, line: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted) =>
+      Array.prototype.some.call(document.querySelectorAll('#log li'), (item: Element) => item.textContent === wanted),
+    line,
+    { timeout: EVENT_TIMEOUT_MS },
+  );
+}
+
+const logLines = (page: Page) => page.$$eval('#log li', (items) => items.map((item) => item.textContent));
+
+test('the site page finds share, canShare, wakeLock and the orientation lock; a page of another origin only what the view has', async () => {
+  const view = await startOnWebApiPage();
+  await expect(view.page.textContent('#features')).resolves.toBe('share,canShare,wakeLock,lock');
+
+  const loaded = view.loads.next(undefined, 'the other origin loaded');
+  await view.page.evaluate((url) => window.location.assign(url), new URL('/web-apis', fixtures().foreignUrl).href);
+  await loaded;
+
+  // Desktop Chromium, like Android's WebView, has no navigator.share; its own wakeLock and lock stay.
+  await expect(view.page.textContent('#features')).resolves.toBe('wakeLock,lock');
+  await view.page.click('#wake-button');
+  await logged(view.page, 'wakeLock: held screen');
+  expect(phone.keepAwake.items).toEqual([]);
+});
+
+test.each([
+  { outcome: 'shared' as const, line: 'share: shared' },
+  { outcome: 'dismissed' as const, line: 'share: AbortError' },
+])(
+  "a tap on the game's share button opens the share sheet; $outcome settles the page's promise",
+  async ({ outcome, line }) => {
+    const view = await startOnWebApiPage();
+    phone.shareOutcome = outcome;
+
+    await view.page.click('#share-button');
+
+    await expect(phone.shares.find(undefined, 'a share sheet')).resolves.toEqual({
+      title: 'My score',
+      text: 'I scored 2048',
+      url: `${fixtures().siteUrl}score?v=2048`,
+    });
+    await logged(view.page, line);
+  },
+);
+
+test('a share without a tap is refused as a browser refuses it, and files cannot be shared', async () => {
+  const view = await startOnWebApiPage('?auto-share');
+  await logged(view.page, 'share: NotAllowedError');
+
+  await view.page.click('#share-file-button');
+
+  await logged(view.page, 'canShare files: false');
+  expect(phone.shares.items).toEqual([]);
+});
+
+test("a wake lock keeps the screen on until release(), and the app's leaving the screen releases it", async () => {
+  const view = await startOnWebApiPage();
+
+  await view.page.click('#wake-button');
+  await logged(view.page, 'wakeLock: held screen');
+  await expect(phone.keepAwake.find(undefined, 'the screen kept on')).resolves.toBe('awake page-wake-lock');
+  await view.page.click('#release-button');
+  await logged(view.page, 'wakeLock: released true');
+  await phone.keepAwake.until((items) => items.length === 2, 'the screen let sleep');
+
+  await view.page.click('#wake-button');
+  await phone.keepAwake.until((items) => items.length === 3, 'the screen kept on again');
+  phone.setAppOnScreen(false);
+
+  await logged(view.page, 'wakeLock: released true');
+  await phone.keepAwake.until((items) => items.length === 4, 'the screen let sleep');
+  expect(phone.keepAwake.items).toEqual([
+    'awake page-wake-lock',
+    'asleep page-wake-lock',
+    'awake page-wake-lock',
+    'asleep page-wake-lock',
+  ]);
+  expect((await logLines(view.page)).filter((entry) => entry === 'wakeLock: released true')).toHaveLength(2);
+});
+
+test("the page's orientation lock turns the app, and the maker's portrait comes back when the page goes", async () => {
+  const view = await startOnWebApiPage();
+  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait at start");
+
+  await view.page.click('#landscape-button');
+  await logged(view.page, 'lock: landscape');
+  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'landscape']);
+
+  await view.page.click('#wake-button');
+  await phone.keepAwake.find(undefined, 'the screen kept on');
+  const loaded = view.loads.next(undefined, 'the next page loaded');
+  await view.page.evaluate(() => window.location.assign('/web-apis-second'));
+  await loaded;
+
+  // The new document's first word to the app ends what the last one held.
+  await phone.screenTurns.until((turns) => turns.length === 3, 'the screen turned back');
+  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'landscape', 'portrait-primary']);
+  await phone.keepAwake.until((items) => items.includes('asleep page-wake-lock'), 'the screen let sleep');
+});
+
+test('fullscreen frees the rotation, and back leaves fullscreen instead of the page', async () => {
+  const view = await startOnWebApiPage();
+
+  await view.page.click('#fullscreen-button');
+  await logged(view.page, 'fullscreenchange: game');
+  await phone.screenTurns.find((turn) => turn === 'free', 'the rotation freed');
+
+  phone.pressBack();
+
+  await logged(view.page, 'fullscreenchange: none');
+  await phone.screenTurns.until((turns) => turns.length === 3, "the maker's portrait again");
+  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'portrait-primary']);
+  expect(view.commands.items).toEqual([]);
+  expect(phone.leftApp.items).toEqual([]);
+}, 120_000);
+
+test.each([
+  { argument: 'not json', line: 'not a web API call: "not json"' },
+  { argument: { doc: 'x', api: 'share', data: { url: 5 } }, line: "share data's url is not text: 5" },
+  { argument: { doc: 'x', api: 'teleport' }, line: 'not a web API call: {"doc":"x","api":"teleport"}' },
+])('a malformed web API call $argument gets null and the log line "$line"', async ({ argument, line }) => {
+  const view = await startOnWebApiPage();
+  const log = jest.spyOn(console, 'log');
+  const answer = await view.page.evaluate(
+    (value) =>
+      (window as unknown as { appBridge: { call(name: string, arg: unknown): Promise<unknown> } }).appBridge.call(
+        'webApi',
+        value,
+      ),
+    argument,
+  );
+  expect(answer).toBeNull();
+  expect(log).toHaveBeenCalledWith(`Bridge handler "webApi" failed: ${line}`);
+  expect(phone.shares.items).toEqual([]);
+});
+
+test('the update dialog, which cannot be closed, takes the page out of fullscreen so as not to be hidden behind it', async () => {
+  fixtures().setVersionReply('slow');
+  const view = await startOnWebApiPage();
+  await view.page.click('#fullscreen-button');
+  await logged(view.page, 'fullscreenchange: game');
+  await phone.screenTurns.find((turn) => turn === 'free', 'the rotation freed');
+
+  fixtures().releaseSlowReply();
+
+  await screen.findByTestId('update-dialog', {}, WAIT);
+  await logged(view.page, 'fullscreenchange: none');
+});
+
+test.each([
+  { input: '#avatar', name: 'avatar', capture: false },
+  { input: '#selfie', name: 'selfie', capture: true },
+])("a photo picked or taken for the page's $name input reaches the page", async ({ input, name, capture }) => {
+  const view = await startOnWebApiPage();
+  pickFile({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+
+  await view.page.click(input);
+
+  await logged(view.page, `${name}: photo.png image/png ${PHOTO.length}`);
+  expect(view.fileChoosers.items).toEqual([{ acceptTypes: ['image/*'], capture }]);
+});

@@ -1,0 +1,376 @@
+// The build check's assertions on a prebuilt project, for the site of site.config.ts or another
+// (scripts/build-check/other-site.test.ts makes the app another site's and holds it to the same).
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { type ExpoConfig } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
+import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
+import { siteLinkHost } from '../../plugins/with-site-links';
+import { SITE_ORIGIN_KEY } from '../../plugins/with-site-origin';
+import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
+import { type SiteConfig } from '../../site.config';
+import { originOf } from '../../src/config/site-origin';
+import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../../src/config/storage-rules';
+
+import {
+  accessedApisOf,
+  libraryPrivacyManifests,
+  linkedAndroidProjects,
+  linkedIosLibraries,
+  requiredReasonCalls,
+} from './linked-libraries';
+import { mergeManifests, releaseManifests } from './merged-manifest';
+
+/** Records one assertion: what is asserted, and whether it holds. */
+export type Expect = (what: string, ok: boolean) => void;
+
+/** Android's strings.xml escapes these in the app's name. */
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
+
+export function findFiles(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => join(dir, name));
+}
+
+const readIfThere = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+const sameSet = (a: readonly string[], b: readonly string[]) => [...a].sort().join() === [...b].sort().join();
+
+export type NativeProjects = {
+  folder: string;
+  manifest: AndroidConfig.Manifest.AndroidManifest;
+  manifestXml: string;
+  /** res/xml/data_extraction_rules.xml, or null */
+  extractionRules: string | null;
+  /** The app's PrivacyInfo.xcprivacy, or null */
+  privacyInfo: string | null;
+  appGradle: string;
+  gradleProperties: string;
+  strings: string;
+  infoPlist: Record<string, unknown>;
+  entitlements: Record<string, unknown>;
+  adaptiveIcon: string;
+  pbxproj: string;
+};
+
+/** A copy of the project (source) without its generated folders, prebuilt from scratch. */
+export async function prebuild(
+  source: string,
+  folder: string,
+  env: Record<string, string>,
+  quiet = false,
+): Promise<NativeProjects> {
+  cpSync(source, folder, {
+    recursive: true,
+    filter: (path) =>
+      !/\/(node_modules|\.git|android|ios|dist|\.expo|\.tmp|artifacts)(\/|$)/.test(path.slice(source.length)),
+  });
+  symlinkSync(join(source, 'node_modules'), join(folder, 'node_modules'));
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: folder,
+    stdio: quiet ? 'pipe' : 'inherit',
+    // The caller's build variables do not reach the copy: env names the build's own.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_HOME_URL: '',
+      EXPO_PUBLIC_VERSION_ENDPOINT: '',
+      ...env,
+    },
+  });
+  const [plistPath] = findFiles(join(folder, 'ios'), 'Info.plist').filter((path) => !path.includes('Pods'));
+  const [pbxprojPath] = findFiles(join(folder, 'ios'), 'project.pbxproj');
+  const [entitlementsPath] = findFiles(join(folder, 'ios'), '.entitlements').filter((path) => !path.includes('Pods'));
+  const [privacyPath] = findFiles(join(folder, 'ios'), 'PrivacyInfo.xcprivacy').filter(
+    (path) => !path.includes('Pods'),
+  );
+  const manifestPath = join(folder, 'android/app/src/main/AndroidManifest.xml');
+  const rulesPath = join(folder, `android/app/src/main/res/xml/${DATA_EXTRACTION_RULES}.xml`);
+  return {
+    folder,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath),
+    manifestXml: readFileSync(manifestPath, 'utf8'),
+    extractionRules: existsSync(rulesPath) ? readFileSync(rulesPath, 'utf8') : null,
+    privacyInfo: privacyPath ? readFileSync(privacyPath, 'utf8') : null,
+    appGradle: readFileSync(join(folder, 'android/app/build.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(folder, 'android/gradle.properties'), 'utf8'),
+    strings: readFileSync(join(folder, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
+    infoPlist: plistPath ? (plist.parse(readFileSync(plistPath, 'utf8')) as Record<string, unknown>) : {},
+    entitlements: entitlementsPath
+      ? (plist.parse(readFileSync(entitlementsPath, 'utf8')) as Record<string, unknown>)
+      : {},
+    pbxproj: pbxprojPath ? readFileSync(pbxprojPath, 'utf8') : '',
+    adaptiveIcon: readIfThere(join(folder, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')),
+  };
+}
+
+/** The site origin the patched browser view reads: the manifest's meta-data and Info.plist's key. */
+export function nativeSiteOrigins({ manifest, infoPlist }: NativeProjects): { android?: string; ios?: unknown } {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const item = application['meta-data']?.find((entry) => entry.$['android:name'] === SITE_ORIGIN_KEY);
+  return { android: item?.$['android:value'], ios: infoPlist[SITE_ORIGIN_KEY] };
+}
+
+export function checkSiteOrigin(expect: Expect, projects: NativeProjects, homeUrl: string, build: string): void {
+  const origin = originOf(homeUrl);
+  const written = nativeSiteOrigins(projects);
+  expect(
+    `${build}: manifest and Info.plist trust ${origin} (they name ${written.android} and ${String(written.ios)})`,
+    origin !== undefined && written.android === origin && written.ios === origin,
+  );
+}
+
+/** Schemes of the VIEW intents in <queries>: what can-open may ask Android about. */
+function queriedAndroidSchemes(manifest: AndroidConfig.Manifest.AndroidManifest): string[] {
+  type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
+  const queries = (manifest.manifest as { queries?: { intent?: Intent[] }[] }).queries ?? [];
+  return queries
+    .flatMap((query) => query.intent ?? [])
+    .filter((intent) => intent.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW'))
+    .flatMap((intent) => intent.data ?? [])
+    .map((data) => data.$['android:scheme'])
+    .filter((scheme): scheme is string => Boolean(scheme));
+}
+
+export function checkStoreRules(expect: Expect, projects: NativeProjects, app: ExpoConfig, site: SiteConfig): void {
+  const { installedVersion } = site;
+  const { manifest, appGradle, strings, infoPlist, pbxproj } = projects;
+
+  expect(
+    `Android app name is ${site.name}`,
+    strings.includes(`<string name="app_name">${escapeXml(site.name)}</string>`),
+  );
+  expect(
+    `Android application id and namespace are ${app.android?.package}`,
+    appGradle.includes(`applicationId '${app.android?.package}'`) &&
+      appGradle.includes(`namespace '${app.android?.package}'`),
+  );
+  const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
+  expect(
+    `iOS bundle identifier is ${app.ios?.bundleIdentifier} (the project names ${[...new Set(bundleIds)].join(', ')})`,
+    bundleIds.length > 0 && bundleIds.every((id) => id === app.ios?.bundleIdentifier),
+  );
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((match) => match[1]);
+  expect(
+    `iOS deployment target is ${IOS_DEPLOYMENT_TARGET}, the one the native check compiles for (the project names ${[...new Set(targets)].join(', ')})`,
+    targets.length > 0 && targets.every((target) => target === IOS_DEPLOYMENT_TARGET),
+  );
+
+  // The app takes React Native's minSdk unless gradle.properties names another (expo-build-properties does).
+  const catalogue = readFileSync(join(projects.folder, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const minSdk =
+    /^android\.minSdkVersion=(\d+)/m.exec(projects.gradleProperties)?.[1] ?? /^minSdk = "(\d+)"/m.exec(catalogue)?.[1];
+  expect(
+    `Android minSdkVersion is ${ANDROID_MIN_SDK}, the level the native check holds the Java to (the build takes ${minSdk})`,
+    minSdk === String(ANDROID_MIN_SDK),
+  );
+
+  expect(
+    'Android draws edge to edge (edgeToEdgeEnabled=true), as the layout tests lay the app and its dialog out',
+    /^edgeToEdgeEnabled=true$/m.test(projects.gradleProperties),
+  );
+
+  expect(`the app config's version is installedVersion ${installedVersion}`, app.version === installedVersion);
+  expect(`Android versionName is ${installedVersion}`, appGradle.includes(`versionName "${installedVersion}"`));
+  expect(
+    `CFBundleShortVersionString is ${installedVersion}`,
+    infoPlist.CFBundleShortVersionString === installedVersion,
+  );
+
+  expect(`Info.plist display name is ${site.name}`, infoPlist.CFBundleDisplayName === site.name);
+  expect(`Info.plist short name is ${site.shortName}`, infoPlist.CFBundleName === site.shortName);
+  expect('Info.plist development region en_US', infoPlist.CFBundleDevelopmentRegion === 'en_US');
+  expect(
+    'Info.plist localizations are exactly [en]',
+    JSON.stringify(infoPlist.CFBundleLocalizations) === JSON.stringify(['en']),
+  );
+  const usage = {
+    NSCameraUsageDescription: site.usage.camera,
+    NSMicrophoneUsageDescription: site.usage.microphone,
+    NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
+  };
+  for (const [key, text] of Object.entries(usage)) {
+    expect(`Info.plist explains ${key} with site.config.ts's text`, infoPlist[key] === text && text.length >= 20);
+  }
+
+  const android = queriedAndroidSchemes(manifest);
+  expect(
+    `manifest queries VIEW intents for exactly ${handedOverSchemes.join(', ')} (it names ${android.join(', ')})`,
+    sameSet([...new Set(android)], handedOverSchemes),
+  );
+  const ios = infoPlist.LSApplicationQueriesSchemes;
+  expect(
+    `Info.plist's LSApplicationQueriesSchemes is exactly ${iosQueriedSchemes.join(', ')}`,
+    Array.isArray(ios) && sameSet(ios as string[], iosQueriedSchemes),
+  );
+
+  // Every orientation declared, so that a page's lock or fullscreen can turn the app; it starts upright.
+  const orientations = (infoPlist.UISupportedInterfaceOrientations ?? []) as string[];
+  expect(
+    `Info.plist allows both landscapes and portrait (it names ${orientations.join(', ')})`,
+    [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationLandscapeLeft',
+      'UIInterfaceOrientationLandscapeRight',
+    ].every((orientation) => orientations.includes(orientation)),
+  );
+  const upright = site.defaultOrientation === 'portrait';
+  expect(
+    `iOS starts ${upright ? 'upright' : 'as the phone stands'} (EXDefaultScreenOrientationMask ${String(infoPlist.EXDefaultScreenOrientationMask)})`,
+    infoPlist.EXDefaultScreenOrientationMask ===
+      (upright ? 'UIInterfaceOrientationMaskPortrait' : 'UIInterfaceOrientationMaskAllButUpsideDown'),
+  );
+  const launchOrientation = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:screenOrientation'];
+  expect(
+    `Android's main activity starts ${upright ? 'in portrait' : 'unspecified'} (it names ${launchOrientation})`,
+    launchOrientation === (upright ? 'portrait' : 'unspecified'),
+  );
+
+  type Permission = { $: Record<string, string> };
+  const permissions = (manifest.manifest['uses-permission'] ?? []) as Permission[];
+  const named = (name: string) => permissions.find((permission) => permission.$['android:name'] === name);
+  const storage = named('android.permission.WRITE_EXTERNAL_STORAGE');
+  expect(
+    `manifest declares the storage permission up to API level ${LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION} only, over the libraries`,
+    storage?.$['android:maxSdkVersion'] === String(LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION) &&
+      storage?.$['tools:replace'] === 'android:maxSdkVersion',
+  );
+  for (const name of app.android?.blockedPermissions ?? []) {
+    expect(`manifest removes ${name}, which the app never uses`, named(name)?.$['tools:node'] === 'remove');
+  }
+}
+
+/** What the development client adds: its `exp+` scheme and the dev launcher's local-network keys. */
+function devClientTraces({ manifestXml, infoPlist }: NativeProjects): string[] {
+  const urlTypes = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+  return [
+    ...(manifestXml.includes('android:scheme="exp+') ? ['the exp+ scheme in the manifest'] : []),
+    ...(urlTypes.some((type) => type.CFBundleURLSchemes?.some((scheme) => scheme.startsWith('exp+')))
+      ? ['the exp+ scheme in Info.plist']
+      : []),
+    ...['NSLocalNetworkUsageDescription', 'NSBonjourServices'].filter((key) => key in infoPlist),
+  ];
+}
+
+export function checkDevClient(expect: Expect, projects: NativeProjects, build: string, kept: boolean): void {
+  const traces = devClientTraces(projects);
+  expect(
+    kept
+      ? `${build} keeps the development client (it has ${traces.join(', ') || 'none of it'})`
+      : `${build} carries no development client (it has ${traces.join(', ') || 'none of it'})`,
+    kept ? traces.length === 4 : traces.length === 0,
+  );
+}
+
+export function checkBackupOff(expect: Expect, { manifest, extractionRules }: NativeProjects): void {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<string, string>;
+  expect('the manifest turns backup off', application['android:allowBackup'] === 'false');
+  expect(
+    'the manifest names the data extraction rules, which exclude everything from cloud backups and device transfers',
+    application['android:dataExtractionRules'] === `@xml/${DATA_EXTRACTION_RULES}` &&
+      extractionRules === dataExtractionRulesXml &&
+      !extractionRules.includes('<include'),
+  );
+}
+
+/** A library's file, named from node_modules on. */
+const libraryFile = (path: string) => path.slice(Math.max(path.lastIndexOf('node_modules/'), 0));
+
+/** The app's privacy manifest against the libraries' own manifests and what their code calls. */
+export function checkPrivacyManifest(expect: Expect, { folder, privacyInfo }: NativeProjects): void {
+  expect('the iOS project has an app privacy manifest', privacyInfo !== null);
+  const declared = accessedApisOf(privacyInfo ?? '<plist><dict/></plist>');
+  const libraries = linkedIosLibraries(folder);
+  for (const library of libraryPrivacyManifests(libraries)) {
+    for (const [category, reasons] of library.apis) {
+      const missing = [...reasons].filter((reason) => !declared.get(category)?.has(reason));
+      expect(
+        `the app's privacy manifest declares ${category} for ${library.name} (${libraryFile(library.path)})${missing.length ? `: missing ${missing.join(', ')}` : ''}`,
+        declared.has(category) && missing.length === 0,
+      );
+    }
+  }
+  const calls = new Map(requiredReasonCalls(libraries).map((call) => [`${call.name} ${call.category}`, call]));
+  for (const { name, category, file } of calls.values()) {
+    expect(
+      `the app's privacy manifest declares ${category}, which ${name} calls (${libraryFile(file)})`,
+      declared.has(category),
+    );
+  }
+}
+
+/** Payment apps the browser view's manifest queries for the Payment Request API. */
+const WEBVIEW_PAYMENT_QUERIES = ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS'].map(
+  (action) => `intent org.chromium.intent.action.${action}`,
+);
+
+/** The permissions and queries of the release build once the libraries' manifests are merged in. */
+export async function checkMergedManifest(expect: Expect, { folder, manifestXml }: NativeProjects): Promise<void> {
+  const libraries = linkedAndroidProjects(folder).flatMap(({ name, dir }) => releaseManifests(name, dir));
+  const merged = await mergeManifests([{ name: 'the app', xml: manifestXml }, ...libraries]);
+  expect(
+    `the merged manifest leaves no permission to chance (${merged.conflicts.join('; ') || 'none'})`,
+    merged.conflicts.length === 0,
+  );
+  const permissions = [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.INTERNET',
+    'android.permission.VIBRATE',
+    `android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=${LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION}`,
+  ];
+  expect(
+    `merged with ${libraries.length} library manifests, the app asks for ${permissions.join(', ')} only (it asks for ${merged.permissions.join(', ')})`,
+    merged.permissions.join() === permissions.join(),
+  );
+  const queries = [
+    ...handedOverSchemes.map((scheme) => `intent android.intent.action.VIEW scheme=${scheme}`),
+    ...WEBVIEW_PAYMENT_QUERIES,
+    // expo-file-system's, for its document-tree picker, which the app does not use
+    'intent android.intent.action.OPEN_DOCUMENT_TREE',
+    // expo-web-browser's: the browsers that can show other sites' pages in a Custom Tab
+    'intent android.support.customtabs.action.CustomTabsService',
+  ].sort();
+  expect(
+    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps, the document picker and Custom Tabs browsers (it queries ${merged.queries.join(', ')})`,
+    sameSet(merged.queries, queries),
+  );
+}
+
+type ManifestIntentFilter = {
+  $?: Record<string, string>;
+  data?: { $: Record<string, string> }[];
+  category?: { $: Record<string, string> }[];
+};
+
+/** The site's https links open the app: a verified App Link filter and the iOS associated domain, for homeUrl's host. */
+export function checkSiteLinks(
+  expect: Expect,
+  { manifest, entitlements }: NativeProjects,
+  homeUrl: string,
+  build: string,
+): void {
+  const host = siteLinkHost(homeUrl);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = (activity['intent-filter'] ?? []) as ManifestIntentFilter[];
+  const appLink = filters.find(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      filter.data?.some((data) => data.$['android:scheme'] === 'https' && data.$['android:host'] === host) &&
+      filter.category?.some((category) => category.$['android:name'] === 'android.intent.category.BROWSABLE'),
+  );
+  expect(`${build}: the main activity has a verified App Link filter for https://${host}`, appLink !== undefined);
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  expect(
+    `${build}: the entitlements name the associated domain applinks:${host} (they name ${JSON.stringify(domains)})`,
+    Array.isArray(domains) && domains.includes(`applinks:${host}`),
+  );
+}

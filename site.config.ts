@@ -1,0 +1,68 @@
+/**
+ * Everything that makes this app one site's app. Change the values here, then run `npm run check`:
+ * the app config, the native projects, the icons and colours, the build check and the tests all
+ * take them from this file. `npx expo config` checks each value and names the one it refuses.
+ */
+export type SiteConfig = {
+  /** The app's name: under the icon on the home screen, in the system's settings and app lists. */
+  name: string;
+  /** At most 15 characters: where iOS has less room than the home screen (CFBundleName). */
+  shortName: string;
+  /** The project's name on Expo's servers (EAS); also the development build's scheme, `exp+<slug>`. */
+  slug: string;
+  /** The Android application id, as Google Play knows the app; it cannot change once published. */
+  androidPackage: string;
+  /** The iOS bundle identifier, as the App Store knows the app; it cannot change once published. */
+  iosBundleId: string;
+  /** The app's own URL scheme: `<scheme>://games/42` opens the site's /games/42 in the app. */
+  scheme: string;
+  /** The site's home page, https: the page the app opens and the one origin it trusts. */
+  homeUrl: string;
+  /** The version service (https), whose "app_version" the update check compares with installedVersion. */
+  versionEndpoint: string;
+  /** The version the stores show and the update check compares, major.minor.patch. */
+  installedVersion: string;
+  /** How the browser view names the app in its user agent, before the version: `<name>/1.0.0`. */
+  userAgentAppName: string;
+  /** The maker's video channel, named by the error when no app can open a video link. */
+  videoChannelUrl: string;
+  /** The theme's seed colour (#rrggbb): the app's Material 3 colours and the icon's background. */
+  themeSeedColor: string;
+  /**
+   * The icon's mark, an SVG with a viewBox, drawn on every icon by `npm run generate:icons`. Leave it
+   * out when assets/ holds your designer's PNGs instead: the generator then leaves them as they are.
+   */
+  iconSvg?: string;
+  /** Why the app asks iOS for each of these; the App Store's review reads them. */
+  usage: { camera: string; microphone: string; photoLibraryAdd: string };
+  /** The app's numeric App Store id, once it has one (the digits of apps.apple.com/app/id…). */
+  appStoreId?: string;
+  /**
+   * How the app stands when no page asks otherwise: 'portrait', or 'follow-phone' to turn with the
+   * phone (within its own rotation setting). A page's screen.orientation.lock() and fullscreen
+   * override it while they last.
+   */
+  defaultOrientation: 'portrait' | 'follow-phone';
+};
+
+export const site: SiteConfig = {
+  name: 'Morvet Gaming',
+  shortName: 'Morvet Gaming',
+  slug: 'morvet-gaming',
+  androidPackage: 'com.morvetgaming.app',
+  iosBundleId: 'com.morvetgaming.app',
+  scheme: 'morvetgaming',
+  homeUrl: 'https://play.morvetgaming.com/',
+  versionEndpoint: 'https://api.morvetgaming.com/get-app-version',
+  installedVersion: '1.0.0',
+  userAgentAppName: 'MorvetGamingApp',
+  videoChannelUrl: 'https://www.youtube.com/@morvetgaming',
+  themeSeedColor: '#673ab7',
+  iconSvg: './assets/icon/mark.svg',
+  usage: {
+    camera: 'Pages of the game site can ask for the camera, for example to take a photo to upload.',
+    microphone: 'Pages of the game site can ask for the microphone, for example to record a video with sound.',
+    photoLibraryAdd: 'Lets you save an image from the game site to your photos.',
+  },
+  defaultOrientation: 'portrait',
+};

@@ -1,0 +1,2 @@
+export type ShareSheetContent = { title?: string; text?: string; url?: string };
+export type ShareSheetOutcome = 'shared' | 'dismissed';

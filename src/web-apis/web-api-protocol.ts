@@ -1,0 +1,84 @@
+/** The bridge handler that carries every web API call of the site's pages. */
+export const WEB_API_HANDLER = 'webApi';
+
+/** What the page shims need to know of the phone. */
+export type WebApiPlatform = {
+  /** The view has a wakeLock that never grants a lock (Android's WebView): the app's replaces it. */
+  replaceWakeLock: boolean;
+};
+
+export const ORIENTATION_LOCKS = [
+  'any',
+  'natural',
+  'landscape',
+  'portrait',
+  'portrait-primary',
+  'portrait-secondary',
+  'landscape-primary',
+  'landscape-secondary',
+] as const;
+export type OrientationLockType = (typeof ORIENTATION_LOCKS)[number];
+
+export type ShareData = { title?: string; text?: string; url?: string };
+
+/** One call of the page shims, each with the document it came from. */
+export type WebApiRequest = { doc: string } & (
+  | { api: 'page' }
+  | { api: 'share'; data: ShareData }
+  | { api: 'wakeLock'; action: 'acquire' | 'release'; id: string }
+  | { api: 'orientation'; action: 'lock'; lock: OrientationLockType }
+  | { api: 'orientation'; action: 'unlock' }
+  | { api: 'fullscreen'; active: boolean }
+);
+
+/** Reads a call of the page; throws, with what was wrong, on anything else. */
+export function parseWebApiRequest(args: unknown[]): WebApiRequest {
+  const [request] = args;
+  if (!isRecord(request) || typeof request.doc !== 'string')
+    throw new TypeError(`not a web API call: ${show(request)}`);
+  const { doc } = request;
+  switch (request.api) {
+    case 'page':
+      return { doc, api: 'page' };
+    case 'share':
+      return { doc, api: 'share', data: shareDataOf(request.data) };
+    case 'wakeLock':
+      if ((request.action === 'acquire' || request.action === 'release') && typeof request.id === 'string') {
+        return { doc, api: 'wakeLock', action: request.action, id: request.id };
+      }
+      break;
+    case 'orientation':
+      if (request.action === 'unlock') return { doc, api: 'orientation', action: 'unlock' };
+      if (request.action === 'lock' && ORIENTATION_LOCKS.includes(request.lock as OrientationLockType)) {
+        return { doc, api: 'orientation', action: 'lock', lock: request.lock as OrientationLockType };
+      }
+      break;
+    case 'fullscreen':
+      if (typeof request.active === 'boolean') return { doc, api: 'fullscreen', active: request.active };
+      break;
+  }
+  throw new TypeError(`not a web API call: ${show(request)}`);
+}
+
+function shareDataOf(data: unknown): ShareData {
+  if (!isRecord(data)) throw new TypeError(`share data is not an object: ${show(data)}`);
+  const out: ShareData = {};
+  for (const key of ['title', 'text', 'url'] as const) {
+    const value = data[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new TypeError(`share data's ${key} is not text: ${show(value)}`);
+    out[key] = value;
+  }
+  if (out.title === undefined && out.text === undefined && out.url === undefined) {
+    throw new TypeError('share data has nothing to share');
+  }
+  return out;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function show(value: unknown): string {
+  return JSON.stringify(value) ?? String(value);
+}
