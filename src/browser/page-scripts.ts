@@ -69,7 +69,7 @@ export function replyScript(id: string, result: unknown): string {
   return calling(settleCallCode, PAGE_BRIDGE_MARK, id, result === undefined ? null : result);
 }
 
-/** A fresh request for the URL (page/load-url.ts). */
+/** A fresh request for the URL from inside the page: the retry of a failed load on iOS (page/load-url.ts). */
 export function loadUrlScript(url: string): string {
   return calling(loadUrlCode, url);
 }
