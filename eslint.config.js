@@ -115,4 +115,44 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // After the app's import rules, which it replaces here. Page code runs in old Android WebViews as written: ES5 with types (scripts/page-code/ strips
+    // the types and refuses anything esbuild would have to lower), on its own.
+    files: ['src/*/page/**/*.ts'],
+    ignores: ['src/*/page/**/*.test.ts', 'src/*/page/**/*.d.ts'],
+    rules: {
+      'no-var': 'off',
+      'prefer-rest-params': 'off',
+      // ES5 has no catch without a binding.
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'none' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          ['VariableDeclaration[kind!="var"]', 'let and const'],
+          ['ArrowFunctionExpression', 'arrow functions'],
+          ['TemplateLiteral', 'template literals (lowered to String.prototype.concat, which the page may replace)'],
+          ['BinaryExpression[operator="**"]', '** (lowered to Math.pow, which the page may replace)'],
+          [':matches(SpreadElement, RestElement, ObjectPattern, ArrayPattern)', 'spread, rest and destructuring'],
+          [':matches(ClassDeclaration, ClassExpression)', 'classes'],
+          [':matches(ForOfStatement, AwaitExpression, YieldExpression)', 'for-of, async and generators'],
+          ['ChainExpression, LogicalExpression[operator="??"]', 'optional chaining or ??'],
+          ['Property[shorthand=true], Property[method=true], Property[computed=true]', 'ES2015 object literals'],
+        ].map(([selector, what]) => ({ selector, message: `Page code is ES5: no ${what}.` })),
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|\\.\\./\\.\\./browser/page/)',
+              message: 'Page code runs on its own: import only page code (a behaviour may take the browser page code).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { brokenCopy as brokenCopyIn } from './broken-copy';
+import { brokenCopy as brokenCopyIn } from '../test-support/broken-copy';
+
 import { checkC, checkObjC, compileJava, patchedCFiles, patchedJavaFiles, patchedObjCFiles } from './native-compile';
 
 const COMPILE_TIMEOUT_MS = 120_000;
@@ -22,7 +23,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-const brokenCopy = (file: string, from: string, to: string) => brokenCopyIn(file, from, to, work);
+const brokenCopy = (file: string, from: string, to: string) => brokenCopyIn(file, [{ from, to }], work);
 
 describe('the patched Java', () => {
   it(

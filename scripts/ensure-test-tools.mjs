@@ -3,8 +3,11 @@
 // Debian in one go where we may (as root), never a browser or toolchain build of its own; otherwise one
 // line says how. `node scripts/ensure-test-tools.mjs native` checks only the compile tools.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+// Where the tests look for the browsers (test-support/chromium.ts and webkit.ts read the same list).
+const search = JSON.parse(readFileSync(new URL('../test-support/browser-search.json', import.meta.url), 'utf8'));
 
 const onPath = (name) => {
   try {
@@ -16,13 +19,12 @@ const onPath = (name) => {
 
 const configured = (variable) => Boolean(process.env[variable]) && existsSync(process.env[variable]);
 
-// Kept in step with findMiniBrowser in test-support/webkit.ts.
 const miniBrowserFound = () =>
   configured('MINIBROWSER_PATH') ||
   readdirSync('/usr/lib', { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .some((entry) =>
-      ['webkit2gtk-4.1', 'webkitgtk-6.0'].some((dir) => existsSync(join('/usr/lib', entry.name, dir, 'MiniBrowser'))),
+      search.miniBrowserFolders.some((dir) => existsSync(join('/usr/lib', entry.name, dir, 'MiniBrowser'))),
     );
 
 const tools = [
@@ -30,7 +32,7 @@ const tools = [
     group: 'browsers',
     what: 'Chromium',
     packages: ['chromium'],
-    found: () => configured('CHROMIUM_PATH') || onPath('chromium') || onPath('chromium-browser'),
+    found: () => configured('CHROMIUM_PATH') || search.chromiumCommands.some(onPath),
   },
   {
     group: 'browsers',

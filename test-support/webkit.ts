@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Readable } from 'node:stream';
 
+import browserSearch from './browser-search.json';
+
 /**
  * Debian's WebKitGTK, the engine family of iOS's browser view: its MiniBrowser under a private
  * Xvfb, driven through WebKitWebDriver's W3C WebDriver HTTP API, with caches and settings in a
@@ -56,10 +58,9 @@ export function findMiniBrowser(): string {
     if (!existsSync(configured)) throw new Error(`MINIBROWSER_PATH names ${configured}, which does not exist`);
     return configured;
   }
-  // Kept in step with scripts/ensure-test-tools.mjs.
   for (const arch of readdirSync('/usr/lib', { withFileTypes: true })) {
     if (!arch.isDirectory()) continue;
-    for (const dir of ['webkit2gtk-4.1', 'webkitgtk-6.0']) {
+    for (const dir of browserSearch.miniBrowserFolders) {
       const candidate = join('/usr/lib', arch.name, dir, 'MiniBrowser');
       if (existsSync(candidate)) return candidate;
     }

@@ -1,6 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContextOptions } from 'playwright-core';
@@ -11,6 +8,7 @@ import { type GestureReport } from '../../src/browser/gesture-reports';
 import { pageBridgeScript } from '../../src/browser/page-scripts';
 import { launchChromium } from '../../test-support/chromium';
 import { Recorder } from '../../test-support/recorder';
+import { serveFolder } from '../../test-support/static-files';
 import { launchWebKit, type WebKitBrowser } from '../../test-support/webkit';
 
 import {
@@ -24,17 +22,6 @@ import {
 
 // A WebKit session starts a whole browser; on a busy machine that alone can take seconds.
 jest.setTimeout(60_000);
-
-/** The page-side object, as the site's scripts see it. */
-export type PageBridge = { call(name: string, ...args: unknown[]): Promise<unknown> };
-
-declare global {
-  interface Window {
-    appBridge: PageBridge;
-    /** The raw channel the phone's browser view gives every frame. */
-    ReactNativeWebView: { postMessage(data: string): void };
-  }
-}
 
 export type BridgeHarness<Page extends EnginePage = EnginePage> = {
   page: Page;
@@ -180,33 +167,8 @@ export function wellFormedCall(name: string, args: unknown[], id = `forged-${nam
   return JSON.stringify({ tag: MESSAGE_TAG, kind: 'call', id, name, args });
 }
 
-export type FixtureSite = { url: string; close(): Promise<void> };
-
 /** Serves e2e/browser/fixtures on 127.0.0.1; the site's home is its "/". */
-export async function serveFixturePages(): Promise<FixtureSite> {
-  const root = join(__dirname, 'fixtures');
-  const server: Server = createServer((req, res) => {
-    const name = (req.url ?? '/').split('?')[0].replace(/^\/+/, '') || 'index.html';
-    if (!/^[\w-]+\.html$/.test(name)) {
-      res.writeHead(404).end();
-      return;
-    }
-    readFile(join(root, name)).then(
-      (body) =>
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
+export const serveFixturePages = () => serveFolder(join(__dirname, 'fixtures'));
 
 /**
  * The engines and one fixture server for a test file. The server starts before the first test,

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { StartPage } from '../../src/start-page/start-page';
 import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
-import { requireBrokenCopy } from '../../test-support/broken-module';
+import { requireBrokenCopy } from '../../test-support/broken-copy';
 import {
   layOutScreen,
   type Phone,

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
-import { type Change, requireBrokenCopy } from '../../test-support/broken-module';
+import { type Change, requireBrokenCopy } from '../../test-support/broken-copy';
 import { aboutFrame, type Frame, layOutScreen, phoneOf, setPhone } from '../../test-support/phone-layout';
 
 jest.mock('../../src/platform/link-launcher');

@@ -13,9 +13,9 @@ import {
   waitForFailureScreen,
   waitForSite,
 } from '../../scripts/preview/preview-page';
-import { type ServedFolder, serveFolder } from '../../scripts/preview/static-server';
 import { launchChromium } from '../../test-support/chromium';
 import { type FixtureServers, SITE_NAME, startFixtureServers } from '../../test-support/fixture-servers';
+import { type ServedFolder, serveFolder } from '../../test-support/static-files';
 
 const ARTIFACTS = resolve(__dirname, '..', '..', 'artifacts', 'preview');
 const WINDOWS = { 360: { width: 360, height: 800 }, 412: { width: 412, height: 915 } } as const;
@@ -29,7 +29,7 @@ let contexts: BrowserContext[] = [];
 beforeAll(async () => {
   fixtures = await startFixtureServers();
   build = await buildWebPreview({ homeUrl: fixtures.siteUrl, versionEndpoint: fixtures.versionEndpoint });
-  served = await serveFolder(build.folder);
+  served = await serveFolder(build.folder, { fallback: 'index.html' });
   browser = await launchChromium();
   await mkdir(ARTIFACTS, { recursive: true });
 }, 300_000);

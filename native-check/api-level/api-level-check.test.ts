@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { brokenCopy } from '../broken-copy';
+import { brokenCopy } from '../../test-support/broken-copy';
 import { checkApiLevels, compileJava, patchedJavaFiles } from '../native-compile';
 
 const CHECK_TIMEOUT_MS = 120_000;
@@ -24,7 +24,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 /** The patched files with one of them replaced by a copy that has one line changed. */
 type Change = { file: string; from: string; to: string };
 function withChange({ file, from, to }: Change): string[] {
-  const copy = brokenCopy(file, from, to, work);
+  const copy = brokenCopy(file, [{ from, to }], work);
   return patchedJavaFiles.map((candidate) => (candidate === file ? copy : candidate));
 }
 

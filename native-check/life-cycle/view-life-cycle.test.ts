@@ -2,13 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { brokenCopy } from '../../test-support/broken-copy';
 import {
   engineCalls,
   type HostCall,
   runViewLifeCycle,
   viewLifeCycleJava,
 } from '../../test-support/view-life-cycle-java';
-import { brokenCopy } from '../broken-copy';
 import { webviewJavaDir } from '../native-compile';
 
 const JAVA_TIMEOUT_MS = 120_000;
@@ -66,7 +66,7 @@ describe('ViewLifeCycle.java', () => {
   ])(
     'a copy with $fault fails the table',
     ({ from, to }) => {
-      const copy = brokenCopy(viewLifeCycleJava, from, to, work);
+      const copy = brokenCopy(viewLifeCycleJava, [{ from, to }], work);
       const broken = runViewLifeCycle(
         table.map(({ calls }) => calls),
         copy,

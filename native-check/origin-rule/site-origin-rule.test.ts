@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { isSameOrigin } from '../../src/config/site-origin';
-import { brokenCopy } from '../broken-copy';
+import { brokenCopy } from '../../test-support/broken-copy';
 import { webviewAppleDir, webviewJavaDir } from '../native-compile';
 
 import originCases from './origin-cases.json';
@@ -96,7 +96,7 @@ it.each([
   'a broken copy of the $rule rule with $fault answers some cases wrongly',
   ({ rule, from, to }) => {
     const source = rule === 'ios' ? iosRule : javaRule;
-    expect(wrongCases(answersOf[rule](brokenCopy(source, from, to, work)))).not.toEqual([]);
+    expect(wrongCases(answersOf[rule](brokenCopy(source, [{ from, to }], work)))).not.toEqual([]);
   },
   BUILD_TIMEOUT_MS,
 );

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { launchChromium } from '../../test-support/chromium';
 import { type FixtureServers, startFixtureServers } from '../../test-support/fixture-servers';
+import { serveFolder } from '../../test-support/static-files';
 
 import { buildWebPreview } from './build';
 import {
@@ -20,7 +21,6 @@ import {
   waitForFailureScreen,
   waitForSite,
 } from './preview-page';
-import { serveFolder } from './static-server';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     console.log('Building the app for the web…');
     const build = await buildWebPreview({ homeUrl: fixtures.siteUrl, versionEndpoint: fixtures.versionEndpoint });
     cleanups.push(build.remove);
-    const served = await serveFolder(build.folder);
+    const served = await serveFolder(build.folder, { fallback: 'index.html' });
     cleanups.push(served.close);
 
     if (values.shot !== undefined) {

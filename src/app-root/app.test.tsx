@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import * as webView from '../../test-support/recording-webview';
 import { NEWER_VERSION, versionReply } from '../../test-support/version-reply';
-import { fixedPageScaleScript, pageRefreshScript } from '../browser/page-scripts';
+import { fixedPageScaleScript, loadUrlScript, pageRefreshScript } from '../browser/page-scripts';
 import { homeUrl, installedVersion } from '../config/site-config';
 import { LAUNCH_SCREEN_FALLBACK_MS, main, STEP_TIME_LIMITS_MS } from '../main';
 import { initDownloadService } from '../platform/download-service';
@@ -310,9 +310,7 @@ describe('a failed page load', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     // jest-expo runs as iOS: the failed address is loaded afresh.
-    expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(
-      `window.location.assign(${JSON.stringify(failedUrl)});true;`,
-    );
+    expect(webView.ref.injectJavaScript).toHaveBeenCalledWith(loadUrlScript(failedUrl));
 
     act(() => void webView.fire('onLoad', { url: failedUrl, loading: false }));
     expect(screen.queryByTestId('load-failure-screen')).toBeNull();

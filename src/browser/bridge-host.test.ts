@@ -1,7 +1,9 @@
+import { runInNewContext } from 'node:vm';
+
 import { debugLog } from '../shared/debug-log';
 
 import { BridgeHost } from './bridge-host';
-import { MESSAGE_TAG } from './bridge-protocol';
+import { MESSAGE_TAG, PAGE_BRIDGE_MARK } from './bridge-protocol';
 import { gestureReportText } from './gesture-reports';
 
 jest.mock('../shared/debug-log');
@@ -20,9 +22,20 @@ function setup() {
   });
   const settled = async () => {
     await new Promise(setImmediate);
-    return scripts.map((script) => /_settle\(("[^"]*"),(.*)\);true;$/.exec(script)?.slice(1));
+    return scripts.map(settlement);
   };
   return { host, scripts, consoleLines, gestureReports, settled };
+}
+
+/** Runs a reply in a page whose bridge notes what it settles: the call's id and its result, as JSON. */
+function settlement(script: string): string[] | undefined {
+  let settled: string[] | undefined;
+  const window = {};
+  Object.defineProperty(window, PAGE_BRIDGE_MARK, {
+    value: { _settle: (id: unknown, result: unknown) => (settled = [JSON.stringify(id), JSON.stringify(result)]) },
+  });
+  runInNewContext(script, { window });
+  return settled;
 }
 
 const call = (name: string, args: unknown[], id = 'c1') =>
@@ -35,6 +48,14 @@ describe('BridgeHost', () => {
     host.register('echo', handler);
     host.receive(call('echo', ['a', 1, { b: [true] }]), SITE);
     expect(await settled()).toEqual([['"c1"', '{"got":["a",1,{"b":[true]}]}']]);
+  });
+
+  it('settles text with line and paragraph separators by a script that engines before ES2019 parse too', async () => {
+    const { host, scripts, settled } = setup();
+    host.register('echo', (args) => args[0]);
+    host.receive(call('echo', ['one\u2028two\u2029three']), SITE);
+    expect(await settled()).toEqual([['"c1"', JSON.stringify('one\u2028two\u2029three')]]);
+    expect(scripts[0]).not.toMatch(/[\u2028\u2029]/);
   });
 
   it('uses the latest registration under a name', async () => {

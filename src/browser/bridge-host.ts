@@ -1,8 +1,9 @@
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
-import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage, replyScript } from './bridge-protocol';
+import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage } from './bridge-protocol';
 import { type GestureReport, gestureReportOf } from './gesture-reports';
+import { replyScript } from './page-scripts';
 import { signOfLifeOf } from './sign-of-life';
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */

@@ -69,16 +69,6 @@ export function callIdOf(raw: string): string | undefined {
   }
 }
 
-/**
- * The script that settles a page call with its JSON result, through the bridge the document
- * installed (a document that has none, a new page by now, settles nothing).
- */
-export function replyScript(id: string, result: unknown): string {
-  const json = JSON.stringify(result === undefined ? null : result) ?? 'null';
-  const installed = `Object.getOwnPropertyDescriptor(window,${JSON.stringify(PAGE_BRIDGE_MARK)})`;
-  return `(${installed}||{value:{_settle:function(){}}}).value._settle(${JSON.stringify(id)},${json});true;`;
-}
-
 function isConsoleLine(value: unknown): value is ConsoleLine {
   return isJsonObject(value) && typeof value.level === 'string' && typeof value.text === 'string';
 }

@@ -2,7 +2,7 @@ import { currentPlatform, type PlatformKind } from '../platform/current-platform
 
 import { BridgeHost } from './bridge-host';
 import { WebViewCommandHandle } from './browser-command-handle';
-import { pageRefreshScript } from './page-scripts';
+import { loadUrlScript, pageRefreshScript } from './page-scripts';
 
 jest.mock('../platform/current-platform');
 
@@ -54,8 +54,6 @@ describe('WebViewCommandHandle.loadAgain', () => {
     const { handle, view } = handleOver('https://play.games.example/');
     handle.loadAgain(failed);
     expect(view.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(view.injectJavaScript.mock.calls).toEqual(
-      reloads ? [] : [[`window.location.assign(${JSON.stringify(failed)});true;`]],
-    );
+    expect(view.injectJavaScript.mock.calls).toEqual(reloads ? [] : [[loadUrlScript(failed)]]);
   });
 });

@@ -2,7 +2,7 @@ import { currentPlatform } from '../platform/current-platform';
 
 import { type BridgeHost, type PageHandler } from './bridge-host';
 import { type BrowserCommandHandle } from './browser-view-types';
-import { pageRefreshScript } from './page-scripts';
+import { loadUrlScript, pageRefreshScript } from './page-scripts';
 
 /** The part of the library's view ref that the handle drives. */
 export type WebViewRef = {
@@ -76,7 +76,7 @@ export class WebViewCommandHandle implements BrowserCommandHandle {
    */
   loadAgain(url: string): void {
     if (currentPlatform() === 'android') this.reload();
-    else this.runScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    else this.runScript(loadUrlScript(url));
   }
 
   canGoBack(): boolean | undefined {

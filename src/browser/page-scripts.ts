@@ -1,462 +1,75 @@
 import { MESSAGE_TAG, PAGE_BRIDGE_GLOBAL, PAGE_BRIDGE_MARK, PAGE_BRIDGE_READY_EVENT } from './bridge-protocol';
 import { type GestureReport, gestureReportText } from './gesture-reports';
+import type { GestureReportTexts, PageBridgeConstants } from './page/page-globals';
+import {
+  copyListenerCode,
+  fixedPageScaleCode,
+  loadUrlCode,
+  pageBridgeCode,
+  pageRefreshCode,
+  settleCallCode,
+} from './page-code';
 
-const MARK = JSON.stringify(PAGE_BRIDGE_MARK);
+/**
+ * The scripts the app runs in pages, written in src/browser/page/ and compiled into page-code.ts
+ * (`npm run generate:page-code`). Each script calls its compiled function with what it is given
+ * here, so the names and exact texts the page shares with the app and the native views are
+ * computed in one place, on this side.
+ */
 
 /** The gesture reports' exact texts, by the field and value the page script reports. */
-const PAGE_REPORTS = JSON.stringify({
+const PAGE_REPORTS: GestureReportTexts = {
   atTop: reportsOf((atTop) => ({ kind: 'scroll', atTop })),
   contained: reportsOf((contained) => ({ kind: 'overscroll', contained })),
   pageOwns: reportsOf((pageOwns) => ({ kind: 'touch', pageOwns })),
-});
+};
 
 function reportsOf(make: (value: boolean) => GestureReport): Record<'true' | 'false', string> {
   return { true: gestureReportText(make(true)), false: gestureReportText(make(false)) };
 }
 
 /**
- * Runs in the page before its own scripts, on every document. Defines the page-side bridge
- * object, forwards console output to the app, and reports what the pull-down gesture may do: the
- * page at its top, the overscroll contained, the touch under way kept by the page.
- *
- * Android may run this only once the page has started, so it is also run after each load. It
- * installs once per document, judged by its own mark on window: a property the page did not
- * make by accident (an element with id="appBridge" only shows through window's prototype) and
- * cannot remove or overwrite once made. A page could only define the mark itself, before a late
- * run, to opt out of the bridge. Calls made while the raw channel is not there yet wait in a
- * queue rather than being lost.
+ * A script that calls the compiled function with the arguments as JSON literals. JSON may hold
+ * U+2028 and U+2029 raw, which a JavaScript string literal could not before ES2019: they are
+ * escaped for older engines. A behaviour's own page code is called the same way.
  */
-export const pageBridgeScript = `(function () {
-  if (Object.getOwnPropertyDescriptor(window, ${MARK})) return;
-  // What the bridge needs from the page's globals, taken before the mark is set: a page may
-  // replace them later, or for a moment now, and a bridge marked with a broken one stays dead.
-  // Should one be unusable now, nothing is marked and the run after load installs it.
-  var PagePromise = window.Promise;
-  var setTimer = window.setTimeout;
-  var stringify, settled, then;
-  try {
-    stringify = JSON.stringify;
-    settled = PagePromise.resolve();
-    then = settled.then;
-  } catch (e) {
-    return;
-  }
-  if (typeof PagePromise !== 'function' || typeof then !== 'function' ||
-      typeof stringify !== 'function' || typeof setTimer !== 'function') return;
-  var TAG = ${JSON.stringify(MESSAGE_TAG)};
-  var REPORTS = ${PAGE_REPORTS};
-  var idPrefix = Math.random().toString(36).slice(2) + Date.now().toString(36) + ':';
-  var nextId = 0;
-  var pending = {};
-  var outbox = [];
-  var consoleLines = [];
-  var flushScheduled = false;
+export function calling(compiled: string, ...args: unknown[]): string {
+  const literals = args.map((arg) => (JSON.stringify(arg) ?? 'null').replace(/[\u2028\u2029]/g, escapeCharacter));
+  return `${compiled}(${literals.join(',')});\ntrue;`;
+}
 
-  function channel() {
-    var raw = window.ReactNativeWebView;
-    return raw && typeof raw.postMessage === 'function' ? raw : null;
-  }
-  function flush() {
-    flushScheduled = false;
-    if (consoleLines.length) {
-      outbox.push(stringify({ tag: TAG, kind: 'console', lines: consoleLines }));
-      consoleLines = [];
-    }
-    var raw = channel();
-    if (!raw) { setTimer.call(window, flush, 16); return; }
-    while (outbox.length) raw.postMessage(outbox.shift());
-  }
-  function scheduleFlush() {
-    if (flushScheduled) return;
-    flushScheduled = true;
-    then.call(settled, flush);
-  }
-  function post(message) {
-    outbox.push(stringify(message));
-    scheduleFlush();
-  }
+const escapeCharacter = (character: string) => `\\u${character.charCodeAt(0).toString(16)}`;
 
-  function textOf(value) {
-    if (typeof value === 'string') return value;
-    if (value instanceof Error) return String(value);
-    try {
-      var json = stringify(value);
-      return json === undefined ? String(value) : json;
-    } catch (e) {
-      return String(value);
-    }
-  }
-  // The page's touchmove listeners that may cancel (not passive), by target, from the moment this
-  // script runs: window, document, html and body get passive ones unless they ask otherwise.
-  function watchBlockingMoveListeners() {
-    var byTarget = new WeakMap();
-    var proto = window.EventTarget && window.EventTarget.prototype;
-    function passiveByDefault(target) {
-      return target === window || target === document || target === document.documentElement || target === document.body;
-    }
-    function captureOf(options) {
-      return options !== null && typeof options === 'object' ? !!options.capture : !!options;
-    }
-    function blocks(target, options) {
-      if (options !== null && typeof options === 'object' && options.passive !== undefined) return !options.passive;
-      return !passiveByDefault(target);
-    }
-    function indexOf(list, listener, useCapture) {
-      for (var i = 0; i < list.length; i++) {
-        if (list[i].listener === listener && list[i].capture === useCapture) return i;
-      }
-      return -1;
-    }
-    if (proto && typeof proto.addEventListener === 'function' && typeof proto.removeEventListener === 'function') {
-      var add = proto.addEventListener;
-      var remove = proto.removeEventListener;
-      proto.addEventListener = function (type, listener, options) {
-        try {
-          if (type === 'touchmove' && listener && blocks(this, options)) {
-            var list = byTarget.get(this) || [];
-            if (indexOf(list, listener, captureOf(options)) < 0) list.push({ listener: listener, capture: captureOf(options) });
-            byTarget.set(this, list);
-          }
-        } catch (e) {
-          // Not a target the map takes: the page's call goes on regardless.
-        }
-        return add.apply(this, arguments);
-      };
-      proto.removeEventListener = function (type, listener, options) {
-        try {
-          var list = type === 'touchmove' && byTarget.get(this);
-          var index = list ? indexOf(list, listener, captureOf(options)) : -1;
-          if (index >= 0) list.splice(index, 1);
-        } catch (e) {
-          // As above.
-        }
-        return remove.apply(this, arguments);
-      };
-    }
-    return {
-      blockOn: function (path) {
-        for (var i = 0; i < path.length; i++) {
-          var list = byTarget.get(path[i]);
-          if (list && list.length) return true;
-          if (path[i].ontouchmove && !passiveByDefault(path[i])) return true;
-        }
-        return false;
-      }
-    };
-  }
+const bridgeConstants: PageBridgeConstants = {
+  mark: PAGE_BRIDGE_MARK,
+  globalName: PAGE_BRIDGE_GLOBAL,
+  readyEvent: PAGE_BRIDGE_READY_EVENT,
+  tag: MESSAGE_TAG,
+  reports: PAGE_REPORTS,
+};
 
-  var bridge = Object.freeze({
-    /** Calls the app's handler by name; resolves with its JSON result, or null. */
-    call: function (name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var id = idPrefix + (nextId++);
-      return new PagePromise(function (resolve) {
-        pending[id] = resolve;
-        try {
-          post({ tag: TAG, kind: 'call', id: id, name: String(name), args: args });
-        } catch (e) {
-          // Arguments JSON cannot carry (a cycle, say) settle like any failed call.
-          delete pending[id];
-          console.error('appBridge.call could not send its arguments: ' + e);
-          resolve(null);
-        }
-      });
-    },
-    _settle: function (id, result) {
-      var resolve = pending[id];
-      if (!resolve) return;
-      delete pending[id];
-      resolve(result);
-    }
-  });
-  try {
-    // Not writable, not configurable, not enumerable: a second run finds it, the page cannot undo it.
-    Object.defineProperty(window, ${MARK}, { value: bridge });
-  } catch (e) {
-    return;
-  }
+/** Before the page's own scripts, on every document, and again after each load (page/page-bridge.ts). */
+export const pageBridgeScript = calling(pageBridgeCode, bridgeConstants);
 
-  function addConsoleLine(level, text) {
-    consoleLines.push({ level: level, text: text });
-    scheduleFlush();
-  }
-  ['log', 'debug', 'info', 'warn', 'error'].forEach(function (level) {
-    var original = console[level];
-    console[level] = function () {
-      var parts = [];
-      for (var i = 0; i < arguments.length; i++) parts.push(textOf(arguments[i]));
-      addConsoleLine(level, parts.join(' '));
-      return original.apply(console, arguments);
-    };
-  });
-  // Failures the page left unhandled, worded as Chromium's console words them. One the page
-  // handles (a true from onerror, preventDefault) never shows there, so the verdict waits until
-  // every listener, the page's later ones too, has seen the event.
-  function addUnlessHandled(event, text) {
-    setTimer.call(window, function () {
-      if (!event.defaultPrevented) addConsoleLine('error', text);
-    }, 0);
-  }
-  window.addEventListener('error', function (event) {
-    // Failed loads of images and scripts do not reach window's bubbling listeners; script errors
-    // do, as ErrorEvents (with a message).
-    if (!('message' in event)) return;
-    if (event.error !== undefined && event.error !== null) {
-      addUnlessHandled(event, 'Uncaught ' + textOf(event.error));
-    } else {
-      var message = String(event.message || 'Script error.');
-      addUnlessHandled(event, message.indexOf('Uncaught') === 0 ? message : 'Uncaught ' + message);
-    }
-  });
-  window.addEventListener('unhandledrejection', function (event) {
-    addUnlessHandled(event, 'Uncaught (in promise) ' + textOf(event.reason));
-  });
-
-  // The pull-down gesture, by the rule a phone's browser applies to its own pull-to-refresh: a
-  // touch scroll that begins with the document at its top, goes down and reaches the viewport
-  // unconsumed, on a viewport that may scroll vertically and does not contain its overscroll.
-  // Each change is posted at once, past the batching, as the refresh control must know before
-  // the finger passes its touch slop.
-  var sentReports = {};
-  function report(field, value) {
-    if (sentReports[field] === value) return;
-    sentReports[field] = value;
-    outbox.push(REPORTS[field][value]);
-    flush();
-  }
-  function reportAtTop() {
-    report('atTop', (window.scrollY || 0) <= 0);
-  }
-  function containsOverscroll(element) {
-    var value = getComputedStyle(element).overscrollBehaviorY;
-    return value === 'none' || value === 'contain';
-  }
-  // The element whose overflow and overscroll-behavior the viewport takes: body's when html's
-  // overflow is visible, as the engines propagate them, else html's.
-  function viewportElement() {
-    var root = document.documentElement;
-    var body = document.body;
-    if (!root) return null;
-    var style = getComputedStyle(root);
-    if (body && root.nodeName === 'HTML' && style.overflowX === 'visible' && style.overflowY === 'visible') return body;
-    return root;
-  }
-  // No pull on a viewport that contains its overscroll or whose vertical overflow is hidden (the
-  // user cannot scroll it). html's own opt-out counts whichever element gives the viewport its values.
-  function viewportKeepsOverscroll() {
-    var root = document.documentElement;
-    var element = viewportElement();
-    if (!root || !element) return false;
-    if (containsOverscroll(root) || containsOverscroll(element)) return true;
-    var overflowY = getComputedStyle(element).overflowY;
-    return overflowY === 'hidden' || overflowY === 'clip';
-  }
-  function reportOverscroll() {
-    report('contained', viewportKeepsOverscroll());
-  }
-  // The touch's path in the flat tree, through open shadow trees and their slots, as the engine
-  // walks it for touch-action and the scroll chain.
-  function pathOf(event) {
-    var path = typeof event.composedPath === 'function' ? event.composedPath() : [];
-    if (path.length) return path;
-    for (var node = event.target; node; node = node.parentNode) path.push(node);
-    return path;
-  }
-  // A touch-action without panning in the pull's direction (pan-up scrolls the content up, as the
-  // finger moves down), on the element or an ancestor: the browser leaves such a drag to the page.
-  function leavesOutPull(element) {
-    var value = getComputedStyle(element).touchAction;
-    return !!value && value !== 'auto' && value !== 'manipulation' && !/(^| )pan-(y|up)( |$)/.test(value);
-  }
-  // An element scrolled down from its top scrolls back first; one that scrolls vertically and
-  // contains its overscroll cuts the scroll chain there: neither lets the drag reach the viewport.
-  function keepsDragFromViewport(element) {
-    if (element === document.documentElement || element === document.scrollingElement) return false;
-    if (element.scrollTop > 0) return true;
-    if (element === document.body || !containsOverscroll(element)) return false;
-    var overflowY = getComputedStyle(element).overflowY;
-    return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
-  }
-  function touchKeptByPath(path) {
-    for (var i = 0; i < path.length; i++) {
-      var node = path[i];
-      if (node.nodeType === 1 && (leavesOutPull(node) || keepsDragFromViewport(node))) return true;
-    }
-    return false;
-  }
-  var moveListeners = watchBlockingMoveListeners();
-  var touching = false;
-  // Claimed only until the page's own touchmove listeners have had their say on the first move.
-  var awaitingFirstMove = false;
-  function claimTouch() {
-    if (!touching) return;
-    awaitingFirstMove = false;
-    report('pageOwns', true);
-  }
-  function claimIfCancelled(event) {
-    if (event.defaultPrevented) claimTouch();
-  }
-  // The browser waits for a blocking touchmove listener's verdict on the first move past its touch
-  // slop before it scrolls, so the pull waits for it too, and goes ahead when it was not cancelled.
-  function afterMove(event) {
-    if (event.defaultPrevented) return claimTouch();
-    if (!awaitingFirstMove) return;
-    awaitingFirstMove = false;
-    report('pageOwns', false);
-  }
-  var capture = { passive: true, capture: true };
-  var afterPage = { passive: true };
-  // Bubbling, window hears an event after the page's own listeners: whether they cancelled it
-  // shows there, or, when the page stopped it on its way up, in a task right after it.
-  function claimOnceDispatched(event) {
-    setTimer.call(window, claimIfCancelled, 0, event);
-  }
-  window.addEventListener('touchstart', function (event) {
-    reportOverscroll();
-    reportAtTop();
-    if (event.touches.length > 1) return;
-    touching = true;
-    awaitingFirstMove = false;
-    var path = pathOf(event);
-    if (touchKeptByPath(path)) {
-      claimTouch();
-    } else if (moveListeners.blockOn(path)) {
-      awaitingFirstMove = true;
-      report('pageOwns', true);
-    }
-    claimOnceDispatched(event);
-  }, capture);
-  window.addEventListener('touchstart', claimIfCancelled, afterPage);
-  window.addEventListener('touchmove', function (event) {
-    setTimer.call(window, afterMove, 0, event);
-  }, capture);
-  window.addEventListener('touchmove', claimIfCancelled, afterPage);
-  function touchOver(event) {
-    if (event.touches.length > 0) return;
-    touching = false;
-    awaitingFirstMove = false;
-    report('pageOwns', false);
-  }
-  window.addEventListener('touchend', touchOver, capture);
-  window.addEventListener('touchcancel', touchOver, capture);
-  window.addEventListener('scroll', reportAtTop, { passive: true });
-  ['DOMContentLoaded', 'load'].forEach(function (type) {
-    window.addEventListener(type, reportOverscroll);
-  });
-
-  // An ordinary global, so that a page's own appBridge wins however it comes: a var, let, const,
-  // class or function declaration, before or after this run (a name fixed here would fail a later
-  // lexical declaration with a SyntaxError), or an assignment (TypeError in strict mode). The name
-  // is left to a page that holds it already; the app's scripts reach the bridge through the mark.
-  if (!Object.prototype.hasOwnProperty.call(window, ${JSON.stringify(PAGE_BRIDGE_GLOBAL)})) {
-    try {
-      Object.defineProperty(window, ${JSON.stringify(PAGE_BRIDGE_GLOBAL)}, {
-        value: bridge, writable: true, enumerable: true, configurable: true
-      });
-    } catch (e) {
-      // Nothing to do: the name is the page's.
-    }
-  }
-  // A new document holds no touch, whatever the last one did.
-  report('pageOwns', false);
-  reportAtTop();
-  reportOverscroll();
-  window.dispatchEvent(new Event(${JSON.stringify(PAGE_BRIDGE_READY_EVENT)}));
-})();
-true;`;
-
-/**
- * Run after every finished load: the user's own copy action goes to the app's clipboard, through
- * the bridge this document installed, held from the start, whatever the page later does with its
- * globals. Without a bridge, or on a page of another origin than `siteOrigin` (whose calls the app
- * refuses), the browser's own copy goes ahead. That test is for the user's sake; what the app
- * acts on is decided by the sender it is told of.
- */
+/** After every finished load: the user's copy action to the app's clipboard on the site's pages (page/copy-listener.ts). */
 export function copyListenerScript(siteOrigin: string | undefined): string {
-  return `(function (siteOrigin) {
-  if (window.location.origin !== siteOrigin) return;
-  var installed = Object.getOwnPropertyDescriptor(window, ${MARK});
-  var bridge = installed && installed.value;
-  if (!bridge || typeof bridge.call !== 'function') return;
-  document.addEventListener('copy', function (event) {
-    event.preventDefault();
-    var selection = window.getSelection ? window.getSelection() : null;
-    var text = selection ? selection.toString() : '';
-    bridge.call('copyToClipboard', text);
-  });
-})(${JSON.stringify(siteOrigin ?? null)});
-true;`;
+  return calling(copyListenerCode, PAGE_BRIDGE_MARK, siteOrigin ?? null);
 }
 
-/**
- * Starts a real load of the page shown at `url`. Assigning a URL that differs from the document's
- * only by its fragment is a jump within the page, which loads nothing (and then no load event ever
- * ends the refresh indicator), so the same document is reloaded instead; any other URL is loaded
- * as a new request.
- */
+/** A real load of the page shown at `url`, even when only its fragment differs (page/page-refresh.ts). */
 export function pageRefreshScript(url: string): string {
-  return `(function (url) {
-  if (window.location.href.split('#')[0] === url.split('#')[0]) window.location.reload();
-  else window.location.assign(url);
-})(${JSON.stringify(url)});
-true;`;
+  return calling(pageRefreshCode, url);
 }
 
-/**
- * Keeps the page at scale 1.0 on iOS, where the view has no zoom switch: WebKit honours a
- * viewport's scale limits unless told to ignore them, so every viewport tag of the document gets
- * minimum and maximum scale 1 and no user scaling, and a document without one gets a tag with
- * only those. Run at document start, before the page's own tags are parsed.
- */
-export const fixedPageScaleScript = `(function () {
-  var LIMITS = ['minimum-scale=1', 'maximum-scale=1', 'user-scalable=no'];
-  var LIMITED = { 'minimum-scale': true, 'maximum-scale': true, 'user-scalable': true };
-  function isViewport(node) {
-    return node.nodeType === 1 && node.nodeName === 'META' && String(node.getAttribute('name')).toLowerCase() === 'viewport';
-  }
-  function limited(content) {
-    var kept = [];
-    String(content || '').split(/[,;]/).forEach(function (part) {
-      var key = part.split('=')[0].replace(/^\\s+|\\s+$/g, '').toLowerCase();
-      if (key && !LIMITED.hasOwnProperty(key)) kept.push(part.replace(/^\\s+|\\s+$/g, ''));
-    });
-    return kept.concat(LIMITS).join(', ');
-  }
-  function limit(meta) {
-    var content = meta.getAttribute('content');
-    var wanted = limited(content);
-    if (content !== wanted) meta.setAttribute('content', wanted);
-  }
-  function limitAll() {
-    var metas = document.getElementsByTagName('meta');
-    var found = 0;
-    for (var i = 0; i < metas.length; i++) {
-      if (isViewport(metas[i])) { limit(metas[i]); found++; }
-    }
-    return found;
-  }
-  new MutationObserver(function (records) {
-    records.forEach(function (record) {
-      if (record.type === 'attributes') {
-        if (isViewport(record.target)) limit(record.target);
-        return;
-      }
-      for (var i = 0; i < record.addedNodes.length; i++) {
-        if (isViewport(record.addedNodes[i])) limit(record.addedNodes[i]);
-      }
-    });
-  // The document itself: its element may not exist yet.
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['name', 'content'] });
-  limitAll();
-  function addOneIfNone() {
-    if (limitAll() > 0) return;
-    var meta = document.createElement('meta');
-    meta.setAttribute('name', 'viewport');
-    meta.setAttribute('content', limited(''));
-    (document.head || document.documentElement).appendChild(meta);
-  }
-  // Run later than document start (a script injected after load), the document is already parsed.
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', addOneIfNone);
-  else addOneIfNone();
-})();
-true;`;
+/** Keeps the page at scale 1.0 on iOS, where the view has no zoom switch (page/fixed-page-scale.ts). */
+export const fixedPageScaleScript = calling(fixedPageScaleCode);
+
+/** Settles a page call with its JSON result, in the document that still has its bridge (page/settle-call.ts). */
+export function replyScript(id: string, result: unknown): string {
+  return calling(settleCallCode, PAGE_BRIDGE_MARK, id, result === undefined ? null : result);
+}
+
+/** A fresh request for the URL from inside the page: the retry of a failed load on iOS (page/load-url.ts). */
+export function loadUrlScript(url: string): string {
+  return calling(loadUrlCode, url);
+}

@@ -1,4 +1,6 @@
 import { MESSAGE_TAG } from './bridge-protocol';
+import { signOfLifeCode } from './page-code';
+import { calling } from './page-scripts';
 
 /**
  * The page's answer to the app's question whether it still runs, by its exact text, so that the
@@ -19,10 +21,7 @@ export function signOfLifeOf(raw: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** Run in the page: answers on the raw channel at once, if the page's script runs at all. */
+/** Run in the page: answers on the raw channel at once, if the page's script runs at all (page/sign-of-life.ts). */
 export function signOfLifeScript(token: number): string {
-  return `(function () {
-  var channel = window.ReactNativeWebView;
-  if (channel && typeof channel.postMessage === 'function') channel.postMessage(${JSON.stringify(signOfLifeText(token))});
-})();`;
+  return calling(signOfLifeCode, signOfLifeText(token));
 }

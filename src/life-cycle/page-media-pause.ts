@@ -1,76 +1,12 @@
+import { calling } from '../browser/page-scripts';
+
+import { pageMediaPauseCode } from './page-code';
+
+/** The script's own mark on window: installed once per document. */
+const MEDIA_PAUSE_MARK = 'appMediaPause/1 installed';
+
 /**
- * Run in every page before its own scripts: while the app is away (the page hidden) the page's
- * sound stops, and what the app stopped plays on once the page is visible again. Android's view
- * keeps Web Audio and media sounding when it is paused, and iOS lets them sound until the app is
- * suspended; a phone's browser stops a tab's sound when the player leaves it. What the page
- * paused or suspended itself stays as the page left it.
+ * Run in every page before its own scripts: its sound stops while the app is away and plays on
+ * when it is back (written in page/page-media-pause.ts, compiled into page-code.ts).
  */
-export const pageMediaPauseScript = `(function () {
-  var MARK = 'appMediaPause/1 installed';
-  if (Object.getOwnPropertyDescriptor(window, MARK)) return;
-  try {
-    Object.defineProperty(window, MARK, { value: true });
-  } catch (e) {
-    return;
-  }
-  var contexts = [];
-  var media = [];
-  var stoppedContexts = [];
-  var stoppedMedia = [];
-
-  // Audio contexts are counted as they are made; they are in no document.
-  function track(name) {
-    var Original = window[name];
-    if (typeof Original !== 'function' || typeof Proxy !== 'function' || typeof Reflect !== 'object') return;
-    var Tracked = new Proxy(Original, {
-      construct: function (target, args, newTarget) {
-        var context = Reflect.construct(target, args, newTarget);
-        contexts.push(context);
-        return context;
-      }
-    });
-    try {
-      Object.defineProperty(window, name, { value: Tracked, configurable: true, writable: true });
-    } catch (e) {}
-  }
-  track('AudioContext');
-  track('webkitAudioContext');
-
-  // Media elements are counted as they play: new Audio() need not be in the document.
-  var Media = window.HTMLMediaElement;
-  var play = Media && Media.prototype.play;
-  if (typeof play === 'function') {
-    Media.prototype.play = function () {
-      if (media.indexOf(this) < 0) media.push(this);
-      return play.apply(this, arguments);
-    };
-  }
-
-  function settle(result) {
-    if (result && typeof result.then === 'function') result.then(null, function () {});
-  }
-  function stop() {
-    contexts = contexts.filter(function (context) { return context.state !== 'closed'; });
-    contexts.forEach(function (context) {
-      if (context.state !== 'running') return;
-      stoppedContexts.push(context);
-      settle(context.suspend());
-    });
-    media = media.filter(function (element) { return element.isConnected || !element.paused; });
-    var shown = document.querySelectorAll('audio, video');
-    for (var i = 0; i < shown.length; i++) if (media.indexOf(shown[i]) < 0) media.push(shown[i]);
-    media.forEach(function (element) {
-      if (element.paused) return;
-      stoppedMedia.push(element);
-      element.pause();
-    });
-  }
-  function carryOn() {
-    stoppedContexts.splice(0).forEach(function (context) { settle(context.resume()); });
-    stoppedMedia.splice(0).forEach(function (element) { settle(play.call(element)); });
-  }
-  document.addEventListener('visibilitychange', function () {
-    if (document.visibilityState === 'hidden') stop();
-    else carryOn();
-  }, true);
-})();`;
+export const pageMediaPauseScript = calling(pageMediaPauseCode, MEDIA_PAUSE_MARK);
