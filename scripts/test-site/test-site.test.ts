@@ -9,7 +9,6 @@ import { EQUAL_VERSION, NEWER_VERSION } from '../../test-support/fixture-servers
 import { networkAddress } from './network-address';
 
 const ROOT = join(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 const ipv4 = (address: string, internal = false): NetworkInterfaceInfo =>
   ({
@@ -59,14 +58,20 @@ describe('the network address a phone reaches', () => {
   });
 });
 
-/** The command as a developer runs it, kept to loopback. */
+/**
+ * The command as a developer runs it, kept to loopback. One process, with tsx as Node's loader:
+ * the tsx command relays Ctrl+C to a child of its own, and gives up on it after 30 ms, too short
+ * on a busy machine, exiting 130 when the script was about to stop cleanly.
+ */
 class TestSite {
   readonly child: ChildProcessWithoutNullStreams;
   private output = '';
   private readonly exited: Promise<number | null>;
 
   constructor(args: string[]) {
-    this.child = spawn(TSX, [join(ROOT, 'scripts', 'test-site', 'index.ts'), ...args], { cwd: ROOT });
+    this.child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'test-site', 'index.ts'), ...args], {
+      cwd: ROOT,
+    });
     this.child.stdout.on('data', (chunk) => (this.output += chunk));
     this.child.stderr.on('data', (chunk) => (this.output += chunk));
     this.exited = new Promise((resolve) => this.child.once('close', (code) => resolve(code)));
