@@ -34,14 +34,21 @@ export async function waitForSite(page: Page): Promise<Frame> {
  * Must be called before the page is opened, so that the request is not missed.
  */
 export function versionAnswered(page: Page, versionEndpoint: string): Promise<void> {
-  return page
-    .waitForEvent('requestfinished', (request) => request.url().startsWith(versionEndpoint))
-    .then(() =>
-      // The body is read and handed to React in the tasks that follow; two frames later it has drawn.
-      page.evaluate(
-        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-      ),
-    );
+  return (
+    page
+      // No limit of Playwright's own (30 s): the test's limit holds, as a starved machine loads the
+      // web bundle slowly.
+      .waitForEvent('requestfinished', {
+        predicate: (request) => request.url().startsWith(versionEndpoint),
+        timeout: 0,
+      })
+      .then(() =>
+        // The body is read and handed to React in the tasks that follow; two frames later it has drawn.
+        page.evaluate(
+          () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+        ),
+      )
+  );
 }
 
 type Box = { left: number; top: number; right: number; bottom: number };
