@@ -1,6 +1,6 @@
 import originCases from '../../native-check/origin-rule/origin-cases.json';
 
-import { isSameOrigin, isSiteOrigin } from './site-origin';
+import { isSameOrigin, isSiteOrigin, opensInApp } from './site-origin';
 
 jest.mock('./site-config', () => ({ homeUrl: 'https://play.morvetgaming.com/' }));
 
@@ -22,4 +22,20 @@ describe('the bridge sender check', () => {
       expect(isSiteOrigin(origin)).toBe(isSite);
     },
   );
+});
+
+describe('opensInApp', () => {
+  it.each([
+    { url: 'https://play.morvetgaming.com/share?via=viber', inApp: true },
+    { url: 'http://PLAY.morvetgaming.com:8080/team.members', inApp: true },
+    // Text the parser rewrites into the site's host is the site's too.
+    { url: 'https://play%2Emorvetgaming.com/share?via=viber', inApp: true },
+    { url: 'https://play.morvet\tgaming.com/share?via=viber', inApp: true },
+    { url: 'https://play\uFF0Emorvetgaming.com/share?via=viber', inApp: true },
+    { url: 'https://t.me/morvetgaming', inApp: false },
+    { url: 'https://evil.example/?next=play.morvetgaming.com', inApp: false },
+    { url: 'tg://resolve?domain=play.morvetgaming.com', inApp: false },
+  ])('$url: $inApp', ({ url, inApp }) => {
+    expect(opensInApp(url)).toBe(inApp);
+  });
 });

@@ -45,8 +45,21 @@ export function isSiteOrigin(url: string | undefined | null): boolean {
  * host, any port and path, which its App Link filter and associated domain claim.
  */
 export function opensInApp(url: string): boolean {
+  const site = siteHostname();
+  // Parsing is most of the cost of routing a link: text that holds neither the site's host nor
+  // anything the parser rewrites into a host (escapes, tabs and line breaks, non-ASCII) is off it.
+  if (!site || (!url.toLowerCase().includes(site) && !REWRITTEN_BY_PARSER.test(url))) return false;
   const parsed = URL.parse(url);
-  const site = URL.parse(homeUrl);
-  if (!parsed || !site || !/^https?:$/.test(parsed.protocol)) return false;
-  return parsed.hostname !== '' && parsed.hostname === site.hostname;
+  if (!parsed || !/^https?:$/.test(parsed.protocol)) return false;
+  return parsed.hostname !== '' && parsed.hostname === site;
+}
+
+const REWRITTEN_BY_PARSER = /[%\t\n\r]|[^\x00-\x7f]/;
+
+let siteHost: string | null | undefined;
+
+/** The site's host as the URL parser writes it, worked out once. */
+function siteHostname(): string | null {
+  siteHost ??= URL.parse(homeUrl)?.hostname || null;
+  return siteHost;
 }
