@@ -35,6 +35,9 @@ describe('opensInApp', () => {
     { url: 'https://t.me/morvetgaming', inApp: false },
     { url: 'https://evil.example/?next=play.morvetgaming.com', inApp: false },
     { url: 'tg://resolve?domain=play.morvetgaming.com', inApp: false },
+    { url: 'viber://chat?number=%2B123&play.morvetgaming.com', inApp: false },
+    { url: ' HTTPS://play.morvetgaming.com/share?via=viber', inApp: true },
+    { url: 'ht\ttps://play.morvetgaming.com/share?via=viber', inApp: true },
   ])('$url: $inApp', ({ url, inApp }) => {
     expect(opensInApp(url)).toBe(inApp);
   });

@@ -46,15 +46,21 @@ export function isSiteOrigin(url: string | undefined | null): boolean {
  */
 export function opensInApp(url: string): boolean {
   const site = siteHostname();
-  // Parsing is most of the cost of routing a link: text that holds neither the site's host nor
-  // anything the parser rewrites into a host (escapes, tabs and line breaks, non-ASCII) is off it.
-  if (!site || (!url.toLowerCase().includes(site) && !REWRITTEN_BY_PARSER.test(url))) return false;
+  // Parsing is most of the cost of routing a link: text that names no web scheme, or holds neither
+  // the site's host nor anything the parser rewrites into a host (escapes, tabs and line breaks,
+  // non-ASCII), is off it.
+  if (!site || (!WEB_SCHEME_TEXT.test(url) && !LINE_BREAK_OR_TAB.test(url))) return false;
+  if (!url.toLowerCase().includes(site) && !REWRITTEN_BY_PARSER.test(url)) return false;
   const parsed = URL.parse(url);
   if (!parsed || !/^https?:$/.test(parsed.protocol)) return false;
   return parsed.hostname !== '' && parsed.hostname === site;
 }
 
 const REWRITTEN_BY_PARSER = /[%\t\n\r]|[^\x00-\x7f]/;
+/** http: or https:, after what the parser trims from the start (control characters and spaces). */
+const WEB_SCHEME_TEXT = /^[\x00-\x20]*https?:/i;
+/** The parser drops these anywhere, in the scheme too. */
+const LINE_BREAK_OR_TAB = /[\t\n\r]/;
 
 let siteHost: string | null | undefined;
 
