@@ -36,12 +36,10 @@ export async function waitForSite(page: Page): Promise<Frame> {
 export function versionAnswered(page: Page, versionEndpoint: string): Promise<void> {
   return (
     page
-      // No limit of Playwright's own (30 s): the test's limit holds, as a starved machine loads the
-      // web bundle slowly.
-      .waitForEvent('requestfinished', {
-        predicate: (request) => request.url().startsWith(versionEndpoint),
-        timeout: 0,
-      })
+      // The reply's arrival, not the request's end: Chromium now and then reports the request as
+      // aborted (seen only in this preview, its cause not found), and a wait for the request's end
+      // then never ends. What the app did with the answer is what the tests assert.
+      .waitForResponse((response) => response.url().startsWith(versionEndpoint), { timeout: 0 })
       .then(() =>
         // The body is read and handed to React in the tasks that follow; two frames later it has drawn.
         page.evaluate(
