@@ -3,7 +3,7 @@ import { calling } from '../browser/page-scripts';
 
 import type { WebApiShimsOptions } from './page/page-globals';
 import { exitFullscreenCode, releaseWakeLocksCode, webApiShimsCode } from './page-code';
-import { WEB_API_HANDLER, type WebApiPlatform } from './web-api-protocol';
+import { ORIENTATION_LOCKS, WEB_API_HANDLER, type WebApiPlatform } from './web-api-protocol';
 
 /**
  * The web API shims the app runs in pages, written in src/web-apis/page/ and compiled into
@@ -21,6 +21,7 @@ export function webApiShimsScript(siteOrigin: string | undefined, platform: WebA
     mark: WEB_API_MARK,
     bridgeMark: PAGE_BRIDGE_MARK,
     handler: WEB_API_HANDLER,
+    orientationLocks: ORIENTATION_LOCKS,
   };
   return calling(webApiShimsCode, options);
 }

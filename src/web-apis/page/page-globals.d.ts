@@ -12,6 +12,8 @@ export type WebApiShimsOptions = {
   bridgeMark: string;
   /** The app's handler of the shims' requests. */
   handler: string;
+  /** The orientations a page may lock the screen to, as the app takes them. */
+  orientationLocks: readonly string[];
 };
 
 /** What the shims leave under their mark, for the app's scripts to call. */

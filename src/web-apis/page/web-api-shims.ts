@@ -238,16 +238,7 @@ export function webApiShims(options: WebApiShimsOptions): void {
   // Screen orientation lock
   var orientation = window.screen && screen.orientation;
   if (orientation) {
-    var LOCKS = [
-      'any',
-      'natural',
-      'landscape',
-      'portrait',
-      'portrait-primary',
-      'portrait-secondary',
-      'landscape-primary',
-      'landscape-secondary',
-    ];
+    var LOCKS = options.orientationLocks;
     method(orientation, 'lock', function lock(kind: string) {
       return new PagePromise<void>(function (resolve, reject) {
         if (LOCKS.indexOf(kind) < 0) {
