@@ -1,49 +1,10 @@
 /**
- * Lays a rendered host tree out as a phone would, with Yoga, the engine React Native itself lays
- * every screen out with (the `yoga-layout` build of it), and answers where each element sits on
- * the screen.
- *
- * What it does as the phone does: each host view's flattened style feeds one Yoga node (flex,
- * direction, justify/align, relative and absolute placement, margins, padding, borders,
- * sizes with their limits and percentages, box sizing, gap, display, overflow), under the errata
- * and pixel grid React Native configures; the root is the window. The safe-area view pads itself
- * by the part of the window's insets it overlaps, as the library's native view does. A Modal's
- * content is laid out in a window of its own, placed as each platform places it for the props the
- * Modal passes (modalWindowOf). Every `onLayout` handler is called with its view's frame relative
- * to its parent, then the tree is laid out again, until nothing moves.
- *
- * Paint order (isDrawnOver, topmostAt), as the phone draws: each view over its ancestors; among
- * siblings, later over earlier, reordered by zIndex, and on Android by elevation above that (a
- * ViewGroup draws its children by Z, then by its drawing order, which React Native sorts by
- * zIndex); a Modal's window over the app's window, a later Modal's over an earlier one's.
- *
- * The layout projects run it under `jest-expo/android` and `jest-expo/ios`, with the real ScrollView,
- * RefreshControl and Modal in place of the preset's stand-ins (phone-layout-setup.ts), so that the
- * host tree has the phone's wrappers and styles. The app's window is the whole screen: the app's
- * Android build draws edge to edge (edgeToEdgeEnabled in the generated gradle.properties, which
- * the build check reads), and the status bar's and home indicator's insets (SAFE_AREA) are what
- * the safe-area view pads by; the same insets reach the safe-area library's hooks. A phone made
- * with `edgeToEdge: false` is an Android build without it: the app's window then starts below the
- * status bar, and so does a Modal's unless it asks for a translucent status bar.
- *
- * What it cannot know, and how it stands in:
- * - Fonts. Text is measured as characters times 0.5 of the font size (0.55 for bold), words
- *   wrapped greedily at spaces, each line `lineHeight` or 1.2 times the font size high; nested
- *   text takes its outer text's font. Frames of text are therefore approximate: assert their
- *   alignment and their box, never a glyph's place.
- * - Native views' own sizes: the browser view (its stand-in is what its style makes it), the
- *   RefreshControl (on iOS a child of the scroll view with no size; on Android the wrapper around
- *   it), an iPhone sheet's exact top (taken as 10 below the status bar), a picture's intrinsic
- *   size (SVG pictures are replaced in tests and have none, so they are placed but 0 by 0).
- * - Drawing inside a native view (the refresh spinner, the page itself), view flattening (which
- *   can hoist a zIndex out of a layout-only parent) and transparency: paint order answers which
- *   view is drawn later, not what the eye sees through it.
- * - The pixel grid: frames snap to the phone's pixels (`scale`), as on the phone; `aboutFrame`
- *   compares within half a point.
- * - Scrolling, transforms and animations: content sits at scroll offset 0; transforms do not move
- *   frames (as on the phone, where they move only the drawing).
- * - The Yoga that React Native 0.86 ships is a later, unreleased snapshot than the newest published
- *   `yoga-layout` (3.2.1); it adds sizes such as `fit-content`, which this helper rejects.
+ * Lays a rendered host tree out as a phone would, with Yoga (the `yoga-layout` build of the engine
+ * React Native lays every screen out with), and answers where each element sits on the screen and
+ * which view is drawn over which. Each host view's flattened style feeds one Yoga node; the safe-area
+ * view pads itself as its native view does; a Modal gets the window each platform gives it
+ * (modalWindowOf); `onLayout` handlers are called until nothing moves. What it models, and how it
+ * stands in for fonts, native views' sizes and the pixel grid: docs/testing.md, "Phone layout".
  */
 import { act } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';

@@ -1,26 +1,9 @@
 /**
  * Stands in for Android's refresh layout around the browser view (React Native's
  * ReactSwipeRefreshLayout over androidx's SwipeRefreshLayout 1.1.0) while a finger drags across the
- * page, so that a scenario sees the page and the layout compete for the touch as on a phone. Each
- * motion event goes first to the layout's onInterceptTouchEvent, then, while the layout has not
- * taken the touch, to the view:
- * - React Native's layout calls SwipeRefreshLayout's intercept only while the finger has not gone
- *   sideways past the touch slop (it keeps the contact's x from ACTION_DOWN);
- * - SwipeRefreshLayout's intercept (and its onTouchEvent) return at once while it is disabled,
- *   refreshing or marked with a nested scroll (the patched view's hold), before anything else:
- *   such a contact is not recorded, and the pointer and position of the last recorded one, kept
- *   past a lift it did not see either, are what a later move is measured from;
- * - ACTION_DOWN records the pointer and its y; a move more than the touch slop below it starts the
- *   drag there (mInitialMotionY = down + slop) and the layout intercepts: the view gets
- *   ACTION_CANCEL, the page touchcancel, and nothing more of the touch;
- * - the spinner follows half the finger's travel from there, and a lift past 64 dp refreshes
- *   (finishSpinner), unless the layout returns at once then too, which leaves the spinner where it was.
- * The state lasts from touch to touch, as the layout's fields do.
- *
- * The view hands the page its touch events as Chromium on a phone does: moves within the touch
- * slop of the contact are not dispatched unless the page cancelled the touchstart (Chromium's
- * touch-move slop suppression, content/browser/renderer_host/input/touch_event_queue), which
- * uses the same 8 dp as the layout.
+ * page, so that a scenario sees the page and the layout compete for the touch as on a phone, with
+ * Chromium's touch-move slop in front of the page. Its rules, read from those sources, are listed
+ * in docs/testing.md, "The refresh layout".
  */
 import { act } from '@testing-library/react-native';
 

@@ -1,66 +1,9 @@
 /**
- * Stands in for react-native-webview's WebView in the app scenarios, with the props and ref
- * methods the app uses, fulfilled by a real Chromium page: the page really loads and navigates,
- * the injected scripts really run in it, and a navigation the app's hook cancels is aborted
- * before it is sent, so the page stays where it was. Events are shaped as Android sends them,
- * and the double does what the library's Java does where Chromium alone would not:
- * - top-frame navigations the page starts are put to the hook, and so are frames' navigations
- *   to schemes other than http and https, with isTopFrame as the installed library sends it
- *   (read from its RNCWebViewClient.java, where patches/ adds it);
- * - where the installed library decides natively (patches/ adds NavigationRule.java), each such
- *   navigation is decided at once by that very Java class, run in the JDK, without waiting on the
- *   app, and the hook only hears of it afterwards, with opensOutside; a hook that answers true
- *   then has the URL loaded once more, as the library's JavaScript does;
- * - otherwise an answer that comes later than Android's 250 ms wait, counted from the moment
- *   Chromium offered the navigation, lets it through, as the phone does, and is recorded as a
- *   failure and in fallbackAnswers;
- * - an allowed top-frame URL of a scheme no browser view loads ends as Android's does: a load
- *   finished and then an error (-10, net::ERR_UNKNOWN_URL_SCHEME), and the library's
- *   "Error loading page" view over the page unless the app prevents it;
- * - a gesture report of the page (touch kept, released) reaches the view's UI thread as soon as
- *   Chromium delivers it, and, when the installed library's RNCWebView holds the refresh layout
- *   (patches/ adds it), holds the layout at once, ahead of the JavaScript thread's backlog;
- * - a new window (a target="_blank" link, window.open) is never opened: with onOpenWindow the
- *   app gets its URL, as the library's onCreateWindow sends it; without, the URL goes to the
- *   system browser (recorded in systemBrowser), as Android's bare new view does;
- * - the ref's reload() first sets the library's view state to loading, as its WebView.android.tsx
- *   does: until the load reaches 100 or finishes, renderLoading's view, or without one the
- *   library's own white loading view, is drawn over the page (and in place of its error view);
- * - without allowsFullscreenVideo a page's fullscreen request is refused: the library gives
- *   Android's WebView an onShowCustomView, which it needs to show anything fullscreen, only with it;
- * - applicationNameForUserAgent is added to the browser's own user agent after a space, as
- *   RNCWebViewManagerImpl.setApplicationNameForUserAgent does with Android's default one;
- * - with the network switched off (setNetworkOffline) a load fails as a phone's does without
- *   a connection (Chromium's net::ERR_INTERNET_DISCONNECTED);
- * - the host's pause and resume (the app leaving the screen and coming back) take the steps that
- *   the installed library's Java takes, read from its ViewLifeCycle.java run in the JDK (none as
- *   published): the view's onPause hides the page (visibilityState "hidden" and visibilitychange),
- *   pauseTimers stops the page's JavaScript (its timers and frames: the debugger holds it), the
- *   cookie flush is counted, the refresh-layout hold is let go; resuming undoes them in turn.
- *   Web Audio plays on through both, as on Android, where the view's pause leaves it sounding;
- * - a renderer that crashes (crashRenderer, through DevTools) becomes the library's
- *   renderProcessGone event, with didCrash as asked and the dead page's address; the patched view
- *   has left the screen and is destroyed, so anything asked of it afterwards is a failure.
- *
- * Where it still differs from a phone's view:
- * - Chromium drops a link it cannot load itself (tel:, mailto:) on its own, whatever the hook
- *   answers, so the page under the library's error view is still the one the user left (Android
- *   shows an error page there); a frame going to such a scheme shows nothing (Android shows an
- *   error in the frame).
- * - injectedJavaScriptBeforeContentLoaded runs at document start, before the page's own scripts;
- *   Android runs it once the page has started, which may be after them. A scenario can ask for
- *   the latest moment Android may take, once the document is parsed (runStartScriptAfterParsing).
- * - The Java rule answers in a JDK that the double asks from the test's own thread, so a test
- *   that holds that thread delays the decision too (the phone decides on its own thread); what
- *   the view then does still waits on nothing the app does.
- * - Progress comes at three points (request sent, DOM ready, load), not as a running estimate.
- * - A new window is not refused for want of a user gesture, as Android refuses a script's
- *   window.open unless javaScriptCanOpenWindowsAutomatically is on.
- * - Chromium cannot hide a page by itself: the hidden state is the document's own visibilityState
- *   and event, set by script, and the page's frames stop with its JavaScript, not with the view.
- * - It is desktop Chromium: touch comes only from a scenario's drags (through the refresh layout's
- *   stand-in, refresh-layout-double.ts), its own user agent, and no Android chrome (file chooser,
- *   permission prompts, downloads) behind the page.
+ * Stands in for react-native-webview's WebView in the app scenarios: a real Chromium page behind
+ * the props and ref methods the app uses, with events shaped as Android sends them and the
+ * library's Java followed where Chromium alone would not (the patched navigation rule run in the
+ * JDK, the hook's 250 ms wait, new windows, the view's pause and a dead renderer). What it does and
+ * where it still differs from a phone's view: docs/testing.md, "The app scenarios' browser view".
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

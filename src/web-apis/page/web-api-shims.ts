@@ -41,18 +41,10 @@ export function shareData(data: unknown, baseUrl: string): ShareFields | null {
 
 /**
  * Runs in the site's pages before their own scripts (and again after the load, as the bridge
- * does): the web APIs a phone's browser gives a page and the view lacks, as real objects under
- * their standard names, carried out by the app through the bridge. Pages of any other origin
- * are left with what the view has.
- *
- * - navigator.share / canShare where the view has none (Android's WebView): only within a user
- *   gesture, one share at a time, AbortError when the sheet is dismissed.
- * - navigator.wakeLock where the view has none or never grants it (Android's WebView refuses every
- *   request): sentinels released on release(), when the page is hidden or goes, and when the app
- *   tells it (it left the screen).
- * - screen.orientation.lock / unlock: outside fullscreen the views refuse or lack them; the app
- *   turns the screen.
- * - fullscreenchange: the app hears of it, to free the rotation and leave fullscreen on back.
+ * does): the web APIs a phone's browser gives a page and the view lacks (share, wake lock,
+ * orientation lock, fullscreen changes), as real objects under their standard names, carried out
+ * by the app through the bridge. Pages of any other origin are left with what the view has. What each
+ * API does where: docs/site-integration.md, "Web APIs a game uses".
  */
 export function webApiShims(options: WebApiShimsOptions): void {
   if (window.location.origin !== options.siteOrigin) return;
