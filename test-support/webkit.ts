@@ -17,10 +17,10 @@ import browserSearch from './browser-search.json';
  * Xvfb, driven through WebKitWebDriver's W3C WebDriver HTTP API, with caches and settings in a
  * temporary folder that goes with it.
  *
- * The protocol is Selenium's client (`selenium-webdriver`): CommonJS, so Jest loads it as it is,
- * with four small dependencies and types from DefinitelyTyped, and it passes vendor capabilities
- * such as `webkitgtk:browserOptions` through untouched. WebdriverIO's `webdriver` is an ES module
- * that pulls in the downloaders of other browsers' drivers. Selenium's client has no request
+ * The protocol is Selenium's client (`selenium-webdriver`): CommonJS, so Jest loads it untouched,
+ * four dependencies, types from DefinitelyTyped, and vendor capabilities such as
+ * `webkitgtk:browserOptions` passed through as they are. WebdriverIO's `webdriver` is an ES module
+ * only and brings the downloaders of other browsers' drivers. Selenium's client has no request
  * time-out of its own, so its sockets come from an agent that bounds them.
  *
  * What it cannot do that iOS's view does:
@@ -395,13 +395,14 @@ export async function launchWebKit(): Promise<WebKitBrowser> {
       // Below the request time-out, so that a slow load or script fails as itself.
       timeouts: { pageLoad: REQUEST_TIMEOUT_MS - 5_000, script: REQUEST_TIMEOUT_MS - 5_000, implicit: 0 },
     };
-    const webDriver = new Builder()
+    // The built driver is itself a promise of the session: awaiting it also hears a failed start.
+    const starting = new Builder()
       .disableEnvironmentOverrides()
       .usingServer(`http://127.0.0.1:${port}`)
       .usingHttpAgent(new BoundedAgent(REQUEST_TIMEOUT_MS))
       .withCapabilities(capabilities)
       .build();
-    await whileRunning(started, webDriver.getSession(), 'MiniBrowser did not start', SESSION_TIMEOUT_MS);
+    const webDriver = await whileRunning(started, starting, 'MiniBrowser did not start', SESSION_TIMEOUT_MS);
     const session = new WebDriverSession(webDriver, port, await webDriver.getWindowHandle());
     sessions.add(session);
     return session;
