@@ -71,9 +71,6 @@ class BoundedAgent extends Agent {
   }
 }
 
-/** Runs the commands of one session; see `WebDriverSession.serial`. */
-export type WebDriverWork<T> = (driver: WebDriver) => Promise<T>;
-
 /** Finds WebKitGTK's MiniBrowser (or the one MINIBROWSER_PATH names). */
 export function findMiniBrowser(): string {
   const configured = process.env.MINIBROWSER_PATH;
@@ -110,7 +107,7 @@ export class WebDriverSession {
   ) {}
 
   /** Runs commands with nothing else in between. */
-  serial<T>(work: WebDriverWork<T>): Promise<T> {
+  serial<T>(work: (driver: WebDriver) => Promise<T>): Promise<T> {
     const result = this.tail.then(() => work(this.driver));
     this.tail = result.catch(() => undefined);
     return result;
