@@ -1,11 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { request } from 'node:http';
-import { type AddressInfo, createServer } from 'node:net';
+import { Agent, type ClientRequestArgs } from 'node:http';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Readable } from 'node:stream';
+import { type Duplex, type Readable } from 'node:stream';
+
+import { type Actions, Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { HttpClient, Request } from 'selenium-webdriver/http';
 
 import browserSearch from './browser-search.json';
 
@@ -13,6 +16,12 @@ import browserSearch from './browser-search.json';
  * Debian's WebKitGTK, the engine family of iOS's browser view: its MiniBrowser under a private
  * Xvfb, driven through WebKitWebDriver's W3C WebDriver HTTP API, with caches and settings in a
  * temporary folder that goes with it.
+ *
+ * The protocol is Selenium's client (`selenium-webdriver`): CommonJS, so Jest loads it untouched,
+ * four dependencies, types from DefinitelyTyped, and vendor capabilities such as
+ * `webkitgtk:browserOptions` passed through as they are. WebdriverIO's `webdriver` is an ES module
+ * only and brings the downloaders of other browsers' drivers. Selenium's client has no request
+ * time-out of its own, so its sockets come from an agent that bounds them.
  *
  * What it cannot do that iOS's view does:
  * - Run a script before the page's own. WebDriver classic has no document-start scripts and a
@@ -43,13 +52,24 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const SESSION_TIMEOUT_MS = 15_000;
 const START_TIMEOUT_MS = 15_000;
 const STOP_GRACE_MS = 3_000;
-const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
-export type WebDriverMethod = 'GET' | 'POST' | 'DELETE';
-/** Sends one command of a session; its path is relative to the session. */
-export type WebDriverCommand = (method: WebDriverMethod, path: string, body?: unknown) => Promise<unknown>;
-/** A reference to an element, as WebDriver passes it in and out of scripts. */
-export type ElementReference = { [ELEMENT_KEY]: string };
+/** The driver's sockets: one that stays silent this long is destroyed, failing its request. */
+class BoundedAgent extends Agent {
+  constructor(private readonly silenceMs: number) {
+    super({ keepAlive: false });
+  }
+
+  override createConnection(
+    options: ClientRequestArgs,
+    callback?: (error: Error | null, stream: Duplex) => void,
+  ): Duplex | null | undefined {
+    const socket = super.createConnection(options, callback) as Socket | null | undefined;
+    socket?.setTimeout(this.silenceMs, () =>
+      socket.destroy(new Error(`WebKitWebDriver gave no answer within ${this.silenceMs} ms`)),
+    );
+    return socket;
+  }
+}
 
 /** Finds WebKitGTK's MiniBrowser (or the one MINIBROWSER_PATH names). */
 export function findMiniBrowser(): string {
@@ -70,52 +90,6 @@ export function findMiniBrowser(): string {
   );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describeFailure(value: unknown): string {
-  if (isRecord(value) && typeof value.error === 'string') {
-    return `${value.error}: ${typeof value.message === 'string' ? value.message : ''}`;
-  }
-  return JSON.stringify(value) ?? 'no answer';
-}
-
-/** One request to the driver, its answer's `value`; a WebDriver error or no answer in time rejects. */
-function send(port: number, method: WebDriverMethod, path: string, body: unknown, timeoutMs: number): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const headers: Record<string, string | number> = payload
-      ? { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(payload) }
-      : {};
-    const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false, timeout: timeoutMs }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let reply: unknown;
-        try {
-          reply = JSON.parse(text);
-        } catch {
-          reject(
-            new Error(`WebDriver ${method} ${path} answered ${res.statusCode} without JSON: ${text.slice(0, 200)}`),
-          );
-          return;
-        }
-        const value = isRecord(reply) ? reply.value : undefined;
-        if ((res.statusCode ?? 500) >= 400) reject(new Error(`WebDriver ${method} ${path}: ${describeFailure(value)}`));
-        else resolve(value);
-      });
-    });
-    req.on('timeout', () =>
-      req.destroy(new Error(`WebDriver ${method} ${path} gave no answer within ${timeoutMs} ms`)),
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
-
 /**
  * One MiniBrowser window under WebDriver. Commands run one at a time, in the order asked: the
  * driver takes one at a time anyway, and a switch into a frame or another window must stay whole
@@ -123,65 +97,59 @@ function send(port: number, method: WebDriverMethod, path: string, body: unknown
  */
 export class WebDriverSession {
   private tail: Promise<unknown> = Promise.resolve();
-  private readonly command: WebDriverCommand;
 
   constructor(
+    private readonly driver: WebDriver,
     /** The port of the driver that holds it. */
     readonly port: number,
-    readonly id: string,
     /** The top-level window the session started in. */
     readonly mainWindow: string,
-  ) {
-    this.command = (method, path, body) => send(port, method, `/session/${id}${path}`, body, REQUEST_TIMEOUT_MS);
-  }
+  ) {}
 
   /** Runs commands with nothing else in between. */
-  serial<T>(work: (command: WebDriverCommand) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => work(this.command));
+  serial<T>(work: (driver: WebDriver) => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => work(this.driver));
     this.tail = result.catch(() => undefined);
     return result;
   }
 
   /** Runs a function body in the current frame; its return value comes back as JSON. */
   execute(script: string, args: unknown[] = []): Promise<unknown> {
-    return this.serial((command) => command('POST', '/execute/sync', { script, args }));
+    return this.serial((driver) => driver.executeScript(script, ...args));
   }
 
   /** Loads an address in the top frame; returns once the load event has fired. */
   navigate(url: string): Promise<void> {
-    return this.serial(async (command) => {
-      await command('POST', '/url', { url });
-    });
+    return this.serial((driver) => driver.get(url));
   }
 
-  async find(selector: string): Promise<ElementReference> {
-    const found = await this.serial((command) =>
-      command('POST', '/element', { using: 'css selector', value: selector }),
-    );
-    if (!isRecord(found) || typeof found[ELEMENT_KEY] !== 'string') throw new Error(`no element ${selector}`);
-    return { [ELEMENT_KEY]: found[ELEMENT_KEY] };
+  find(selector: string): Promise<WebElement> {
+    return this.serial((driver) => driver.findElement(By.css(selector)));
   }
 
-  async click(selector: string): Promise<void> {
-    const element = await this.find(selector);
-    await this.serial((command) => command('POST', `/element/${element[ELEMENT_KEY]}/click`, {}));
+  click(selector: string): Promise<void> {
+    return this.serial(async (driver) => (await driver.findElement(By.css(selector))).click());
   }
 
   /** Types into the element as keys; an element that has the focus keeps its caret. */
-  async sendKeys(selector: string, text: string): Promise<void> {
-    const element = await this.find(selector);
-    await this.serial((command) => command('POST', `/element/${element[ELEMENT_KEY]}/value`, { text }));
+  sendKeys(selector: string, text: string): Promise<void> {
+    return this.serial(async (driver) => (await driver.findElement(By.css(selector))).sendKeys(text));
   }
 
   /** Performs input actions, then releases every key and button they left pressed. */
-  perform(actions: unknown[]): Promise<void> {
-    return this.serial(async (command) => {
+  perform(build: (actions: Actions) => Actions): Promise<void> {
+    return this.serial(async (driver) => {
       try {
-        await command('POST', '/actions', { actions });
+        await build(driver.actions({ async: true })).perform();
       } finally {
-        await command('DELETE', '/actions');
+        await driver.actions().clear();
       }
     });
+  }
+
+  /** Ends the session, which closes its browser, without waiting for the commands queued. */
+  quit(): Promise<void> {
+    return this.driver.quit();
   }
 }
 
@@ -356,11 +324,13 @@ async function startDriver(
   const port = await freePort();
   const started = startGroup('WebKitWebDriver', [`--port=${port}`], { env, home });
   pieces.push(started);
+  // Any answer to a status request means the driver takes requests.
+  const client = new HttpClient(`http://127.0.0.1:${port}`, new BoundedAgent(1_000));
   let waiting = true;
   const ready = (async () => {
     while (waiting) {
       try {
-        await send(port, 'GET', '/status', undefined, 1_000);
+        await client.send(new Request('GET', '/status'));
         return;
       } catch {
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -411,7 +381,7 @@ export async function launchWebKit(): Promise<WebKitBrowser> {
   const sessions = new Set<WebDriverSession>();
   const endSession = async (session: WebDriverSession) => {
     if (!sessions.delete(session)) return;
-    await send(session.port, 'DELETE', `/session/${session.id}`, undefined, REQUEST_TIMEOUT_MS).catch(() => undefined);
+    await session.quit().catch(() => undefined);
   };
 
   const createSession = async (): Promise<WebDriverSession> => {
@@ -422,19 +392,15 @@ export async function launchWebKit(): Promise<WebKitBrowser> {
       // Below the request time-out, so that a slow load or script fails as itself.
       timeouts: { pageLoad: REQUEST_TIMEOUT_MS - 5_000, script: REQUEST_TIMEOUT_MS - 5_000, implicit: 0 },
     };
-    const created = await whileRunning(
-      started,
-      send(port, 'POST', '/session', { capabilities: { alwaysMatch: capabilities } }, SESSION_TIMEOUT_MS),
-      'MiniBrowser did not start',
-      SESSION_TIMEOUT_MS + 1_000,
-    );
-    if (!isRecord(created) || typeof created.sessionId !== 'string') {
-      throw new Error(`WebKitWebDriver answered a new session with ${JSON.stringify(created)}`);
-    }
-    const id = created.sessionId;
-    const mainWindow = await send(port, 'GET', `/session/${id}/window`, undefined, REQUEST_TIMEOUT_MS);
-    if (typeof mainWindow !== 'string') throw new Error('the new session named no window');
-    const session = new WebDriverSession(port, id, mainWindow);
+    // The built driver is itself a promise of the session: awaiting it also hears a failed start.
+    const starting = new Builder()
+      .disableEnvironmentOverrides()
+      .usingServer(`http://127.0.0.1:${port}`)
+      .usingHttpAgent(new BoundedAgent(REQUEST_TIMEOUT_MS))
+      .withCapabilities(capabilities)
+      .build();
+    const webDriver = await whileRunning(started, starting, 'MiniBrowser did not start', SESSION_TIMEOUT_MS);
+    const session = new WebDriverSession(webDriver, port, await webDriver.getWindowHandle());
     sessions.add(session);
     return session;
   };

@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { Key, type WebDriver } from 'selenium-webdriver';
 
 import {
   addRawChannelNow,
@@ -7,7 +8,7 @@ import {
   startRawChannelEndpoint,
 } from '../../test-support/raw-channel';
 import { EVENT_TIMEOUT_MS, Recorder } from '../../test-support/recorder';
-import { type WebDriverCommand, type WebKitBrowser } from '../../test-support/webkit';
+import { type WebKitBrowser } from '../../test-support/webkit';
 
 /** Chromium stands for Android's browser view, WebKitGTK for iOS's. */
 export type Engine = 'chromium' | 'webkit';
@@ -118,8 +119,6 @@ export async function openChromiumPage(
 }
 
 const PENDING = '__enginePagePending';
-const CONTROL_KEY = '\uE009';
-const ENTER_KEY = '\uE007';
 
 /**
  * MiniBrowser through WebDriver. With no way to run a script before the page's own, the raw
@@ -131,19 +130,19 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
   const { channelScript } = endpoint;
 
   /** Runs a script in the top frame and in each frame of its document, ending back in the top frame. */
-  const inEveryFrame = async (command: WebDriverCommand, script: string) => {
-    await command('POST', '/execute/sync', { script, args: [] });
-    const frames = await command('POST', '/execute/sync', { script: 'return window.frames.length;', args: [] });
+  const inEveryFrame = async (driver: WebDriver, script: string) => {
+    await driver.executeScript(script);
+    const frames = await driver.executeScript('return window.frames.length;');
     for (let index = 0; index < Number(frames); index++) {
-      await command('POST', '/frame', { id: index });
+      await driver.switchTo().frame(index);
       try {
-        await command('POST', '/execute/sync', { script, args: [] });
+        await driver.executeScript(script);
       } finally {
-        await command('POST', '/frame/parent', {});
+        await driver.switchTo().parentFrame();
       }
     }
   };
-  const addRawChannel = () => session.serial((command) => inEveryFrame(command, channelScript));
+  const addRawChannel = () => session.serial((driver) => inEveryFrame(driver, channelScript));
 
   const evaluate = async <T>(expression: string): Promise<T> => {
     const token = Math.random().toString(36).slice(2);
@@ -184,8 +183,8 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
   const windows: { handle: string; url?: string }[] = [];
   /** Notes windows that appeared since the last look, and the address each has reached. */
   const lookForWindows = () =>
-    session.serial(async (command) => {
-      const handles = (await command('GET', '/window/handles')) as string[];
+    session.serial(async (driver) => {
+      const handles = await driver.getAllWindowHandles();
       for (const handle of handles) {
         if (handle !== session.mainWindow && !windows.some((known) => known.handle === handle))
           windows.push({ handle });
@@ -194,12 +193,12 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
       if (!loading.length) return;
       try {
         for (const known of loading) {
-          await command('POST', '/window', { handle: known.handle });
-          const url = String(await command('GET', '/url'));
+          await driver.switchTo().window(known.handle);
+          const url = await driver.getCurrentUrl();
           if (url && url !== 'about:blank') known.url = url;
         }
       } finally {
-        await command('POST', '/window', { handle: session.mainWindow });
+        await driver.switchTo().window(session.mainWindow);
       }
     });
 
@@ -219,22 +218,17 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
       }
     },
     evaluateInFrame: <T>(frameUrl: string, expression: string) =>
-      session.serial(async (command) => {
-        const sources = (await command('POST', '/execute/sync', {
-          script:
-            'return Array.prototype.map.call(document.querySelectorAll("iframe"), function (f) { return f.src; });',
-          args: [],
-        })) as string[];
+      session.serial(async (driver) => {
+        const sources = await driver.executeScript<string[]>(
+          'return Array.prototype.map.call(document.querySelectorAll("iframe"), function (f) { return f.src; });',
+        );
         const index = sources.indexOf(frameUrl);
         if (index < 0) throw new Error(`no frame loaded from ${frameUrl}; the frames are ${sources.join(', ')}`);
-        await command('POST', '/frame', { id: index });
+        await driver.switchTo().frame(index);
         try {
-          return (await command('POST', '/execute/sync', {
-            script: 'return (0, eval)(arguments[0]);',
-            args: [expression],
-          })) as T;
+          return await driver.executeScript<T>('return (0, eval)(arguments[0]);', expression);
         } finally {
-          await command('POST', '/frame/parent', {});
+          await driver.switchTo().parentFrame();
         }
       }),
     async runScript(source) {
@@ -244,37 +238,17 @@ export async function openWebKitPage(browser: WebKitBrowser, options: EnginePage
     click: (selector) => session.click(selector),
     async tripleClick(selector) {
       const element = await session.find(selector);
-      const press = [
-        { type: 'pointerDown', button: 0 },
-        { type: 'pointerUp', button: 0 },
-      ];
-      await session.perform([
-        {
-          type: 'pointer',
-          id: 'mouse',
-          parameters: { pointerType: 'mouse' },
-          actions: [{ type: 'pointerMove', origin: element, x: 0, y: 0 }, ...press, ...press, ...press],
-        },
-      ]);
+      await session.perform((actions) =>
+        actions.move({ origin: element, duration: 0 }).press().release().press().release().press().release(),
+      );
     },
     async type(selector, text) {
       await session.execute(`${focusAtEnd(selector)};`);
       // The field has the focus, so the keys go in at its caret; a line break is the Enter key.
-      await session.sendKeys(selector, text.replace(/\n/g, ENTER_KEY));
+      await session.sendKeys(selector, text.replace(/\n/g, Key.ENTER));
     },
     pressWithControl: (key) =>
-      session.perform([
-        {
-          type: 'key',
-          id: 'keyboard',
-          actions: [
-            { type: 'keyDown', value: CONTROL_KEY },
-            { type: 'keyDown', value: key },
-            { type: 'keyUp', value: key },
-            { type: 'keyUp', value: CONTROL_KEY },
-          ],
-        },
-      ]),
+      session.perform((actions) => actions.keyDown(Key.CONTROL).keyDown(key).keyUp(key).keyUp(Key.CONTROL)),
     async openedWindows(count) {
       const deadline = Date.now() + EVENT_TIMEOUT_MS;
       for (;;) {
