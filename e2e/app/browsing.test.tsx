@@ -21,7 +21,7 @@ import { type ChromiumView } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
-test('the home page is shown, and the progress bar goes once its load reaches 100', async () => {
+test('the home page is shown, and the progress bar goes once its load reaches 100, redrawing only the bar', async () => {
   const view = await startApp();
   // Nothing has been reported yet: the bar stands at its start.
   expect(screen.getByTestId('load-progress')).toBeOnTheScreen();
@@ -30,15 +30,33 @@ test('the home page is shown, and the progress bar goes once its load reaches 10
 
   expect(await headingOf(view)).toBe(SITE_NAME);
   await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull(), WAIT);
+  // Every progress report of the load redrew the bar alone: the browser view was drawn once.
+  expect(view.appRenders).toBe(1);
+});
+
+test('a page whose answer is slow keeps the bar up below 100, and the bar goes once it has loaded', async () => {
+  const slow = `${fixtures().siteUrl}slow-page`;
+  const view = await startAppAtHome();
+  await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull(), WAIT);
+  const loaded = view.loads.next((url) => url === slow, 'the load of the slow page');
+
+  await view.page.evaluate((target) => window.location.assign(target), slow);
+
+  // The request is out and its answer seconds away: the load stands below 100.
+  expect(await screen.findByTestId('load-progress', {}, WAIT)).toBeOnTheScreen();
+  await loaded;
+  expect(await headingOf(view)).toBe('Slow');
+  await waitFor(() => expect(screen.queryByTestId('load-progress')).toBeNull(), WAIT);
 });
 
 const refreshControl = () => screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' });
 
 test.each(['android', 'ios'] as const)(
-  'pull-to-refresh really reloads the page, with nothing drawn over it, and the indicator ends (%s)',
+  'pull-to-refresh really reloads the page shown, with nothing drawn over it, and the indicator ends (%s)',
   async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const view = await startAppAtHome();
+    await followLink(view, '#link-second');
     await markDocument(view);
     const reloaded = view.loads.next(undefined, 'reload');
 
@@ -47,9 +65,10 @@ test.each(['android', 'ios'] as const)(
     expect(refreshControl().props.refreshing).toBe(true);
     // The page stays in sight under the indicator: no loading view of the library's covers it.
     expect(screen.getByTestId('browser-view').children).toEqual([]);
-    await expect(reloaded).resolves.toBe(fixtures().siteUrl);
+    // The page shown is the one loaded again, not the home page.
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}second`);
     expect(await documentIsMarked(view)).toBe(false);
-    expect(await headingOf(view)).toBe(SITE_NAME);
+    expect(await headingOf(view)).toBe('Second page');
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
   },
 );

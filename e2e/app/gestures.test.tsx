@@ -306,11 +306,14 @@ describe.each([
   });
 });
 
-test('a page of another origin is heard: scrolled down, a pull scrolls it back; at its top, a pull refreshes it', async () => {
+test.each([
+  { page: "the site's long page", url: () => `${fixtures().siteUrl}tall` },
+  { page: 'a page of another origin', url: () => new URL('long', fixtures().foreignUrl).href },
+])('$page is heard: scrolled down, a pull scrolls it back; at its top, a pull refreshes it', async ({ url }) => {
   const view = await startAppAtHome();
-  const payment = new URL('long', fixtures().foreignUrl).href;
-  const loaded = view.loads.next((url) => url === payment, 'the load of the payment page');
-  await view.page.evaluate((target) => window.location.assign(target), payment);
+  const target = url();
+  const loaded = view.loads.next((loadedUrl) => loadedUrl === target, `the load of ${target}`);
+  await view.page.evaluate((address) => window.location.assign(address), target);
   await loaded;
   await view.page.evaluate(() => window.scrollTo(0, 1500));
   await waitFor(() => expect(refreshControl().enabled).toBe(false), WAIT);
@@ -327,5 +330,5 @@ test('a page of another origin is heard: scrolled down, a pull scrolls it back; 
   await expect(dragThroughLayout(view, refreshControl, { x: 200, y: 100 }, { x: 200, y: 440 })).resolves.toBe(
     'refreshed',
   );
-  await expect(reloaded).resolves.toBe(payment);
+  await expect(reloaded).resolves.toBe(target);
 });

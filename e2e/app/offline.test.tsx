@@ -2,6 +2,7 @@ import './support/phone-mocks';
 
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { seedColors } from '../../src/app-root/seed-colors';
 import { SITE_NAME } from '../../test-support/fixture-servers';
 
 import {
@@ -49,14 +50,18 @@ test('the site unreachable at start: the app says there is no connection, then s
 
 /** Browses from the home page to More, then the site stops answering and a link to the long page fails. */
 async function failAfterBrowsing(): Promise<{ view: ChromiumView; failedUrl: string }> {
+  const failedUrl = `${fixtures().siteUrl}tall`;
   const view = await startAppAtHome();
   await followLink(view, '#link-more');
   await setNetworkOffline(true);
   await view.page.click('#link-tall');
   // The phone still says it is online: it is the site that does not answer.
   expect(await screen.findByText('The game site did not answer', undefined, WAIT)).toBeOnTheScreen();
+  expect(failureScreen()).toHaveStyle({ backgroundColor: seedColors.background });
   expectOnlyPlainWords(view);
-  return { view, failedUrl: `${fixtures().siteUrl}tall` };
+  // The address and the error are for the log alone.
+  expect(console.log).toHaveBeenCalledWith(`Page load failed: ${failedUrl} (-1 net::ERR_INTERNET_DISCONNECTED)`);
+  return { view, failedUrl };
 }
 
 test.each([

@@ -7,6 +7,7 @@ import { main } from '../../src/main';
 
 import { screen, startApp, setUpAppFixtures, WAIT } from './support/app-harness';
 import { phone, type StartupStep } from './support/phone';
+import { mountedViews } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
@@ -36,6 +37,8 @@ test('start-up finishes each step before the next and shows the app last; only t
 
   expect(startupLog().slice(-1)).toEqual(['launch screen released']);
   expect(await screen.findByTestId('browser-view', {}, WAIT)).toBeOnTheScreen();
+  const view = await mountedViews.find(undefined, 'browser view mounted');
+  await expect(view.loads.find(undefined, 'home page load')).resolves.toBe(fixtures().siteUrl);
 });
 
 test.each(steps)('when "%s" fails, start-up goes on and the site still comes up', async (failing) => {
@@ -44,6 +47,7 @@ test.each(steps)('when "%s" fails, start-up goes on and the site still comes up'
   const view = await startApp();
 
   expect(startupLog()).toEqual(expect.arrayContaining([`${failing}: failed`, 'app shown', 'launch screen released']));
+  expect(console.log).toHaveBeenCalledWith(`Start-up could not ${failing}: ${failing} is broken on this phone`);
   for (const step of steps.filter((other) => other !== failing)) expect(startupLog()).toContain(`${step}: done`);
   await expect(view.loads.find(undefined, 'home page load')).resolves.toBe(fixtures().siteUrl);
 });

@@ -271,6 +271,16 @@ export class ChromiumView {
 
   /** The view's latest props; events always go to the current handlers. */
   props: WebViewProps = {};
+  /** How often the app has drawn the view, with props of its own: the double's own redraws are not counted. */
+  appRenders = 0;
+  private renderedProps: WebViewProps | undefined;
+
+  /** Called as the component renders; React hands the same props object to a redraw of the view's own state. */
+  countRender(props: WebViewProps): void {
+    if (props === this.renderedProps) return;
+    this.renderedProps = props;
+    this.appRenders += 1;
+  }
 
   get page(): Page {
     if (!this.openedPage) throw new Error('the browser view has no page yet');
@@ -911,6 +921,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const [view] = useState(() => new ChromiumView());
   const [shownError, setShownError] = useState<WebViewError | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  view.countRender(props);
   useLayoutEffect(() => {
     view.props = props;
   });
