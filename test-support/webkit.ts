@@ -17,29 +17,9 @@ import browserSearch from './browser-search.json';
  * Xvfb, driven through WebKitWebDriver's W3C WebDriver HTTP API, with caches and settings in a
  * temporary folder that goes with it.
  *
- * The protocol is Selenium's client (`selenium-webdriver`): CommonJS, so Jest loads it untouched,
- * four dependencies, types from DefinitelyTyped, and vendor capabilities such as
- * `webkitgtk:browserOptions` passed through as they are. WebdriverIO's `webdriver` is an ES module
- * only and brings the downloaders of other browsers' drivers. Selenium's client has no request
- * time-out of its own, so its sockets come from an agent that bounds them.
- *
- * What it cannot do that iOS's view does:
- * - Run a script before the page's own. WebDriver classic has no document-start scripts and a
- *   script run after load is lost at the next navigation, so the page scripts are run after each
- *   load: the bed proves their behaviour, not their timing.
- * - The view's raw channel. Pages get a stand-in (`startRawChannelEndpoint`) that reports the
- *   sending frame's origin, as Android does; iOS's library reports the main frame's URL.
- * - A new window. MiniBrowser opens a real second window and `window.open` hands the page that
- *   window; iOS's library creates none, loads the address in the same view, and the page's
- *   `window.open` gets null.
- * - Touch. A desktop WebKitGTK has no touch events and its driver turns a touch pointer into
- *   mouse events.
- * - A finger's scroll. The driver drops the first wheel turn after a load and follows each turn
- *   with the opposite one, so tests scroll pages by script.
- * - The phone's keyboard, selection handles and edit menu: keys come from WebDriver actions.
- *
- * MiniBrowser keeps WebKit's defaults, as the app leaves the view's: scripts cannot open windows
- * without a user's click, nor read the clipboard. Each session is a fresh browser (about 0.7 s).
+ * The protocol is Selenium's client (`selenium-webdriver`), which has no request time-out of its
+ * own, so its sockets come from an agent that bounds them. Why that client, and what the bed cannot
+ * do that iOS's view does: docs/testing.md, "WebKit".
  */
 
 /** How long one WebDriver request may take before the bed gives up on it. */

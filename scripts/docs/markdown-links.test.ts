@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { anchorsOf, brokenLinks, headingSlug, linkTargetsOf } from './markdown-links';
+import { anchorsOf, brokenLinks, headingSlug, linkTargetsOf, missingNamedPaths, namedPathsOf } from './markdown-links';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -22,6 +22,10 @@ describe('the Markdown files of the repository', () => {
 
   it.each(markdownFiles)('%s: every relative link and anchor resolves', (file) => {
     expect(brokenLinks(join(ROOT, file), ROOT)).toEqual([]);
+  });
+
+  it.each(markdownFiles)('%s: every repository file it names in code exists', (file) => {
+    expect(missingNamedPaths(join(ROOT, file), ROOT)).toEqual([]);
   });
 });
 
@@ -112,5 +116,32 @@ describe('broken links', () => {
     expect(brokenLinks(join(root, 'docs/other.md'), root)).toEqual([
       { file: 'docs/other.md', target: '../guide.md', reason: 'no file guide.md' },
     ]);
+  });
+});
+
+describe('repository paths named in code', () => {
+  it('are the code spans under a top folder of the repository, globs, prose and blocks left out', () => {
+    const source = [
+      '`src/links/link-routing.ts` and `e2e/app/startup.test.tsx:12`, `src/**/*.test.ts`, `npm test`,',
+      '`source/x.ts`, a bare src/not-code.ts, `docs/testing.md`',
+      '```sh\nnpx jest src/in-a-block.ts\n```',
+    ].join('\n');
+    expect(namedPathsOf(source)).toEqual([
+      'src/links/link-routing.ts',
+      'e2e/app/startup.test.tsx:12',
+      'docs/testing.md',
+    ]);
+  });
+
+  it('are reported when the file has moved', () => {
+    const root = mkdtempSync(join(tmpdir(), 'named-paths-'));
+    try {
+      mkdirSync(join(root, 'src', 'links'), { recursive: true });
+      writeFileSync(join(root, 'src', 'links', 'here.ts'), '');
+      writeFileSync(join(root, 'notes.md'), '`src/links/here.ts`, `src/start-page/gone.test.ts`\n');
+      expect(missingNamedPaths(join(root, 'notes.md'), root)).toEqual(['src/start-page/gone.test.ts']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -96,3 +96,24 @@ export function brokenLinks(file: string, root: string): BrokenLink[] {
       : [{ file: name, target, reason: `no heading or id "${anchor}" in ${relative(root, path)}` }];
   });
 }
+
+/** The repository's own top folders: a code span that starts with one names a file of this repository. */
+const REPOSITORY_PATH = /^(?:src|e2e|test-support|scripts|native-check|plugins|patches|docs|assets)\/[^\s*?{}[\]]+$/;
+
+/** The repository paths a Markdown text names in code spans (`src/…`), globs and other code left out. */
+export function namedPathsOf(source: string): string[] {
+  const paths: string[] = [];
+  const visit = (tokens: Token[]) => {
+    for (const token of tokens) {
+      if (token.type === 'code_inline' && REPOSITORY_PATH.test(token.content)) paths.push(token.content);
+      visit(token.children ?? []);
+    }
+  };
+  visit(markdown.parse(source, {}));
+  return paths;
+}
+
+/** The paths one Markdown file names in code spans that no longer exist (moved or renamed files). */
+export function missingNamedPaths(file: string, root: string): string[] {
+  return namedPathsOf(readFileSync(file, 'utf8')).filter((path) => !existsSync(join(root, path.replace(/:\d+$/, ''))));
+}
