@@ -2,20 +2,119 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { brokenCopy as brokenCopyIn } from '../test-support/broken-copy';
+import { brokenCopy } from '../test-support/broken-copy';
 
-import { checkC, checkObjC, compileJava, patchedCFiles, patchedJavaFiles, patchedObjCFiles } from './native-compile';
+import {
+  checkC,
+  checkObjC,
+  compileJava,
+  type CompileResult,
+  patchedCFiles,
+  patchedJavaFiles,
+  patchedObjCFiles,
+} from './native-compile';
 
 const COMPILE_TIMEOUT_MS = 120_000;
 
-function patched(files: readonly string[], name: string): string {
-  const file = files.find((candidate) => basename(candidate) === name);
-  if (!file) throw new Error(`${name} is not in the list of patched files`);
-  return file;
-}
-const chromeClient = patched(patchedJavaFiles, 'RNCWebChromeClient.java');
-const webViewImpl = patched(patchedObjCFiles, 'RNCWebViewImpl.m');
-const iosOriginRule = patched(patchedCFiles, 'RNCSiteOriginRule.m');
+type Fault = { fault: string; from: string; to: string; error: RegExp };
+
+type NativeCheck = {
+  name: string;
+  /** What passing the check on the patched files means, as the test's name. */
+  passes: string;
+  check: (files?: readonly string[]) => CompileResult;
+  files: readonly string[];
+  /** The file of `files` the faults are planted in; its broken copy is checked with the rest of `files`. */
+  faultyFile: string;
+  /** The check's output on the patched files. */
+  cleanOutput: unknown;
+  faults: Fault[];
+};
+
+const noErrors = expect.not.stringMatching(/error:/);
+
+const checks: NativeCheck[] = [
+  {
+    name: 'the patched Java',
+    passes: 'compiles against the framework declarations',
+    check: compileJava,
+    files: patchedJavaFiles,
+    faultyFile: 'RNCWebChromeClient.java',
+    cleanOutput: noErrors,
+    faults: [
+      {
+        fault: 'a misspelt method',
+        from: 'requestOrigin.toString()',
+        to: 'requestOrigin.toSting()',
+        error: /RNCWebChromeClient\.java:\d+: error: cannot find symbol[\s\S]*toSting\(\)/,
+      },
+      {
+        fault: 'a wrong type',
+        from: 'Uri requestOrigin = request.getOrigin();',
+        to: 'String requestOrigin = request.getOrigin();',
+        error: /RNCWebChromeClient\.java:\d+: error: incompatible types: Uri cannot be converted to String/,
+      },
+      {
+        fault: 'an unhandled checked exception',
+        from: '} catch (PackageManager.NameNotFoundException e) {\n            return null;\n        }',
+        to: '} finally {\n        }',
+        error: /RNCWebChromeClient\.java:\d+: error: unreported exception NameNotFoundException/,
+      },
+    ],
+  },
+  {
+    name: 'the patched Objective-C',
+    passes: 'passes the syntax and type check against the declaration headers',
+    check: checkObjC,
+    files: patchedObjCFiles,
+    faultyFile: 'RNCWebViewImpl.m',
+    cleanOutput: noErrors,
+    faults: [
+      {
+        fault: 'a misspelt selector',
+        from: 'objectForInfoDictionaryKey:@"com.morvetgaming.SITE_ORIGIN"',
+        to: 'objectForInfoDictionaryKe:@"com.morvetgaming.SITE_ORIGIN"',
+        error:
+          /RNCWebViewImpl\.m:\d+:\d+: error: no visible @interface for 'NSBundle' declares the selector 'objectForInfoDictionaryKe:'/,
+      },
+      {
+        fault: 'an object where a number belongs',
+        from: 'origin.host.UTF8String, origin.port,',
+        to: 'origin.host.UTF8String, @(origin.port),',
+        error: /RNCWebViewImpl\.m:\d+:\d+: error: incompatible pointer to integer conversion passing 'NSNumber \*/,
+      },
+      {
+        fault: 'a property the origin lacks',
+        from: 'RNCSiteOriginIsSite(origin.protocol.UTF8String,',
+        to: 'RNCSiteOriginIsSite(origin.scheme.UTF8String,',
+        error: /RNCWebViewImpl\.m:\d+:\d+: error: property 'scheme' not found on object of type 'WKSecurityOrigin \*'/,
+      },
+    ],
+  },
+  {
+    name: 'the plain C origin rule',
+    passes: 'passes the same check as C for the iPhone, with every warning an error',
+    check: checkC,
+    files: patchedCFiles,
+    faultyFile: 'RNCSiteOriginRule.m',
+    // Not even a warning.
+    cleanOutput: '',
+    faults: [
+      {
+        fault: 'a C library call it does not declare',
+        from: 'size_t schemeLength = RNCLength(scheme);',
+        to: 'size_t schemeLength = strlen(scheme);',
+        error: /RNCSiteOriginRule\.m:\d+:\d+: error: implicitly declaring library function 'strlen'/,
+      },
+      {
+        fault: 'Objective-C in the plain C file',
+        from: 'return 443;',
+        to: 'return [@"443" integerValue];',
+        error: /RNCSiteOriginRule\.m:\d+:\d+: error: expected expression/,
+      },
+    ],
+  },
+];
 
 let work: string;
 beforeAll(() => {
@@ -23,120 +122,25 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-const brokenCopy = (file: string, from: string, to: string) => brokenCopyIn(file, [{ from, to }], work);
+describe.each(checks)('$name', ({ passes, check, files, faultyFile, cleanOutput, faults }) => {
+  const original = files.find((file) => basename(file) === faultyFile);
+  if (!original) throw new Error(`${faultyFile} is not in the list of patched files`);
 
-describe('the patched Java', () => {
   it(
-    'compiles against the framework declarations',
+    passes,
     () => {
-      const result = compileJava();
-      expect(result.output).not.toMatch(/error:/);
+      const result = check();
+      expect(result.output).toEqual(cleanOutput);
       expect(result.ok).toBe(true);
     },
     COMPILE_TIMEOUT_MS,
   );
 
-  it.each([
-    {
-      fault: 'a misspelt method',
-      from: 'requestOrigin.toString()',
-      to: 'requestOrigin.toSting()',
-      error: /RNCWebChromeClient\.java:\d+: error: cannot find symbol[\s\S]*toSting\(\)/,
-    },
-    {
-      fault: 'a wrong type',
-      from: 'Uri requestOrigin = request.getOrigin();',
-      to: 'String requestOrigin = request.getOrigin();',
-      error: /RNCWebChromeClient\.java:\d+: error: incompatible types: Uri cannot be converted to String/,
-    },
-    {
-      fault: 'an unhandled checked exception',
-      from: '} catch (PackageManager.NameNotFoundException e) {\n            return null;\n        }',
-      to: '} finally {\n        }',
-      error: /RNCWebChromeClient\.java:\d+: error: unreported exception NameNotFoundException/,
-    },
-  ])(
+  it.each(faults)(
     'fails with $fault',
     ({ from, to, error }) => {
-      const copy = brokenCopy(chromeClient, from, to);
-      const result = compileJava([copy, ...patchedJavaFiles.filter((file) => file !== chromeClient)]);
-      expect(result.ok).toBe(false);
-      expect(result.output).toMatch(error);
-    },
-    COMPILE_TIMEOUT_MS,
-  );
-});
-
-describe('the patched Objective-C', () => {
-  it(
-    'passes the syntax and type check against the declaration headers',
-    () => {
-      const result = checkObjC();
-      expect(result.output).not.toMatch(/error:/);
-      expect(result.ok).toBe(true);
-    },
-    COMPILE_TIMEOUT_MS,
-  );
-
-  it.each([
-    {
-      fault: 'a misspelt selector',
-      from: 'objectForInfoDictionaryKey:@"com.morvetgaming.SITE_ORIGIN"',
-      to: 'objectForInfoDictionaryKe:@"com.morvetgaming.SITE_ORIGIN"',
-      error:
-        /RNCWebViewImpl\.m:\d+:\d+: error: no visible @interface for 'NSBundle' declares the selector 'objectForInfoDictionaryKe:'/,
-    },
-    {
-      fault: 'an object where a number belongs',
-      from: 'origin.host.UTF8String, origin.port,',
-      to: 'origin.host.UTF8String, @(origin.port),',
-      error: /RNCWebViewImpl\.m:\d+:\d+: error: incompatible pointer to integer conversion passing 'NSNumber \*/,
-    },
-    {
-      fault: 'a property the origin lacks',
-      from: 'RNCSiteOriginIsSite(origin.protocol.UTF8String,',
-      to: 'RNCSiteOriginIsSite(origin.scheme.UTF8String,',
-      error: /RNCWebViewImpl\.m:\d+:\d+: error: property 'scheme' not found on object of type 'WKSecurityOrigin \*'/,
-    },
-  ])(
-    'fails with $fault',
-    ({ from, to, error }) => {
-      const result = checkObjC([brokenCopy(webViewImpl, from, to)]);
-      expect(result.ok).toBe(false);
-      expect(result.output).toMatch(error);
-    },
-    COMPILE_TIMEOUT_MS,
-  );
-});
-
-describe('the plain C origin rule', () => {
-  it(
-    'passes the same check as C for the iPhone, with every warning an error',
-    () => {
-      const result = checkC();
-      expect(result.output).toBe('');
-      expect(result.ok).toBe(true);
-    },
-    COMPILE_TIMEOUT_MS,
-  );
-
-  it.each([
-    {
-      fault: 'a C library call it does not declare',
-      from: 'size_t schemeLength = RNCLength(scheme);',
-      to: 'size_t schemeLength = strlen(scheme);',
-      error: /RNCSiteOriginRule\.m:\d+:\d+: error: implicitly declaring library function 'strlen'/,
-    },
-    {
-      fault: 'Objective-C in the plain C file',
-      from: 'return 443;',
-      to: 'return [@"443" integerValue];',
-      error: /RNCSiteOriginRule\.m:\d+:\d+: error: expected expression/,
-    },
-  ])(
-    'fails with $fault',
-    ({ from, to, error }) => {
-      const result = checkC([brokenCopy(iosOriginRule, from, to)]);
+      const copy = brokenCopy(original, [{ from, to }], work);
+      const result = check([copy, ...files.filter((file) => file !== original)]);
       expect(result.ok).toBe(false);
       expect(result.output).toMatch(error);
     },
