@@ -977,9 +977,14 @@ const libraryOverlay = {
   backgroundColor: 'white',
 } as const;
 
-/** A DevTools command that a stuck page may never answer is given a moment, then left. */
+/**
+ * A DevTools command that a stuck page may never answer is given a moment, then left. The moment's
+ * timer goes once the command is answered: left running, it would hold the test worker for a second.
+ */
 function withinAMoment(command: Promise<unknown>): Promise<unknown> {
-  return Promise.race([command.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 1_000))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const moment = new Promise((resolve) => (timer = setTimeout(resolve, 1_000)));
+  return Promise.race([command.catch(() => undefined), moment]).finally(() => clearTimeout(timer));
 }
 
 /** The page's document hidden or shown, as the view's onPause and onResume make it. */
