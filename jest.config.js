@@ -31,6 +31,10 @@ const onPhone = (preset, displayName) => ({
 });
 
 module.exports = {
+  // Every test file's sandbox outlives the file by a few garbage collections (one stays for good: see
+  // docs/testing.md), so a long-lived worker's heap keeps growing and takes longer to hand back at exit
+  // than Jest allows. A worker past this after a file is replaced before its next one.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     { ...native, displayName: 'unit', testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'] },
     { ...inBrowser, displayName: 'browser', testMatch: ['<rootDir>/e2e/browser/**/*.test.ts'] },
