@@ -70,7 +70,7 @@ const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg'>, Rule> = {
   },
   // A URL scheme (RFC 3986), in lower case: Android matches intent schemes case-sensitively.
   scheme: {
-    must: 'a lower-case letter followed by lower-case letters, digits, "+", "-" or ".", and not http, https or exp',
+    must: 'a lower-case letter followed by lower-case letters, digits, "+", "-" or ".", and not http, https, exp or file',
     holds: (value) => /^[a-z][a-z0-9+.-]*$/.test(value) && !['http', 'https', 'exp', 'file'].includes(value),
   },
   homeUrl: HTTPS_URL,

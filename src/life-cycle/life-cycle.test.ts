@@ -27,7 +27,7 @@ function setUp(options: { busy?: boolean } = {}) {
       isSitePage: (url) => url.startsWith(SITE),
       rebuild: (url) => rebuilt.push(url),
       showStopped: (url) => stopped.push(url),
-      left: () => undefined,
+      onScreenChanged: () => undefined,
     },
     HOME,
     () => now,

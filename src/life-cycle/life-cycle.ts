@@ -24,8 +24,8 @@ export type LifeCycleHost = {
   rebuild(url: string): void;
   /** The failure screen that says the game stopped, whose "Try again" rebuilds at this page. */
   showStopped(url: string): void;
-  /** The app left the screen: no touch under way lasts across the absence. */
-  left(): void;
+  /** The app left the screen (false) or came back (true), before the life cycle's own steps. */
+  onScreenChanged(onScreen: boolean): void;
 };
 
 /**
@@ -105,10 +105,10 @@ export class LifeCycle {
   private readonly handleActivity = (active: boolean): void => {
     if (active === this.active) return;
     this.active = active;
+    this.host.onScreenChanged(active);
     if (!active) {
       this.leftAt = this.now();
       this.forgetQuestion();
-      this.host.left();
       return;
     }
     const away = this.leftAt === undefined ? 0 : this.now() - this.leftAt;

@@ -8,7 +8,6 @@ import { LifeCycle } from '../life-cycle/life-cycle';
 import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
-import { onAppActivityChange } from '../platform/app-activity';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { onIncomingLink } from '../platform/incoming-links';
@@ -57,7 +56,7 @@ export class StartPageState {
       isSitePage: isSiteOrigin,
       rebuild: (url) => this.rebuildBrowser(url),
       showStopped: (url) => this.showEngineStopped(url),
-      left: () => this.pullToRefreshController.notePageReport({ kind: 'touch', pageOwns: false }),
+      onScreenChanged: (onScreen) => this.handleScreenChange(onScreen),
     },
     homeUrl,
   );
@@ -99,13 +98,18 @@ export class StartPageState {
       cancelUpdateCheck,
       watchConnection(this.handleConnection),
       onIncomingLink(this.handleIncomingLink),
-      onAppActivityChange((onScreen) => this.webApis?.setOnScreen(onScreen)),
       () => this.lifeCycle.stop(),
     ];
     this.webApis?.start();
     this.lifeCycle.start();
     // Said once the screen is up, not while it is built: the page itself was chosen then.
     if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
+  }
+
+  /** No touch under way lasts across the app's absence, nor does a page's wake lock. */
+  private handleScreenChange(onScreen: boolean): void {
+    if (!onScreen) this.pullToRefreshController.notePageReport({ kind: 'touch', pageOwns: false });
+    this.webApis?.setOnScreen(onScreen);
   }
 
   /** The dialog cannot be closed: a fullscreen page would cover it, so the page leaves fullscreen. */

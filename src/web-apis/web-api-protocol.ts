@@ -1,3 +1,5 @@
+import { isJsonObject } from '../shared/json';
+
 /** The bridge handler that carries every web API call of the site's pages. */
 export const WEB_API_HANDLER = 'webApi';
 
@@ -34,7 +36,7 @@ export type WebApiRequest = { doc: string } & (
 /** Reads a call of the page; throws, with what was wrong, on anything else. */
 export function parseWebApiRequest(args: unknown[]): WebApiRequest {
   const [request] = args;
-  if (!isRecord(request) || typeof request.doc !== 'string')
+  if (!isJsonObject(request) || typeof request.doc !== 'string')
     throw new TypeError(`not a web API call: ${show(request)}`);
   const { doc } = request;
   switch (request.api) {
@@ -61,7 +63,7 @@ export function parseWebApiRequest(args: unknown[]): WebApiRequest {
 }
 
 function shareDataOf(data: unknown): ShareData {
-  if (!isRecord(data)) throw new TypeError(`share data is not an object: ${show(data)}`);
+  if (!isJsonObject(data)) throw new TypeError(`share data is not an object: ${show(data)}`);
   const out: ShareData = {};
   for (const key of ['title', 'text', 'url'] as const) {
     const value = data[key];
@@ -73,10 +75,6 @@ function shareDataOf(data: unknown): ShareData {
     throw new TypeError('share data has nothing to share');
   }
   return out;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function show(value: unknown): string {

@@ -31,6 +31,7 @@ import {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { type GestureReport, gestureReportOf } from '../../../src/browser/gesture-reports';
+import { withinTimeLimit } from '../../../src/shared/time-limit';
 import { libraryHasNavigationRule, NavigationRuleProcess } from '../../../test-support/navigation-rule-java';
 import { addTopFrameInitScript, installRawChannel } from '../../../test-support/raw-channel';
 import { EVENT_TIMEOUT_MS, Recorder } from '../../../test-support/recorder';
@@ -977,14 +978,12 @@ const libraryOverlay = {
   backgroundColor: 'white',
 } as const;
 
-/**
- * A DevTools command that a stuck page may never answer is given a moment, then left. The moment's
- * timer goes once the command is answered: left running, it would hold the test worker for a second.
- */
+/** A DevTools command that a stuck page may never answer is given a moment, then left. */
 function withinAMoment(command: Promise<unknown>): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const moment = new Promise((resolve) => (timer = setTimeout(resolve, 1_000)));
-  return Promise.race([command.catch(() => undefined), moment]).finally(() => clearTimeout(timer));
+  return withinTimeLimit(
+    command.catch(() => undefined),
+    1_000,
+  );
 }
 
 /** The page's document hidden or shown, as the view's onPause and onResume make it. */
