@@ -34,14 +34,25 @@ export type ChromiumOptions = {
    * tap, as in the phones' views, which leave scripts no way to open windows by themselves.
    */
   popupBlocker?: boolean;
+  /**
+   * Keeps Chromium's back/forward cache, which Playwright turns off: Chrome and WebKit restore a
+   * page from it on back (Android's WebView keeps it off unless the app turns it on).
+   */
+  backForwardCache?: boolean;
 };
 
 /** A headless Chromium that makes no connections of its own beyond the pages it is sent to. */
-export function launchChromium({ popupBlocker = false }: ChromiumOptions = {}): Promise<Browser> {
+export function launchChromium({
+  popupBlocker = false,
+  backForwardCache = false,
+}: ChromiumOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    ignoreDefaultArgs: popupBlocker ? ['--disable-popup-blocking'] : [],
+    ignoreDefaultArgs: [
+      ...(popupBlocker ? ['--disable-popup-blocking'] : []),
+      ...(backForwardCache ? ['--disable-back-forward-cache'] : []),
+    ],
     args: [
       '--disable-gpu',
       '--disable-quic',

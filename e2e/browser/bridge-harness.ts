@@ -175,7 +175,10 @@ export const serveFixturePages = () => serveFolder(join(__dirname, 'fixtures'));
  * each engine when a test first asks for it; all of them stop after the file. Every bridge page a
  * test opens is closed after that test.
  */
-export function setUpBridgeTestBed<Server extends { close(): Promise<void> }>(startServer: () => Promise<Server>) {
+export function setUpBridgeTestBed<Server extends { close(): Promise<void> }>(
+  startServer: () => Promise<Server>,
+  chromiumOptions: { backForwardCache?: boolean } = {},
+) {
   let server: Server | undefined;
   let chromium: Promise<Browser> | undefined;
   let webkit: Promise<WebKitBrowser> | undefined;
@@ -206,7 +209,10 @@ export function setUpBridgeTestBed<Server extends { close(): Promise<void> }>(st
   const chromiumOpener =
     (context?: BrowserContextOptions): PageOpener<ChromiumPage> =>
     async (options) =>
-      openChromiumPage(await (chromium ??= launchChromium({ popupBlocker: true })), { ...options, context });
+      openChromiumPage(await (chromium ??= launchChromium({ ...chromiumOptions, popupBlocker: true })), {
+        ...options,
+        context,
+      });
   const webkitOpener = (): PageOpener<EnginePage> => async (options) =>
     openWebKitPage(await (webkit ??= launchWebKit()), options);
 

@@ -184,12 +184,14 @@ export class StartPageState {
   private handleEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void {
     if (handle !== this.browser) return;
     this.browser = undefined;
+    this.webApis?.pageGone();
     this.lifeCycle.engineGone(gone);
   }
 
   /** A new view at the page, drawn from its first progress with the load bar, as at start. */
   private rebuildBrowser(url: string): void {
     this.browser = undefined;
+    this.webApis?.pageGone();
     this.failedLoad.set(undefined);
     this.progress.set(0);
     this.pullToRefreshController.endRefreshing();
@@ -198,6 +200,7 @@ export class StartPageState {
   }
 
   private showEngineStopped(url: string): void {
+    this.webApis?.pageGone();
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
     this.progress.set(1);

@@ -23,6 +23,13 @@ export type OrientationLockType = (typeof ORIENTATION_LOCKS)[number];
 
 export type ShareData = { title?: string; text?: string; url?: string };
 
+/**
+ * The most text one share hands the share sheet, title, text and link together: Android carries it
+ * in the chooser's intent, and a binder transaction over 1 MB fails (about 500 000 UTF-16
+ * characters); the page's game has no use for more.
+ */
+export const MAX_SHARE_CHARS = 65_536;
+
 /** One call of the page shims, each with the document it came from. */
 export type WebApiRequest = { doc: string } & (
   | { api: 'page' }
@@ -73,6 +80,18 @@ function shareDataOf(data: unknown): ShareData {
   }
   if (out.title === undefined && out.text === undefined && out.url === undefined) {
     throw new TypeError('share data has nothing to share');
+  }
+  // Whatever the page side checked: any frame of the site's origin can post to the bridge.
+  if (out.url !== undefined) {
+    const url = URL.parse(out.url);
+    if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+      throw new TypeError(`share data's url is not an http(s) link: ${show(out.url.slice(0, 100))}`);
+    }
+    out.url = url.href;
+  }
+  const length = (out.title?.length ?? 0) + (out.text?.length ?? 0) + (out.url?.length ?? 0);
+  if (length > MAX_SHARE_CHARS) {
+    throw new TypeError(`share data is ${length} characters long, over ${MAX_SHARE_CHARS}`);
   }
   return out;
 }

@@ -1,5 +1,6 @@
 import { type ScreenTurn } from '../platform/screen-orientation-types';
 
+import { MAX_SHARE_CHARS, parseWebApiRequest } from './web-api-protocol';
 import { WebApis } from './web-apis';
 
 function makeWebApis() {
@@ -43,7 +44,25 @@ test.each([
     last: 'portrait-primary',
   },
   {
-    what: "'natural' is upright",
+    what: 'a lock taken in fullscreen ends with it, as in Chrome',
+    steps: [
+      { api: 'fullscreen', active: true },
+      { api: 'orientation', action: 'lock', lock: 'landscape' },
+      { api: 'fullscreen', active: false },
+    ],
+    last: 'portrait-primary',
+  },
+  {
+    what: 'a lock taken outside fullscreen outlives a fullscreen in between',
+    steps: [
+      { api: 'orientation', action: 'lock', lock: 'landscape' },
+      { api: 'fullscreen', active: true },
+      { api: 'fullscreen', active: false },
+    ],
+    last: 'landscape',
+  },
+  {
+    what: "'natural' that the page did not resolve is upright",
     steps: [{ api: 'orientation', action: 'lock', lock: 'natural' }],
     last: 'portrait-primary',
   },
@@ -78,4 +97,55 @@ test("each edge of fullscreen applies the page's lock again, over the orientatio
   await ask({ api: 'fullscreen', active: true });
   await ask({ api: 'fullscreen', active: false });
   expect(turns).toEqual(['portrait-primary', 'landscape', 'landscape', 'landscape']);
+});
+
+test("a page that is gone (its engine dead, its view rebuilt) holds nothing: the screen sleeps, the maker's turn is back, back is back's", async () => {
+  const { apis, ask, turns, awake } = makeWebApis();
+  apis.start();
+  await ask({ api: 'wakeLock', action: 'acquire', id: '0' });
+  await ask({ api: 'fullscreen', active: true });
+  await ask({ api: 'orientation', action: 'lock', lock: 'landscape' });
+
+  apis.pageGone();
+  await Promise.resolve();
+
+  expect(apis.fullscreen.get()).toBe(false);
+  expect(awake).toEqual(['awake', 'asleep']);
+  // Android's library set the activity's orientation as its fullscreen view went: the maker's again.
+  expect(turns).toEqual(['portrait-primary', 'free', 'landscape', 'portrait-primary']);
+});
+
+describe("what the app shares, whatever the page sent (any frame of the site's origin reaches the bridge)", () => {
+  const share = (data: Record<string, unknown>) => () => parseWebApiRequest([{ doc: 'd', api: 'share', data }]);
+
+  test.each([
+    'javascript:alert(1)',
+    ' JAVASCRIPT:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/secret.txt',
+    'content://com.android.contacts/contacts',
+    '/relative',
+  ])('a link %j is refused', (url) => {
+    expect(share({ url })).toThrow("share data's url is not an http(s) link");
+  });
+
+  test('an http(s) link is shared as the parser writes it', () => {
+    expect(share({ url: 'HTTPS://Games.Example/score?v=1' })()).toMatchObject({
+      data: { url: 'https://games.example/score?v=1' },
+    });
+  });
+
+  test.each([
+    { what: '8 MiB of text', data: { text: 'x'.repeat(8 * 1024 * 1024) }, refused: true },
+    {
+      what: 'text just over the bound with a title',
+      data: { title: 'x', text: 'x'.repeat(MAX_SHARE_CHARS) },
+      refused: true,
+    },
+    { what: 'text at the bound', data: { text: 'x'.repeat(MAX_SHARE_CHARS) }, refused: false },
+  ])('$what: refused $refused', ({ data, refused }) => {
+    if (refused) expect(share(data)).toThrow(`over ${MAX_SHARE_CHARS}`);
+    else expect(share(data)).not.toThrow();
+  });
 });

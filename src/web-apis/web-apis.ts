@@ -20,8 +20,9 @@ const KEEP_AWAKE_TAG = 'page-wake-lock';
 
 /**
  * What the site's page asked of the phone through its web APIs, for the document that asked:
- * its wake locks, its orientation lock and whether it is fullscreen. A new document, a page of
- * another origin or a failed load ends what the last one held.
+ * its wake locks, its orientation lock and whether it is fullscreen. A new document (a page
+ * restored from the back/forward cache too), a page of another origin, a failed load, the
+ * engine's death and a rebuilt view end what the last one held.
  */
 export class WebApis {
   /** The page shows an element fullscreen. */
@@ -29,6 +30,8 @@ export class WebApis {
   private doc: string | undefined;
   private readonly wakeLocks = new Set<string>();
   private pageTurn: ScreenTurn | undefined;
+  /** The page's lock was taken in fullscreen: as in Chrome, it ends with fullscreen. */
+  private lockedInFullscreen = false;
   private onScreen = true;
   private awake = false;
   private turnApplied: ScreenTurn | undefined;
@@ -50,7 +53,10 @@ export class WebApis {
     return this.answer(request);
   };
 
-  /** The site's document is gone (another origin shown, a failed load): it holds nothing any more. */
+  /**
+   * The site's document is gone (another origin shown, a failed load, its engine dead, its view
+   * rebuilt): it holds nothing any more, and back no longer leaves a fullscreen that is not there.
+   */
   pageGone(): void {
     this.doc = undefined;
     this.dropPageHolds();
@@ -88,8 +94,11 @@ export class WebApis {
         return true;
       case 'orientation':
         this.pageTurn = request.action === 'lock' ? turnOf(request.lock) : undefined;
+        this.lockedInFullscreen = this.pageTurn !== undefined && this.fullscreen.get();
         return this.applyTurn();
       case 'fullscreen':
+        if (!request.active && this.lockedInFullscreen) this.pageTurn = undefined;
+        if (!request.active) this.lockedInFullscreen = false;
         this.fullscreen.set(request.active);
         // Android's library sets the activity's orientation itself on both edges of fullscreen.
         this.turnApplied = undefined;
@@ -115,6 +124,9 @@ export class WebApis {
   private dropPageHolds(): void {
     this.wakeLocks.clear();
     this.pageTurn = undefined;
+    this.lockedInFullscreen = false;
+    // Android's library gives back the activity's orientation as its fullscreen view goes.
+    if (this.fullscreen.get()) this.turnApplied = undefined;
     this.fullscreen.set(false);
     this.applyWakeLock();
     void this.applyTurn();

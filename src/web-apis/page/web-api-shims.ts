@@ -3,8 +3,10 @@ import type { InstalledBridge } from '../../browser/page/page-globals';
 import type { WebApiCalls, WebApiShimsOptions } from './page-globals';
 
 type ShareFields = { title?: string; text?: string; url?: string };
-type LockState = { id: string; released: boolean };
-type Sentinel = EventTarget & { __state: LockState; onrelease: ((this: Sentinel, event: Event) => unknown) | null };
+type Handler = object;
+type LockState = { id: string; released: boolean; handler: Handler | null; listener: ((event: Event) => void) | null };
+type Sentinel = EventTarget & { __state: LockState };
+type PendingLock = { reject: (error: Error) => void };
 
 /**
  * What share() and canShare() take, checked as a browser checks it: title and text as strings, an
@@ -55,7 +57,10 @@ export function webApiShims(options: WebApiShimsOptions): void {
   if (!bridge || typeof bridge.call !== 'function') return;
   var PagePromise = window.Promise;
   var HANDLER = options.handler;
-  var docId = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  function newDocId() {
+    return Math.random().toString(36).slice(2) + Date.now().toString(36);
+  }
+  var docId = newDocId();
   var app: WebApiCalls = {};
   try {
     Object.defineProperty(window, MARK, { value: app });
@@ -79,11 +84,31 @@ export function webApiShims(options: WebApiShimsOptions): void {
   function method(target: object, name: string, fn: Function) {
     Object.defineProperty(target, name, { value: fn, writable: true, enumerable: true, configurable: true });
   }
-  // As a browser: only while the page has a user's transient activation.
+  var globalSymbol = (window as unknown as { Symbol?: { toStringTag?: PropertyKey } }).Symbol;
+  // Prints as the browser's own interface does: [object WakeLockSentinel].
+  function tag(target: object, name: string) {
+    if (globalSymbol && globalSymbol.toStringTag !== undefined) {
+      Object.defineProperty(target, globalSymbol.toStringTag, { value: name, configurable: true });
+    }
+  }
+  // A user's tap is used up by the share it allows, as Chromium consumes the activation; the
+  // next activation-triggering input (HTML's list) gives a new one.
+  var activationUsed = false;
+  ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'].forEach(function (type) {
+    window.addEventListener(
+      type,
+      function (event) {
+        if (event.isTrusted) activationUsed = false;
+      },
+      true,
+    );
+  });
   function takeActivation() {
     var activation = navigator.userActivation;
-    if (!activation) return true;
-    return activation.isActive;
+    if (activation && !activation.isActive) return false;
+    if (activationUsed) return false;
+    activationUsed = true;
+    return true;
   }
 
   // Web Share
@@ -132,15 +157,14 @@ export function webApiShims(options: WebApiShimsOptions): void {
     SentinelType.prototype = Object.create(EventTarget.prototype, {
       constructor: { value: SentinelType, writable: true, configurable: true },
     });
+    tag(SentinelType.prototype, 'WakeLockSentinel');
     var releaseOne = function (sentinel: Sentinel, tell: boolean) {
       var state = sentinel.__state;
       if (state.released) return;
       state.released = true;
       delete held[state.id];
       if (tell) ask({ api: 'wakeLock', action: 'release', id: state.id });
-      var event = new Event('release');
-      sentinel.dispatchEvent(event);
-      if (typeof sentinel.onrelease === 'function') sentinel.onrelease.call(sentinel, event);
+      sentinel.dispatchEvent(new Event('release'));
     };
     var releaseAll = function (tell: boolean) {
       Object.keys(held).forEach(function (id) {
@@ -161,6 +185,34 @@ export function webApiShims(options: WebApiShimsOptions): void {
       enumerable: true,
       configurable: true,
     });
+    // An event handler attribute, as the engine's own: its listener takes its place among the
+    // others when first set, keeps it when replaced, and leaves when set to null.
+    Object.defineProperty(SentinelType.prototype, 'onrelease', {
+      get: function (this: Sentinel) {
+        return this.__state.handler;
+      },
+      set: function (this: Sentinel, value: unknown) {
+        var state = this.__state;
+        var sentinel = this;
+        if ((typeof value !== 'object' && typeof value !== 'function') || value === null) {
+          state.handler = null;
+          if (state.listener) sentinel.removeEventListener('release', state.listener);
+          state.listener = null;
+          return;
+        }
+        state.handler = value as Handler;
+        if (state.listener) return;
+        state.listener = function (event: Event) {
+          var handler = state.handler;
+          if (typeof handler !== 'function') return;
+          if ((handler as (this: unknown, event: Event) => unknown).call(sentinel, event) === false)
+            event.preventDefault();
+        };
+        sentinel.addEventListener('release', state.listener);
+      },
+      enumerable: true,
+      configurable: true,
+    });
     method(SentinelType.prototype, 'release', function release(this: Sentinel) {
       releaseOne(this, true);
       return PagePromise.resolve(undefined);
@@ -168,6 +220,7 @@ export function webApiShims(options: WebApiShimsOptions): void {
     var WakeLock = function WakeLock() {
       throw new TypeError('Illegal constructor');
     };
+    tag(WakeLock.prototype, 'WakeLock');
     method(WakeLock.prototype, 'request', function request(type: unknown) {
       return new PagePromise<Sentinel>(function (resolve, reject) {
         if (type === undefined) type = 'screen';
@@ -196,8 +249,8 @@ export function webApiShims(options: WebApiShimsOptions): void {
           }
           var sentinel = new EventTarget() as Sentinel;
           Object.setPrototypeOf(sentinel, SentinelType.prototype);
-          Object.defineProperty(sentinel, '__state', { value: { id: id, released: false } });
-          sentinel.onrelease = null;
+          var state: LockState = { id: id, released: false, handler: null, listener: null };
+          Object.defineProperty(sentinel, '__state', { value: state });
           held[id] = sentinel;
           resolve(sentinel);
         });
@@ -227,12 +280,33 @@ export function webApiShims(options: WebApiShimsOptions): void {
     };
   }
 
-  // Screen orientation lock
+  // Screen orientation lock, on the interface's prototype as the engine's own
   var orientation = window.screen && screen.orientation;
-  if (orientation) {
+  var orientationProto = orientation && (Object.getPrototypeOf(orientation) as object);
+  if (orientation && orientationProto) {
     var LOCKS = options.orientationLocks;
-    method(orientation, 'lock', function lock(kind: string) {
+    var shown = orientation;
+    var pendingLock: PendingLock | null = null;
+    // A lock still pending when the next lock() or unlock() comes is aborted, as the spec says.
+    var abortPendingLock = function () {
+      var pending = pendingLock;
+      pendingLock = null;
+      if (pending)
+        pending.reject(domError('AbortError', 'A call to screen.orientation.lock() or unlock() canceled this call.'));
+    };
+    // The device's own upright: the orientation shown at angle 0, a tablet's landscape included.
+    var naturalLock = function () {
+      var portraitNow = shown.type.indexOf('portrait') === 0;
+      var turned = shown.angle === 90 || shown.angle === 270;
+      return portraitNow !== turned ? 'portrait-primary' : 'landscape-primary';
+    };
+    method(orientationProto, 'lock', function lock(this: unknown, kind: string) {
+      var self = this;
       return new PagePromise<void>(function (resolve, reject) {
+        if (self !== shown) {
+          reject(new TypeError('Illegal invocation'));
+          return;
+        }
         if (LOCKS.indexOf(kind) < 0) {
           reject(
             new TypeError(
@@ -245,13 +319,21 @@ export function webApiShims(options: WebApiShimsOptions): void {
           reject(domError('SecurityError', 'The document is hidden.'));
           return;
         }
-        ask({ api: 'orientation', action: 'lock', lock: kind }).then(function (done) {
+        abortPendingLock();
+        var pending: PendingLock = { reject: reject };
+        pendingLock = pending;
+        var lockType = kind === 'natural' ? naturalLock() : kind;
+        ask({ api: 'orientation', action: 'lock', lock: lockType }).then(function (done) {
+          if (pendingLock !== pending) return;
+          pendingLock = null;
           if (done === true) resolve(undefined);
           else reject(domError('NotSupportedError', 'screen.orientation.lock() is not available on this device.'));
         });
       });
     });
-    method(orientation, 'unlock', function unlock() {
+    method(orientationProto, 'unlock', function unlock(this: unknown) {
+      if (this !== shown) throw new TypeError('Illegal invocation');
+      abortPendingLock();
       ask({ api: 'orientation', action: 'unlock' });
     });
   }
@@ -273,6 +355,13 @@ export function webApiShims(options: WebApiShimsOptions): void {
       if (done && typeof done.then === 'function') done.then(undefined, function () {});
     }
   };
-  // A new document: whatever the last one held is gone.
+  // A new document, or one restored from the back/forward cache (which keeps its mark and its
+  // scripts' state): whatever the last one held is gone, as a browser ends it on every page change.
   ask({ api: 'page' });
+  window.addEventListener('pageshow', function (event) {
+    if (!event.persisted) return;
+    docId = newDocId();
+    wasFullscreen = false;
+    ask({ api: 'page' });
+  });
 }
