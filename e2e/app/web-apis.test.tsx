@@ -1,13 +1,13 @@
 import './support/phone-mocks';
 
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { type Page } from 'playwright-core';
 
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { setUpAppFixtures, startApp, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
-import { type ChromiumView, pickFile } from './support/webview-double';
+import { type ChromiumView, mountedViews, pickFile } from './support/webview-double';
 
 /** A camera's photo, as small as a PNG gets: one pixel. */
 const PHOTO = Buffer.from(
@@ -38,6 +38,23 @@ function logged(page: Page, line: string): Promise<unknown> {
     line,
     { timeout: EVENT_TIMEOUT_MS },
   );
+}
+
+/** The view mounted after `view`, once it has loaded its first page. */
+async function nextView(view: ChromiumView): Promise<ChromiumView> {
+  const next = await mountedViews.find((candidate) => candidate !== view && !candidate.dead, 'a new browser view');
+  await next.loads.find(undefined, "the new view's first load");
+  return next;
+}
+
+/** The page keeps the screen on, locks landscape and goes fullscreen, as a game does. */
+async function holdEverything(view: ChromiumView): Promise<void> {
+  await view.page.click('#wake-button');
+  await logged(view.page, 'wakeLock: held screen');
+  await view.page.click('#landscape-button');
+  await logged(view.page, 'lock: landscape');
+  await view.page.click('#fullscreen-button');
+  await logged(view.page, 'fullscreenchange: game');
 }
 
 const logLines = (page: Page) => page.$$eval('#log li', (items) => items.map((item) => item.textContent));
@@ -153,6 +170,15 @@ test.each([
   { argument: 'not json', line: 'not a web API call: "not json"' },
   { argument: { doc: 'x', api: 'share', data: { url: 5 } }, line: "share data's url is not text: 5" },
   { argument: { doc: 'x', api: 'teleport' }, line: 'not a web API call: {"doc":"x","api":"teleport"}' },
+  // What the page-side shim refuses, sent straight to the bridge as any same-origin frame can.
+  {
+    argument: { doc: 'x', api: 'share', data: { url: 'javascript:alert(1)' } },
+    line: 'share data\'s url is not an http(s) link: "javascript:alert(1)"',
+  },
+  {
+    argument: { doc: 'x', api: 'share', data: { url: 'intent://scan/#Intent;scheme=zxing;end' } },
+    line: 'share data\'s url is not an http(s) link: "intent://scan/#Intent;scheme=zxing;end"',
+  },
 ])('a malformed web API call $argument gets null and the log line "$line"', async ({ argument, line }) => {
   const view = await startOnWebApiPage();
   const log = jest.spyOn(console, 'log');
@@ -194,3 +220,56 @@ test.each([
   await logged(view.page, `${name}: photo.png image/png ${PHOTO.length}`);
   expect(view.fileChoosers.items).toEqual([{ acceptTypes: ['image/*'], capture }]);
 });
+
+// A browser's dead tab holds nothing: its screen may sleep, its rotation is the browser's, back is back.
+test('the game stopped after three deaths: the dead page holds nothing, and back leaves the app', async () => {
+  let view = await startOnWebApiPage();
+  await view.crashRenderer();
+  view = await nextView(view);
+  await view.crashRenderer();
+  view = await nextView(view);
+  await holdEverything(view);
+  phone.screenTurns.clear();
+
+  await view.crashRenderer();
+
+  await waitFor(() => expect(screen.getByText('The game stopped')).toBeOnTheScreen(), WAIT);
+  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait again");
+  expect(phone.keepAwake.items[phone.keepAwake.items.length - 1]).toBe('asleep page-wake-lock');
+  phone.pressBack();
+  await phone.leftApp.find(undefined, 'back leaving the app');
+}, 120_000);
+
+test('one death while away: the dead page lets go of the rotation at once, not when the rebuilt page first calls', async () => {
+  const view = await startOnWebApiPage();
+  await holdEverything(view);
+  await phone.sendAppToBackground();
+  phone.screenTurns.clear();
+
+  await view.crashRenderer();
+
+  // The view is rebuilt only on return; the dead page's lock is gone before that.
+  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait while away");
+  expect(mountedViews.items.filter((candidate) => !candidate.dead)).toEqual([]);
+  await phone.bringAppToForeground();
+  await nextView(view);
+}, 120_000);
+
+// Phaser's lockOrientation: "The browser releases the lock when the page leaves fullscreen", as Chrome does.
+test("Phaser's scale manager goes fullscreen and locks landscape; leaving fullscreen by back ends the lock", async () => {
+  phone.launchingLink = `${fixtures().siteUrl}phaser-game`;
+  const view = await startApp();
+  await view.loads.find(undefined, 'the Phaser game loaded');
+  await logged(view.page, 'phaser: ready');
+  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait at start");
+
+  await view.page.click('#phaser-fullscreen');
+
+  await logged(view.page, 'phaser: locked landscape');
+  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'landscape']);
+  phone.pressBack();
+  await logged(view.page, 'phaser: left fullscreen');
+  await phone.screenTurns.until((turns) => turns.length === 4, "the maker's portrait again");
+  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'landscape', 'portrait-primary']);
+  expect(phone.leftApp.items).toEqual([]);
+}, 120_000);
