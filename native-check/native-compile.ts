@@ -14,12 +14,14 @@ export const webviewAppleDir = join(webview, 'apple');
 
 /** Every file that patches/ changes or adds; add a newly patched file here. */
 export const patchedJavaFiles: readonly string[] = [
+  'FileChooserRule.java',
   'NavigationRule.java',
   'PullGestureHold.java',
   'PullGestureReport.java',
   'RNCWebChromeClient.java',
   'RNCWebView.java',
   'RNCWebViewClient.java',
+  'RNCWebViewModuleImpl.java',
   'SiteOriginRule.java',
   'ViewLifeCycle.java',
 ].map((name) => join(webviewJavaDir, name));

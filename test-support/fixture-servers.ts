@@ -203,6 +203,9 @@ export const webApisPage = page(
 <button id="fullscreen-button">Fullscreen</button>
 <label>Avatar <input id="avatar" type="file" accept="image/*"></label>
 <label>Selfie <input id="selfie" type="file" accept="image/*" capture="user"></label>
+<label>Clip <input id="clip" type="file" accept="video/*" capture></label>
+<label>Voice <input id="voice" type="file" accept="audio/*" capture></label>
+<label>Media <input id="media" type="file" accept="image/*, video/*"></label>
 <p id="features"></p>
 <ol id="log"></ol>
 <script>
@@ -243,7 +246,7 @@ export const webApisPage = page(
   document.getElementById('fullscreen-button').onclick = function () {
     document.getElementById('game').requestFullscreen().then(function () { log('fullscreen: in'); }, failed('fullscreen'));
   };
-  ['avatar', 'selfie'].forEach(function (id) {
+  ['avatar', 'selfie', 'clip', 'voice', 'media'].forEach(function (id) {
     document.getElementById(id).onchange = function (event) {
       var file = event.target.files[0];
       if (!file) { log(id + ': none'); return; }

@@ -209,17 +209,30 @@ test('the update dialog, which cannot be closed, takes the page out of fullscree
 });
 
 test.each([
-  { input: '#avatar', name: 'avatar', capture: false },
-  { input: '#selfie', name: 'selfie', capture: true },
-])("a photo picked or taken for the page's $name input reaches the page", async ({ input, name, capture }) => {
-  const view = await startOnWebApiPage();
-  pickFile({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  { input: '#avatar', name: 'avatar', file: 'photo.png', type: 'image/png', accept: ['image/*'], capture: false },
+  { input: '#selfie', name: 'selfie', file: 'photo.png', type: 'image/png', accept: ['image/*'], capture: true },
+  { input: '#clip', name: 'clip', file: 'clip.mp4', type: 'video/mp4', accept: ['video/*'], capture: true },
+  { input: '#voice', name: 'voice', file: 'voice.m4a', type: 'audio/mp4', accept: ['audio/*'], capture: true },
+  {
+    input: '#media',
+    name: 'media',
+    file: 'photo.png',
+    type: 'image/png',
+    accept: ['image/*', 'video/*'],
+    capture: false,
+  },
+])(
+  "a file ($type) picked or taken for the page's $name input reaches the page",
+  async ({ input, name, file, type, accept, capture }) => {
+    const view = await startOnWebApiPage();
+    pickFile({ name: file, mimeType: type, buffer: PHOTO });
 
-  await view.page.click(input);
+    await view.page.click(input);
 
-  await logged(view.page, `${name}: photo.png image/png ${PHOTO.length}`);
-  expect(view.fileChoosers.items).toEqual([{ acceptTypes: ['image/*'], capture }]);
-});
+    await logged(view.page, `${name}: ${file} ${type} ${PHOTO.length}`);
+    expect(view.fileChoosers.items).toEqual([{ acceptTypes: accept, capture }]);
+  },
+);
 
 // A browser's dead tab holds nothing: its screen may sleep, its rotation is the browser's, back is back.
 test('the game stopped after three deaths: the dead page holds nothing, and back leaves the app', async () => {

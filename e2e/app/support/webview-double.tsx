@@ -328,9 +328,10 @@ export class ChromiumView {
   }
 
   /**
-   * The library's startPhotoPickerIntent: with capture the camera app alone, otherwise a chooser of
-   * the files and, the app declaring no CAMERA permission, the camera; what the user picks or
-   * takes (pickedFile) comes back to the page, nothing when the user backs out.
+   * The patched library's startPhotoPickerIntent (FileChooserRule.java): with capture the camera,
+   * camcorder or sound recorder straight away, otherwise a chooser of the files and the capture apps
+   * the types allow (the app declares no CAMERA permission); every input is answered, with what the
+   * user picks or takes (pickedFile), or with nothing when the user backs out.
    */
   private async chooseFile(chooser: FileChooser): Promise<void> {
     const input = chooser.element();

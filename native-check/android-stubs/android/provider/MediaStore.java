@@ -6,4 +6,10 @@ public final class MediaStore {
     public static final String EXTRA_OUTPUT = "output";
 
     public MediaStore() { throw new RuntimeException("Stub!"); }
+
+    public static final class Audio {
+        public static final class Media {
+            public static final String RECORD_SOUND_ACTION = "android.provider.MediaStore.RECORD_SOUND";
+        }
+    }
 }
