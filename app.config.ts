@@ -44,7 +44,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/adaptive-icon-monochrome.png',
       },
       // The storage permission, up to Android 9 only, comes from plugins/with-storage-permission.ts.
-      permissions: [],
+      // The location permissions only when the maker turns geolocation on (site.config.ts).
+      permissions: site.geolocation?.enabled
+        ? ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']
+        : [],
       // What Expo's template and the libraries' manifests add but the app never uses. Kept: INTERNET,
       // VIBRATE (the dialog's alert feedback) and ACCESS_NETWORK_STATE (the browser view's online state).
       blockedPermissions: [
@@ -68,6 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         NSCameraUsageDescription: site.usage.camera,
         NSMicrophoneUsageDescription: site.usage.microphone,
         NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
+        ...(site.geolocation?.enabled ? { NSLocationWhenInUseUsageDescription: site.geolocation.usage } : {}),
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,

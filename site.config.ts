@@ -43,6 +43,15 @@ export type SiteConfig = {
    * override it while they last.
    */
   defaultOrientation: 'portrait' | 'follow-phone';
+
+  // ---- Geolocation ----
+  /**
+   * The player's position for the site's pages (navigator.geolocation). Off, a page's request is
+   * answered at once with PERMISSION_DENIED and the app declares no location permission. On, the phone
+   * asks the player as its browser would; `usage` is the reason iOS shows (NSLocationWhenInUseUsageDescription).
+   * Left out, it is off.
+   */
+  geolocation?: { enabled: false } | { enabled: true; usage: string };
 };
 
 export const site: SiteConfig = {
@@ -65,4 +74,7 @@ export const site: SiteConfig = {
     photoLibraryAdd: 'Lets you save an image from the game site to your photos.',
   },
   defaultOrientation: 'portrait',
+
+  // ---- Geolocation ----
+  geolocation: { enabled: false },
 };

@@ -56,6 +56,30 @@ describe('the site file', () => {
     expect(problemsWith({ [key]: value })).toEqual([]);
   });
 
+  it.each([
+    { geolocation: undefined, problem: undefined },
+    { geolocation: { enabled: false }, problem: undefined },
+    {
+      geolocation: { enabled: true, usage: 'Pages of the game site can show the tables near you.' },
+      problem: undefined,
+    },
+    {
+      geolocation: { enabled: true, usage: 'Location' },
+      problem: /^site.config.ts: geolocation.usage is "Location"; it must be a sentence/,
+    },
+    {
+      geolocation: { enabled: true },
+      problem: /^site.config.ts: geolocation.usage is undefined; it must be a sentence/,
+    },
+    {
+      geolocation: { enabled: 'yes' },
+      problem: /^site.config.ts: geolocation is \{"enabled":"yes"\}; it must be \{ enabled: false \}/,
+    },
+  ])('geolocation $geolocation: $problem', ({ geolocation, problem }) => {
+    const problems = problemsWith({ geolocation: geolocation as SiteConfig['geolocation'] });
+    expect(problems).toEqual(problem ? [expect.stringMatching(problem)] : []);
+  });
+
   it('refuses a usage string that says nothing', () => {
     expect(problemsWith({ usage: { ...site.usage, camera: 'Camera' } })).toEqual([
       expect.stringMatching(/^site.config.ts: usage.camera is "Camera"; it must be a sentence/),

@@ -47,7 +47,7 @@ const HTTPS_URL: Rule = {
   holds: urlOf('https:'),
 };
 
-const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg'>, Rule> = {
+const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation'>, Rule> = {
   name: {
     must: 'a name of 1 to 30 characters, as both stores allow',
     holds: (value) => /^\S(.{0,28}\S)?$/.test(value),
@@ -117,6 +117,7 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
       problems.push(problem(`site.config.ts: usage.${key}`, text, USAGE_TEXT.must));
     }
   }
+  problems.push(...geolocationProblems(site.geolocation));
   const icon = typeof site.iconSvg === 'string' && !isAbsolute(site.iconSvg) ? join(projectRoot, site.iconSvg) : '';
   if (site.iconSvg !== undefined && (!icon.endsWith('.svg') || !existsSync(icon))) {
     problems.push(
@@ -124,6 +125,17 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
     );
   }
   return problems;
+}
+
+function geolocationProblems(geolocation: SiteConfig['geolocation'] | undefined): string[] {
+  const setting = 'site.config.ts: geolocation';
+  if (geolocation === undefined || geolocation.enabled === false) return [];
+  if (geolocation?.enabled !== true) {
+    return [problem(setting, geolocation, '{ enabled: false }, or { enabled: true, usage: "…" }')];
+  }
+  return typeof geolocation.usage === 'string' && USAGE_TEXT.holds(geolocation.usage)
+    ? []
+    : [problem(`${setting}.usage`, geolocation.usage, USAGE_TEXT.must)];
 }
 
 /**

@@ -286,3 +286,18 @@ test("Phaser's scale manager goes fullscreen and locks landscape; leaving fullsc
   expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'landscape', 'portrait-primary']);
   expect(phone.leftApp.items).toEqual([]);
 }, 120_000);
+
+test("geolocation, off in site.config.ts: a site page's request is denied at once, as a browser answers a player's no", async () => {
+  const view = await startOnWebApiPage();
+  const answer = await view.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        navigator.geolocation.getCurrentPosition(
+          () => resolve('position'),
+          (error) => resolve([error.code, error.message]),
+        );
+      }),
+  );
+  expect(answer).toEqual([1, 'User denied Geolocation']);
+  expect(view.props.geolocationEnabled).toBe(false);
+});

@@ -20,7 +20,7 @@ describe.each(ENGINES)("in $engine, the site's web APIs as a game calls them", (
     const base = testBed.server().url;
     const harness = await testBed.open(engine, {
       siteUrl: base,
-      scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true })],
+      scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true, geolocation: false })],
     });
     const calls = harness.handle(WEB_API_HANDLER, ([request]) => answer(request as Record<string, unknown>));
     await harness.page.goto(`${base}${path}`);
@@ -108,11 +108,15 @@ function handlerSteps(event: string, steps: string[]): string {
 }
 
 describe.each(ENGINES)('in $engine, the web APIs as the browser answers them', ({ engine }) => {
-  async function openSitePage(answer: (request: Record<string, unknown>) => unknown, path = 'index.html') {
+  async function openSitePage(
+    answer: (request: Record<string, unknown>) => unknown,
+    path = 'index.html',
+    geolocation = false,
+  ) {
     const base = testBed.server().url;
     const harness = await testBed.open(engine, {
       siteUrl: base,
-      scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true })],
+      scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true, geolocation })],
     });
     const calls = harness.handle(WEB_API_HANDLER, ([request]) => answer(request as Record<string, unknown>));
     await harness.page.goto(`${base}${path}`);
@@ -120,6 +124,36 @@ describe.each(ENGINES)('in $engine, the web APIs as the browser answers them', (
     const requests = () => calls.items.map(([request]) => request as Record<string, unknown>);
     return { page: harness.page, calls, requests };
   }
+
+  // Geolocation's "PERMISSION_DENIED", as a browser answers a player who said no: at once, not never.
+  const POSITION = `new Promise(function (resolve) {
+    var started = Date.now();
+    navigator.geolocation.getCurrentPosition(function () { resolve('position'); }, function (error) {
+      resolve({
+        code: error.code,
+        message: error.message,
+        denied: error.code === error.PERMISSION_DENIED,
+        positionError: typeof GeolocationPositionError === 'undefined' || error instanceof GeolocationPositionError,
+        soon: Date.now() - started < 1000,
+      });
+    });
+  })`;
+
+  test('geolocation the maker left off: PERMISSION_DENIED at once, from getCurrentPosition and watchPosition', async () => {
+    const { page } = await openSitePage(() => true);
+    await expect(page.evaluate(POSITION)).resolves.toEqual({
+      code: 1,
+      message: 'User denied Geolocation',
+      denied: true,
+      positionError: true,
+      soon: true,
+    });
+    await expect(
+      page.evaluate(`new Promise(function (resolve) {
+        var id = navigator.geolocation.watchPosition(function () {}, function (error) { resolve([typeof id, error.code]); });
+      })`),
+    ).resolves.toEqual(['number', 1]);
+  });
 
   // Screen Wake Lock's IDL: `attribute EventHandler onrelease`; Web IDL's class string.
   test.each([
@@ -256,6 +290,21 @@ describe.each(ENGINES)('in $engine, the web APIs as the browser answers them', (
 
 // Screen Orientation: "natural" is the device's natural orientation, the one at angle 0; Chrome on a
 // landscape-first tablet locks it to landscape. Chromium's screen emulation stands for the device.
+test("in chromium, the engine's own answer to a page denied the position is the one the shim gives", async () => {
+  const base = testBed.server().url;
+  const harness = await testBed.openChromium({
+    siteUrl: base,
+    scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true, geolocation: true })],
+  });
+  await harness.page.goto(`${base}index.html`);
+  const own = await harness.page.evaluate(`new Promise(function (resolve) {
+    navigator.geolocation.getCurrentPosition(function () { resolve('position'); }, function (error) {
+      resolve({ code: error.code, message: error.message });
+    });
+  })`);
+  expect(own).toEqual({ code: 1, message: 'User denied Geolocation' });
+});
+
 describe("in chromium, 'natural' is the device's own upright", () => {
   test.each([
     { device: 'a phone held upright', type: 'portraitPrimary', angle: 0, lock: 'portrait-primary' },
@@ -266,7 +315,7 @@ describe("in chromium, 'natural' is the device's own upright", () => {
     const base = testBed.server().url;
     const harness = await testBed.openChromium({
       siteUrl: base,
-      scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true })],
+      scripts: [webApiShimsScript(new URL(base).origin, { replaceWakeLock: true, geolocation: false })],
     });
     const calls = harness.handle(WEB_API_HANDLER, () => true);
     const page = harness.page.playwright;

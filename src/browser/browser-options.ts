@@ -1,5 +1,5 @@
 import { USER_AGENT_APP_NAME } from '../config/app-identity';
-import { installedVersion } from '../config/site-config';
+import { geolocationEnabled, installedVersion } from '../config/site-config';
 
 import { type BrowserOptions } from './browser-view-types';
 
@@ -22,4 +22,6 @@ export const browserOptions: BrowserOptions = {
   applicationNameForUserAgent: `${USER_AGENT_APP_NAME}/${installedVersion}`,
   // A game's or a video's fullscreen button, as in the phone's browser.
   elementFullscreen: true,
+  // The maker's setting (site.config.ts); on, Android's prompt asks the player for the site only.
+  geolocation: geolocationEnabled,
 };

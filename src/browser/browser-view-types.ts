@@ -72,6 +72,8 @@ export type BrowserOptions = {
   applicationNameForUserAgent: string;
   /** A page's element may go fullscreen (Android needs the view's custom-view support for it). */
   elementFullscreen: boolean;
+  /** Android: the view answers a page's geolocation at all (off, it denies every request at once). */
+  geolocation: boolean;
 };
 
 /**

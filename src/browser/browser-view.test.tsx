@@ -19,6 +19,7 @@ const options = {
   detectDataInText: false,
   applicationNameForUserAgent: 'GamesApp/1.0.0',
   elementFullscreen: true,
+  geolocation: false,
 };
 
 function mountView() {

@@ -159,8 +159,10 @@ function libraryProps(options: BrowserOptions): Partial<WebViewProps> {
     dataDetectorTypes: options.detectDataInText ? 'all' : 'none',
     applicationNameForUserAgent: options.applicationNameForUserAgent,
     // Android: the library gives the view onShowCustomView (fullscreen) only with this, for any
-    // element, not videos only. iOS: patches/ turns WebKit's element fullscreen on (16.4 and later).
+    // element, not videos only. iOS: patches/ turns WebKit's element fullscreen on (15.4 and later).
     allowsFullscreenVideo: options.elementFullscreen,
+    // Android's WebSettings.setGeolocationEnabled; iOS has no such switch (the shims answer there).
+    geolocationEnabled: options.geolocation,
   };
 }
 

@@ -20,3 +20,6 @@ export const appStoreId: string | undefined = site.appStoreId;
 
 /** How the app stands when no page asks otherwise; a page's lock and fullscreen override it. */
 export const defaultOrientation = site.defaultOrientation;
+
+/** Whether the site's pages may ask for the player's position (off: PERMISSION_DENIED at once). */
+export const geolocationEnabled: boolean = site.geolocation?.enabled === true;

@@ -18,6 +18,7 @@ export function webApiShimsScript(siteOrigin: string | undefined, platform: WebA
   const options: WebApiShimsOptions = {
     siteOrigin: siteOrigin ?? null,
     replaceWakeLock: platform.replaceWakeLock,
+    geolocation: platform.geolocation,
     mark: WEB_API_MARK,
     bridgeMark: PAGE_BRIDGE_MARK,
     handler: WEB_API_HANDLER,

@@ -1,4 +1,4 @@
-import { defaultOrientation } from '../config/site-config';
+import { defaultOrientation, geolocationEnabled } from '../config/site-config';
 import { siteOrigin } from '../config/site-origin';
 import { currentPlatform } from '../platform/current-platform';
 import { keepScreenAwake, letScreenSleep } from '../platform/keep-awake';
@@ -16,7 +16,13 @@ export function phoneWebApis(runScript: (source: string) => void): WebApis {
   );
 }
 
-/** The page side, for the site's origin: Android's WebView has a wakeLock that never grants one. */
+/**
+ * The page side, for the site's origin: Android's WebView has a wakeLock that never grants one; the
+ * maker's geolocation setting.
+ */
 export function webApiPageScript(): string {
-  return webApiShimsScript(siteOrigin(), { replaceWakeLock: currentPlatform() === 'android' });
+  return webApiShimsScript(siteOrigin(), {
+    replaceWakeLock: currentPlatform() === 'android',
+    geolocation: geolocationEnabled,
+  });
 }

@@ -7,6 +7,8 @@ export const WEB_API_HANDLER = 'webApi';
 export type WebApiPlatform = {
   /** The view has a wakeLock that never grants a lock (Android's WebView): the app's replaces it. */
   replaceWakeLock: boolean;
+  /** The maker lets the site's pages ask for the player's position; off, they are denied at once. */
+  geolocation: boolean;
 };
 
 export const ORIENTATION_LOCKS = [

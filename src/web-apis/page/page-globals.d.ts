@@ -6,6 +6,8 @@ export type WebApiShimsOptions = {
   siteOrigin: string | null;
   /** The view has a wakeLock that never grants a lock (Android's WebView): the app's replaces it. */
   replaceWakeLock: boolean;
+  /** The site's pages may ask for the player's position; off, every request is denied at once. */
+  geolocation: boolean;
   /** The shims' own mark on window. */
   mark: string;
   /** The bridge's mark on window, which holds the bridge the shims call the app through. */

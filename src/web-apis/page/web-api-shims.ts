@@ -355,6 +355,33 @@ export function webApiShims(options: WebApiShimsOptions): void {
       if (done && typeof done.then === 'function') done.then(undefined, function () {});
     }
   };
+  // Geolocation the maker left off: PERMISSION_DENIED at once, as a browser answers a player who
+  // said no, where the view would ask nobody (iOS without a usage text) and never answer.
+  var geolocation = !options.geolocation && navigator.geolocation;
+  var geolocationProto = geolocation && (Object.getPrototypeOf(geolocation) as object);
+  if (geolocationProto) {
+    var PositionError = (window as unknown as { GeolocationPositionError?: { prototype: object } })
+      .GeolocationPositionError;
+    var denied = function (onError: unknown) {
+      if (typeof onError !== 'function') return;
+      var error = Object.create(PositionError ? PositionError.prototype : Object.prototype) as object;
+      Object.defineProperty(error, 'code', { value: 1, enumerable: true });
+      Object.defineProperty(error, 'message', { value: 'User denied Geolocation', enumerable: true });
+      setTimeout(function () {
+        (onError as (error: object) => void)(error);
+      }, 0);
+    };
+    var nextWatch = 1;
+    method(geolocationProto, 'getCurrentPosition', function getCurrentPosition(_success: unknown, onError: unknown) {
+      denied(onError);
+    });
+    method(geolocationProto, 'watchPosition', function watchPosition(_success: unknown, onError: unknown) {
+      denied(onError);
+      return nextWatch++;
+    });
+    method(geolocationProto, 'clearWatch', function clearWatch() {});
+  }
+
   // A new document, or one restored from the back/forward cache (which keeps its mark and its
   // scripts' state): whatever the last one held is gone, as a browser ends it on every page change.
   ask({ api: 'page' });
