@@ -287,7 +287,7 @@ export function webApiShims(options: WebApiShimsOptions): void {
     var LOCKS = options.orientationLocks;
     var shown = orientation;
     var pendingLock: PendingLock | null = null;
-    // A lock still pending when the next lock() or unlock() comes is aborted, as the spec says.
+    // A lock still pending when the next lock() or unlock() comes is aborted, as the Screen Orientation standard and Chrome do.
     var abortPendingLock = function () {
       var pending = pendingLock;
       pendingLock = null;
