@@ -310,7 +310,8 @@ export class ScreenLayout {
   /**
    * Whether a player can bring the whole element into view inside the system bars: where it is, or
    * by scrolling its nearest scroll view (content at offset 0 here, so an offset from 0 to the
-   * content's overhang). Answers what stays out of reach, or undefined when nothing does.
+   * content's overhang); one taller than the view, every part of it in turn. Answers what stays
+   * out of reach, or undefined when nothing does.
    */
   unreachable(target: Target): string | undefined {
     const { phone } = this;
@@ -336,7 +337,9 @@ export class ScreenLayout {
     const lowest = Math.max(0, element.y + element.height - bottom);
     const highest = Math.min(overhang, element.y - top);
     const across = element.x >= safe.left - 0.5 && element.x + element.width <= safe.right + 0.5;
-    if (across && lowest <= highest + 0.5) return undefined;
+    const tall = element.height > bottom - top;
+    const inTurn = element.y >= top - 0.5 && lowest <= overhang + 0.5;
+    if (across && (tall ? inTurn : lowest <= highest + 0.5)) return undefined;
     return `${this.nameOf(target)} cannot be brought between ${top} and ${bottom}${scroller ? ` by scrolling ${overhang}` : ''}`;
   }
 
