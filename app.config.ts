@@ -10,6 +10,7 @@ import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
 import { carriesDevClient, privacyManifests, withStoreBuild } from './plugins/with-store-build';
 import { site } from './site.config';
+import { seedDarkColors } from './src/app-root/seed-colors';
 import { originOf } from './src/config/site-origin';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -33,6 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Every orientation is declared, so that a page's screen.orientation.lock() and fullscreen can
     // turn the app; the maker's own (defaultOrientation) is applied at start, on iOS before the first frame.
     orientation: 'default',
+    // Light or dark as the phone is set: the launch screen, iOS's own views and Android's DayNight theme.
+    userInterfaceStyle: 'automatic',
     // Mapped onto the site's paths by src/links/incoming-link-page.ts.
     scheme: site.scheme,
     android: {
@@ -80,7 +83,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', shortName: site.shortName },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 200 }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#ffffff',
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          // In dark mode, the background the app's dark theme opens on.
+          dark: { backgroundColor: seedDarkColors.background, image: './assets/splash-icon.png' },
+        },
+      ],
       ['expo-dev-client', { addGeneratedScheme: devClient }],
       [
         'expo-screen-orientation',

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, PixelRatio, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DEFAULT_FONT_SCALE, FONT_SCALES } from './font-scales';
 import { layOutScreen, phoneOf, SAFE_AREA, setPhone } from './phone-layout';
 
 // Whole pixels, so that every answer below is exact.
@@ -114,6 +115,78 @@ describe('phone layout on toy trees', () => {
 
 const fill = StyleSheet.absoluteFill;
 const onAndroid = Platform.OS === 'android';
+
+describe('the player’s text size', () => {
+  const scale = (name: string) =>
+    [DEFAULT_FONT_SCALE, ...FONT_SCALES.android, ...FONT_SCALES.ios].find((candidate) => candidate.name === name)!;
+
+  it.each<{ size: string; props: object; style: object; height: number }>([
+    { size: 'default', props: {}, style: {}, height: 16 * 1.2 },
+    { size: '2.0', props: {}, style: {}, height: 32 * 1.2 },
+    // Android 14's table at 2.0: 16 sp is 28 dp (between 14 and 18, 26 and 30 dp), a line height of 20 sp 34 dp.
+    { size: "2.0 on Android 14's curve", props: {}, style: {}, height: 28 * 1.2 },
+    { size: "2.0 on Android 14's curve", style: { lineHeight: 20 }, props: {}, height: 34 },
+    // Between the table's 12 and 14 (24 and 26 dp), and past its end by the last ratio.
+    { size: "2.0 on Android 14's curve", style: { fontSize: 13 }, props: {}, height: 25 * 1.2 },
+    { size: "2.0 on Android 14's curve", style: { fontSize: 200 }, props: {}, height: 200 * 1.2 },
+    { size: 'AX-XXXL', props: {}, style: {}, height: 16 * 3.571 * 1.2 },
+    { size: 'AX-XXXL', props: { allowFontScaling: false }, style: {}, height: 16 * 1.2 },
+    { size: 'AX-XXXL', props: { maxFontSizeMultiplier: 1.5 }, style: {}, height: 24 * 1.2 },
+  ])('at $size, $props and $style, makes a line $height high', async ({ size, props, style, height }) => {
+    setPhone(phoneOf({ width: 4000, height: 800, scale: 100, fontScale: scale(size) }));
+    expect(PixelRatio.getFontScale()).toBe(scale(size).scale);
+    render(
+      <Text testID="line" style={{ fontSize: 16, ...style }} {...props}>
+        One line
+      </Text>,
+    );
+    expect((await layOut()).frame('line').height).toBeCloseTo(height, 1);
+  });
+});
+
+describe('what a player can reach', () => {
+  const control = (top: number) => <View testID="control" style={{ marginTop: top, height: 100, width: 100 }} />;
+
+  it.each<{ where: string; tree: ReactNode; reached: boolean }>([
+    { where: 'on the screen', tree: control(200), reached: true },
+    { where: 'under the status bar', tree: control(0), reached: false },
+    { where: 'below the screen, nothing scrolling', tree: control(900), reached: false },
+    // The scroll view spans the whole screen: its content ends with room to scroll clear of the home indicator.
+    {
+      where: 'below the screen in a scroll view',
+      tree: <ScrollView contentContainerStyle={{ paddingBottom: 100 }}>{control(900)}</ScrollView>,
+      reached: true,
+    },
+    {
+      where: 'below the screen in a scroll view that ends under the home indicator or the screen’s edge',
+      tree: <ScrollView contentContainerStyle={{ paddingBottom: 0 }}>{control(900)}</ScrollView>,
+      reached: Platform.OS === 'android',
+    },
+    {
+      where: 'taller than the screen in a scroll view, part by part',
+      tree: (
+        <ScrollView contentContainerStyle={{ paddingBottom: 100 }}>
+          <View testID="control" style={{ marginTop: 100, height: 2000 }} />
+        </ScrollView>
+      ),
+      reached: true,
+    },
+    {
+      where: 'off the side of a scroll view',
+      tree: (
+        <ScrollView>
+          <View testID="control" style={{ marginLeft: 350, height: 100, width: 100 }} />
+        </ScrollView>
+      ),
+      reached: false,
+    },
+  ])('$where: $reached', async ({ tree, reached }) => {
+    render(<View style={{ flex: 1 }}>{tree}</View>);
+    const answer = (await layOut()).unreachable('control');
+    if (reached) expect(answer).toBeUndefined();
+    else expect(answer).toMatch(/cannot be brought between/);
+  });
+});
 
 describe('paint order on toy trees', () => {
   it.each<{ rule: string; tree: ReactNode; upper: string; lower: string }>([

@@ -27,6 +27,8 @@ import {
   type Yoga,
 } from 'yoga-layout/load';
 
+import { DEFAULT_FONT_SCALE, type FontScale } from './font-scales';
+
 export type Insets = { top: number; right: number; bottom: number; left: number };
 export type Frame = { x: number; y: number; width: number; height: number };
 export type Phone = {
@@ -37,6 +39,8 @@ export type Phone = {
   insets: Insets;
   /** Whether the app's window reaches under the system bars; always so on iOS. */
   edgeToEdge: boolean;
+  /** The player's text size, as the phone scales fonts with it. */
+  fontScale: FontScale;
 };
 export type Point = { x: number; y: number };
 export type FlatStyle = ViewStyle & TextStyle;
@@ -77,17 +81,14 @@ export function phoneOf(size: {
   scale: number;
   edgeToEdge?: boolean;
   landscape?: boolean;
+  fontScale?: FontScale;
 }): Phone {
-  if (size.landscape) {
-    const insets = SAFE_AREA_LANDSCAPE[Platform.OS];
-    if (!insets) throw new Error(`phone layout runs only under a phone preset, not ${Platform.OS}`);
-    const edgeToEdge = Platform.OS === 'ios' || size.edgeToEdge !== false;
-    return { platform: Platform.OS, width: size.height, height: size.width, scale: size.scale, insets, edgeToEdge };
-  }
-  const insets = SAFE_AREA[Platform.OS];
+  const insets = (size.landscape ? SAFE_AREA_LANDSCAPE : SAFE_AREA)[Platform.OS];
   if (!insets) throw new Error(`phone layout runs only under a phone preset, not ${Platform.OS}`);
   const edgeToEdge = Platform.OS === 'ios' || size.edgeToEdge !== false;
-  return { platform: Platform.OS, width: size.width, height: size.height, scale: size.scale, insets, edgeToEdge };
+  const [width, height] = size.landscape ? [size.height, size.width] : [size.width, size.height];
+  const fontScale = size.fontScale ?? DEFAULT_FONT_SCALE;
+  return { platform: Platform.OS, width, height, scale: size.scale, insets, edgeToEdge, fontScale };
 }
 
 const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -134,7 +135,7 @@ let current: Phone | undefined;
 /** Puts the app on this phone: its window for `useWindowDimensions`, its insets for the safe area. */
 export function setPhone(phone: Phone): void {
   current = phone;
-  const metrics = { width: phone.width, height: phone.height, scale: phone.scale, fontScale: 1 };
+  const metrics = { width: phone.width, height: phone.height, scale: phone.scale, fontScale: phone.fontScale.scale };
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
@@ -183,7 +184,7 @@ type Box = {
   /** Set after layout. */
   laid?: Laid;
 };
-type TextContent = { content: string; maxLines: unknown };
+type TextContent = { content: string; maxLines: unknown; font: ReturnType<typeof font> };
 type Laid = {
   relative: Frame;
   screen: Frame;
@@ -306,6 +307,42 @@ export class ScreenLayout {
     return found;
   }
 
+  /**
+   * Whether a player can bring the whole element into view inside the system bars: where it is, or
+   * by scrolling its nearest scroll view (content at offset 0 here, so an offset from 0 to the
+   * content's overhang); one taller than the view, every part of it in turn. Answers what stays
+   * out of reach, or undefined when nothing does.
+   */
+  unreachable(target: Target): string | undefined {
+    const { phone } = this;
+    const safe = {
+      top: phone.insets.top,
+      bottom: phone.height - phone.insets.bottom,
+      left: phone.insets.left,
+      right: phone.width - phone.insets.right,
+    };
+    const element = this.frame(target);
+    const scroller = this.ancestors(target).find((instance) => this.box(instance).type === SCROLL_VIEW);
+    let top = safe.top;
+    let bottom = safe.bottom;
+    let overhang = 0;
+    if (scroller) {
+      const view = this.frame(scroller);
+      const [content] = this.box(scroller).children;
+      top = Math.max(top, view.y);
+      bottom = Math.min(bottom, view.y + view.height);
+      overhang = content ? Math.max(0, content.laid!.screen.height - view.height) : 0;
+    }
+    // The offsets that put it between top and bottom, and those the scroll view can take.
+    const lowest = Math.max(0, element.y + element.height - bottom);
+    const highest = Math.min(overhang, element.y - top);
+    const across = element.x >= safe.left - 0.5 && element.x + element.width <= safe.right + 0.5;
+    const tall = element.height > bottom - top;
+    const inTurn = element.y >= top - 0.5 && lowest <= overhang + 0.5;
+    if (across && (tall ? inTurn : lowest <= highest + 0.5)) return undefined;
+    return `${this.nameOf(target)} cannot be brought between ${top} and ${bottom}${scroller ? ` by scrolling ${overhang}` : ''}`;
+  }
+
   /** Whether the phone draws `upper` after, and so over, `lower`. */
   isDrawnOver(upper: Target, lower: Target): boolean {
     return comparePaintOrder(this.box(upper), this.box(lower), this.phone.platform, this.modals()) > 0;
@@ -375,6 +412,7 @@ export function aboutFrame(frame: Partial<Frame>): Record<string, unknown> {
 }
 
 const MODAL_HOST = 'RCTModalHostView';
+const SCROLL_VIEW = 'RCTScrollView';
 const SAFE_AREA_VIEW = 'RNCSafeAreaView';
 const TEXT = 'Text';
 
@@ -421,8 +459,9 @@ function computeLayout(engine: Yoga, root: TestNode, phone: Phone): Box[] {
       all.push(box);
       if (child.type === TEXT) {
         // Nested texts are spans of this one, not views of their own.
-        box.text = { content: textOf(child), maxLines: child.props.numberOfLines };
-        measureText(node, box.text, style);
+        const scaled = scaledFont(style, child.props, phone.fontScale);
+        box.text = { content: textOf(child), maxLines: child.props.numberOfLines, font: font(scaled) };
+        measureText(node, box.text);
         continue;
       }
       if (child.type === MODAL_HOST) {
@@ -519,7 +558,7 @@ function readLayout(box: Box, origin: { x: number; y: number }) {
       screen: { ...at, width: relative.width, height: relative.height },
       padding: edges((edge) => node.getComputedPadding(edge)),
       border: edges((edge) => node.getComputedBorder(edge)),
-      lines: child.text ? wrapText(child.text, child.style, relative.width - horizontalInset(node)) : [],
+      lines: child.text ? wrapText(child.text, relative.width - horizontalInset(node)) : [],
     };
     readLayout(child, at);
   }
@@ -595,8 +634,24 @@ function font(style: FlatStyle) {
   return { perCharacter, lineHeight: style.lineHeight ?? size * LINE_HEIGHT };
 }
 
-function wrapText(text: TextContent, style: FlatStyle, maxWidth: number): { width: number; height: number }[] {
-  const { perCharacter, lineHeight } = font(style);
+/**
+ * The font size, line height and letter spacing as the phone draws them at the player's text size:
+ * scaled unless `allowFontScaling` is false, each by at most `maxFontSizeMultiplier` when that is 1 or more.
+ */
+function scaledFont(style: FlatStyle, props: Record<string, unknown>, fontScale: FontScale): FlatStyle {
+  if (props.allowFontScaling === false) return style;
+  const cap = typeof props.maxFontSizeMultiplier === 'number' ? props.maxFontSizeMultiplier : 0;
+  const scale = (value: number) => (cap >= 1 ? Math.min(fontScale.size(value), value * cap) : fontScale.size(value));
+  return {
+    ...style,
+    fontSize: scale(style.fontSize ?? 14),
+    ...(style.lineHeight === undefined ? {} : { lineHeight: scale(style.lineHeight) }),
+    ...(style.letterSpacing === undefined ? {} : { letterSpacing: scale(style.letterSpacing) }),
+  };
+}
+
+function wrapText(text: TextContent, maxWidth: number): { width: number; height: number }[] {
+  const { perCharacter, lineHeight } = text.font;
   const lines: string[] = [];
   for (const paragraph of text.content.split('\n')) {
     let line = '';
@@ -615,10 +670,10 @@ function wrapText(text: TextContent, style: FlatStyle, maxWidth: number): { widt
   return lines.slice(0, limit).map((line) => ({ width: line.length * perCharacter, height: lineHeight }));
 }
 
-function measureText(node: Node, text: TextContent, style: FlatStyle) {
+function measureText(node: Node, text: TextContent) {
   node.setMeasureFunc((width, widthMode) => {
     const available = widthMode === MeasureMode.Undefined ? Infinity : width;
-    const lines = wrapText(text, style, available);
+    const lines = wrapText(text, available);
     const widest = Math.max(0, ...lines.map((line) => line.width));
     return {
       width: widthMode === MeasureMode.Exactly ? width : Math.min(widest, available),

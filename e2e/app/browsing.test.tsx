@@ -73,6 +73,21 @@ test.each(['android', 'ios'] as const)(
   },
 );
 
+test("a screen reader's Reload action reloads the page shown, with no gesture", async () => {
+  const view = await startAppAtHome();
+  await followLink(view, '#link-second');
+  await markDocument(view);
+  const reloaded = view.loads.next(undefined, 'reload');
+
+  const frame = screen.UNSAFE_getByProps({ testID: 'pull-to-refresh' }).parent!.parent!;
+  expect(frame.props.accessibilityActions).toEqual([{ name: 'reload', label: 'Reload' }]);
+  fireEvent(frame, 'accessibilityAction', { nativeEvent: { actionName: 'reload' } });
+
+  await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}second`);
+  expect(await documentIsMarked(view)).toBe(false);
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false), WAIT);
+});
+
 test('an iOS refresh at an address with a fragment starts a real load, and the indicator ends', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   const target = `${fixtures().siteUrl}more#codes`;

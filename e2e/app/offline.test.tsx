@@ -38,6 +38,11 @@ test('the site unreachable at start: the app says there is no connection, then s
   expect(await screen.findByText('No connection', undefined, WAIT)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   expectOnlyPlainWords(view);
+  // A screen reader hears the title as the screen appears, and cannot swipe into the page behind it.
+  expect(phone.screenReader.items).toEqual(['No connection']);
+  expect(screen.getByRole('header', { name: 'No connection' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('browser-view')).toBeNull();
+  expect(screen.getByTestId('browser-view', { includeHiddenElements: true })).toBeTruthy();
 
   const loaded = view.loads.next((url) => url === fixtures().siteUrl, 'the home page once the connection is back');
   await setNetworkOffline(false);
@@ -46,6 +51,7 @@ test('the site unreachable at start: the app says there is no connection, then s
   await loaded;
   expect(await headingOf(view)).toBe(SITE_NAME);
   await waitFor(() => expect(failureScreen()).toBeNull(), WAIT);
+  expect(screen.getByTestId('browser-view')).toBeOnTheScreen();
 });
 
 /** Browses from the home page to More, then the site stops answering and a link to the long page fails. */

@@ -48,6 +48,10 @@ test('a newer version brings the dialog up after the first frame; back does noth
   expect(view.page.url()).toBe(`${siteUrl}second`);
   expect(await documentIsMarked(view)).toBe(true);
   expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+  // For a screen reader too the dialog is all there is: modal on iOS, the page behind hidden on both.
+  expect(screen.getByTestId('update-dialog')).toHaveProp('accessibilityViewIsModal', true);
+  expect(screen.queryByTestId('browser-view')).toBeNull();
+  expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
 });
 
 test("the dialog's OK opens the landing page on every tap and the dialog stays", async () => {

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
 import { type Change, requireBrokenCopy } from '../../test-support/broken-copy';
+import { FONT_SCALES } from '../../test-support/font-scales';
 import { aboutFrame, type Frame, layOutScreen, phoneOf, setPhone } from '../../test-support/phone-layout';
 
 jest.mock('../../src/platform/link-launcher');
@@ -13,6 +14,9 @@ jest.mock('../../src/platform/alert-feedback');
 jest.mock('../../src/shared/debug-log');
 
 const BRAND = '#73217D';
+const ROCKET_RISE = 100;
+/** assets/rocket.svg's own width and height. */
+const ROCKET_SIZE = { width: 96, height: 120 };
 
 const onAndroid = Platform.OS === 'android';
 const PHONES = [
@@ -40,11 +44,16 @@ const layOut = () => layOutScreen(screen.UNSAFE_root);
 const centreX = (frame: Frame) => frame.x + frame.width / 2;
 const centreY = (frame: Frame) => frame.y + frame.height / 2;
 const bottom = (frame: Frame) => frame.y + frame.height;
+const within = (inner: Frame, outer: Frame) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
 
 describe.each(PHONES)('the update dialog on $platform at $width x $height, edge to edge $edgeToEdge', (phone) => {
   beforeEach(() => setPhone(phone));
 
-  it('dims the whole window and centres a box with corners of 20 in it', async () => {
+  it('dims the whole window and centres a box with corners of 20 in it, lower where the rocket needs the room', async () => {
     renderDialog();
     const layout = await layOut();
     const window = { x: 0, y: 0, width: phone.width, height: phone.height };
@@ -52,7 +61,14 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height, edge 
     expect(layout.frame('update-barrier')).toEqual(aboutFrame(window));
     const box = layout.frame('update-box');
     expect(centreX(box)).toBeCloseTo(phone.width / 2, 0);
-    expect(centreY(box)).toBeCloseTo(phone.height / 2, 0);
+    if (phone.height - box.height >= 2 * ROCKET_RISE) {
+      expect(centreY(box)).toBeCloseTo(phone.height / 2, 0);
+    } else {
+      // Turned on a short screen: as high as leaves the rocket on the screen, the OK button still on it.
+      expect(box.y).toBeCloseTo(ROCKET_RISE, 0);
+      expect(layout.unreachable('update-ok')).toBeUndefined();
+      expect(bottom(layout.frame('update-ok'))).toBeLessThanOrEqual(phone.height - phone.insets.bottom);
+    }
     expect(box.x).toBeGreaterThanOrEqual(40);
     expect(box.width).toBeGreaterThanOrEqual(280);
     expect(layout.style('update-box').borderRadius).toBe(20);
@@ -100,14 +116,19 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height, edge 
     expect(centreY(layout.frame(label))).toBeCloseTo(centreY(layout.frame(button)), 0);
   });
 
-  it('hangs the rocket a quarter of the window in and 100 above the title area, outside the box and unclipped', async () => {
+  it('hangs the rocket a quarter of the window in and 100 above the title area, outside the box, uncut and on the screen', async () => {
     renderDialog();
     const layout = await layOut();
     const rocket = layout.frame('update-rocket');
     expect(rocket.x).toBeCloseTo(phone.width / 4, 0);
     expect(rocket.y).toBeCloseTo(layout.frame('update-title-area').y - 100, 0);
     expect(layout.contains('update-box', 'update-rocket')).toBe(false);
-    expect(layout.clippingAncestors('update-rocket').map(layout.nameOf)).toEqual([]);
+    // The picture's own size (the stand-in has none): only the scroll view clips, and it is the whole window.
+    const picture = { ...rocket, width: ROCKET_SIZE.width, height: ROCKET_SIZE.height };
+    expect(within(picture, { x: 0, y: 0, width: phone.width, height: phone.height })).toBe(true);
+    for (const clipping of layout.clippingAncestors('update-rocket')) {
+      expect(within(picture, layout.frame(clipping))).toBe(true);
+    }
   });
 
   it('moves the rocket to the new quarter when the window width changes', async () => {
@@ -123,8 +144,8 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height, edge 
 
   // The window as the platform would place it without the app's choice of presentation.
   const fault: Change = onAndroid
-    ? { from: ' statusBarTranslucent ', to: ' ' }
-    : { from: '<Modal transparent ', to: '<Modal presentationStyle="pageSheet" ' };
+    ? { from: '\n      statusBarTranslucent\n', to: '\n' }
+    : { from: '<Modal\n      transparent\n', to: '<Modal\n      presentationStyle="pageSheet"\n' };
   it(`${phone.edgeToEdge && onAndroid ? 'keeps' : 'moves'} the dialog's window in a broken copy with ${onAndroid ? 'statusBarTranslucent removed' : 'a sheet in place of the full screen'}`, async () => {
     const broken = requireBrokenCopy<{ UpdateDialog: ComponentType }>(
       require.resolve('../../src/update/update-dialog'),
@@ -142,3 +163,35 @@ describe.each(PHONES)('the update dialog on $platform at $width x $height, edge 
     }
   });
 });
+
+const SIZES = [
+  { width: 360, height: 800, scale: 3 },
+  { width: 412, height: 915, scale: 2.625 },
+];
+const AT_LARGE_TEXT = FONT_SCALES[onAndroid ? 'android' : 'ios'].flatMap((fontScale) =>
+  SIZES.flatMap((size) => [false, true].map((landscape) => phoneOf({ ...size, landscape, fontScale }))),
+);
+
+describe.each(AT_LARGE_TEXT)(
+  'the update dialog at text size $fontScale.name on $platform at $width x $height',
+  (phone) => {
+    beforeEach(() => setPhone(phone));
+
+    it('grows with the text, keeps each part whole and leaves OK, the title and the rocket in reach', async () => {
+      renderDialog();
+      const layout = await layOut();
+      const text = screen.getByText(UPDATE_TEXT);
+      const [contentArea] = layout.ancestors(text);
+      expect(layout.contentBox(contentArea).height).toBeGreaterThanOrEqual(130 - 0.5);
+      // Nothing overlaps: the text above OK, the label inside its button, the box inside the screen's width.
+      expect(bottom(layout.frame(text))).toBeLessThanOrEqual(layout.frame('update-ok').y + 0.5);
+      const [button] = layout.descendants('update-ok');
+      expect(within(layout.frame(screen.getByText('OK')), layout.frame(button))).toBe(true);
+      expect(layout.frame(button).height).toBeGreaterThanOrEqual(50 - 0.5);
+      expect(within(layout.frame('update-box'), { x: 0, y: 0, width: phone.width, height: Infinity })).toBe(true);
+      expect(layout.clippingAncestors(text).map(layout.nameOf)).toEqual([layout.nameOf('update-scroll')]);
+      for (const part of ['update-ok', 'update-title-area'] as const) expect(layout.unreachable(part)).toBeUndefined();
+      expect(layout.frame('update-rocket').y).toBeGreaterThanOrEqual(-0.5);
+    });
+  },
+);

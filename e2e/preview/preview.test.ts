@@ -13,6 +13,8 @@ import {
   waitForFailureScreen,
   waitForSite,
 } from '../../scripts/preview/preview-page';
+import { seedDarkColors } from '../../src/app-root/seed-colors';
+import { DIALOG_COLORS } from '../../src/update/update-dialog';
 import { launchChromium } from '../../test-support/chromium';
 import { type FixtureServers, SITE_NAME, startFixtureServers } from '../../test-support/fixture-servers';
 import { type ServedFolder, serveFolder } from '../../test-support/static-files';
@@ -51,8 +53,8 @@ function ready() {
   return { fixtures, appUrl: served.url, browser };
 }
 
-async function open(size: { width: number; height: number }): Promise<Page> {
-  const { context, page } = await openPhonePage(ready().browser, size);
+async function open(size: { width: number; height: number }, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const { context, page } = await openPhonePage(ready().browser, size, colorScheme);
   contexts.push(context);
   return page;
 }
@@ -171,3 +173,33 @@ test("offline at start: the app's own screen in plain words, then the site once 
   const frame = await waitForSite(page);
   expect(await frame.locator('#heading').textContent()).toBe(SITE_NAME);
 }, 60_000);
+
+test('in dark mode the failure screen takes the dark scheme and the dialog keeps its own colours', async () => {
+  const { fixtures, appUrl } = ready();
+  fixtures.setVersionReply('equal');
+  const page = await open(WINDOWS[412], 'dark');
+  await startOffline(page);
+  await page.goto(appUrl);
+  await waitForFailureScreen(page);
+  const background = (testId: string) =>
+    page.locator(`[data-testid="${testId}"]`).evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await background('load-failure-screen')).toBe(rgb(seedDarkColors.background));
+  await page.screenshot({ path: resolve(ARTIFACTS, 'offline-dark.png'), animations: 'disabled' });
+
+  fixtures.setVersionReply('newer');
+  const dialog = await open(WINDOWS[412], 'dark');
+  await dialog.goto(appUrl);
+  await waitForSite(dialog);
+  await settledDialogLayout(dialog);
+  const boxColour = await dialog
+    .locator('[data-testid="update-box"]')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(boxColour).toBe(rgb(DIALOG_COLORS.surface));
+  await dialog.screenshot({ path: resolve(ARTIFACTS, 'update-dialog-dark.png'), animations: 'disabled' });
+}, 60_000);
+
+/** A #rrggbb colour as the browser's computed style writes it. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

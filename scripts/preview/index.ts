@@ -1,7 +1,8 @@
 /**
  * The app shell in a desktop browser, against the fixture site and version service:
  *   npm run preview [-- --version newer|equal]   serve it on loopback until Ctrl+C
- *   npm run preview -- --shot DIR                 screenshot the start page, the dialog and the offline screen into DIR
+ *   npm run preview -- --shot DIR                 screenshot the start page, the dialog and the offline screen into DIR,
+ *                                                 the last two in dark mode too (*-dark.png)
  * With --shot both version answers are used in turn, so --version does not apply.
  */
 import { mkdir } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { serveFolder } from '../../test-support/static-files';
 import { buildWebPreview } from './build';
 import {
   openPhonePage,
+  PHONE,
   settledDialogLayout,
   startOffline,
   versionAnswered,
@@ -73,30 +75,33 @@ async function shoot(appUrl: string, fixtures: FixtureServers, folder: string): 
     await start.page.screenshot({ path: resolve(folder, 'start-page.png'), animations: 'disabled' });
     await start.context.close();
 
-    fixtures.setVersionReply('newer');
-    const dialog = await openPhonePage(browser);
-    await dialog.page.goto(appUrl);
-    await waitForSite(dialog.page);
-    await settledDialogLayout(dialog.page);
-    // The web modal moves keyboard focus to OK and draws its ring; a phone shows a touch user none.
-    await dialog.page.evaluate(
-      () =>
-        new Promise<void>((drawn) => {
-          (document.activeElement as HTMLElement | null)?.blur();
-          requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
-        }),
-    );
-    await dialog.page.screenshot({ path: resolve(folder, 'update-dialog.png'), animations: 'disabled' });
-    await dialog.context.close();
+    for (const mode of ['light', 'dark'] as const) {
+      const suffix = mode === 'dark' ? '-dark' : '';
+      fixtures.setVersionReply('newer');
+      const dialog = await openPhonePage(browser, PHONE, mode);
+      await dialog.page.goto(appUrl);
+      await waitForSite(dialog.page);
+      await settledDialogLayout(dialog.page);
+      // The web modal moves keyboard focus to OK and draws its ring; a phone shows a touch user none.
+      await dialog.page.evaluate(
+        () =>
+          new Promise<void>((drawn) => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
+          }),
+      );
+      await dialog.page.screenshot({ path: resolve(folder, `update-dialog${suffix}.png`), animations: 'disabled' });
+      await dialog.context.close();
 
-    fixtures.setVersionReply('equal');
-    const offline = await openPhonePage(browser);
-    await startOffline(offline.page);
-    await offline.page.goto(appUrl);
-    await waitForFailureScreen(offline.page);
-    await offline.page.screenshot({ path: resolve(folder, 'offline.png'), animations: 'disabled' });
-    await offline.context.close();
-    console.log(`Screenshots in ${folder}: start-page.png, update-dialog.png, offline.png`);
+      fixtures.setVersionReply('equal');
+      const offline = await openPhonePage(browser, PHONE, mode);
+      await startOffline(offline.page);
+      await offline.page.goto(appUrl);
+      await waitForFailureScreen(offline.page);
+      await offline.page.screenshot({ path: resolve(folder, `offline${suffix}.png`), animations: 'disabled' });
+      await offline.context.close();
+    }
+    console.log(`Screenshots in ${folder}: start-page.png, update-dialog(-dark).png, offline(-dark).png`);
   } finally {
     await browser.close();
   }

@@ -5,15 +5,18 @@ export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2 } as const;
 
 export type PhonePage = { context: BrowserContext; page: Page };
 
+/** A page at a phone's size, the phone in light or dark mode (`prefers-color-scheme`, which the app's colour scheme follows on the web). */
 export async function openPhonePage(
   browser: Browser,
   size: { width: number; height: number } = PHONE,
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    colorScheme,
   });
   return { context, page: await context.newPage() };
 }

@@ -12,9 +12,9 @@ import { type SeedColors } from '../../src/app-root/seed-colors';
 /** The seed colour of site.config.ts as an opaque ARGB number; after changing it, run `npm run generate`. */
 export const SEED_COLOR = (0xff000000 | parseInt(site.themeSeedColor.slice(1), 16)) >>> 0;
 
-/** Material 3's light tonal-spot scheme generated from the seed, with no overrides. */
-export function colorsFromSeed(seed: number): SeedColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+/** Material 3's tonal-spot scheme generated from the seed, light or dark, with no overrides. */
+export function colorsFromSeed(seed: number, dark = false): SeedColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
   const color = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme));
   return {
     primary: color(Roles.primary),

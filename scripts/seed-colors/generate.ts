@@ -25,6 +25,9 @@ export const SEED_COLOR = 0x${SEED_COLOR.toString(16)};
  * rather than at every start, where it cost more than the rest of the app's start-up code.
  */
 export const seedColors: SeedColors = ${JSON.stringify(colorsFromSeed(SEED_COLOR))};
+
+/** The dark scheme from the same seed, for a phone in dark mode. */
+export const seedDarkColors: SeedColors = ${JSON.stringify(colorsFromSeed(SEED_COLOR, true))};
 `;
 
 async function generate(): Promise<void> {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browserOptions } from '../browser/browser-options';
@@ -7,6 +8,7 @@ import { BrowserView } from '../browser/browser-view';
 import { isSiteOrigin } from '../config/site-origin';
 import { pageMediaPauseScript } from '../life-cycle/page-media-pause';
 import { LoadFailureScreen } from '../load-failure/load-failure-screen';
+import { hiddenFromScreenReaders } from '../platform/screen-reader';
 import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { useStoreRegistry } from '../update/store-registry';
@@ -33,6 +35,8 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
   const [pageScript] = useState(webApiPageScript);
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
   const browserView = useSyncExternalStore(state.browserView.subscribe, state.browserView.get);
+  const failedLoad = useSyncExternalStore(state.failedLoad.subscribe, state.failedLoad.get);
+  const { colors } = useTheme();
 
   // A layout effect runs before the first frame is drawn, so the launch screen is released and the
   // update check scheduled as the screen first appears.
@@ -43,18 +47,25 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
   useEffect(() => onSystemBack(state.handleSystemBack), [state]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.screen}>
+    // The theme's background under the status bar and the home indicator, so their icons keep to it.
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      {/* What the dialog or a failure screen covers, TalkBack and VoiceOver do not reach either. */}
+      <View style={styles.screen} {...hiddenFromScreenReaders(updateDialogShown)}>
         <RefreshableFrame controller={state.pullToRefreshController}>
-          <BrowserView
-            key={browserView.key}
-            initialUrl={browserView.url}
-            options={browserOptions}
-            events={state.events}
-            acceptsSender={isSiteOrigin}
-            pageScript={pageScript}
-            startScripts={START_SCRIPTS}
-          />
+          <View style={styles.screen} {...hiddenFromScreenReaders(failedLoad !== undefined)}>
+            <BrowserView
+              key={browserView.key}
+              initialUrl={browserView.url}
+              options={browserOptions}
+              events={state.events}
+              acceptsSender={isSiteOrigin}
+              pageScript={pageScript}
+              startScripts={START_SCRIPTS}
+            />
+          </View>
           {/* Inside the refresh frame, so that a pull-down on it retries too. */}
           <LoadFailureScreen
             failedLoad={state.failedLoad}
@@ -80,8 +91,11 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
   );
 }
 
+/** The reload a screen reader offers on the frame, for a player who cannot pull (WCAG 2.5.1). */
+export const RELOAD_ACTION = { name: 'reload', label: 'Reload' } as const;
+
 /**
- * Pull-to-refresh around the view. The frame takes the gesture only while the page lets it (at
+ * Pull-to-refresh around the view, and the same refresh as an accessibility action. The frame takes the gesture only while the page lets it (at
  * its top, its viewport not keeping its overscroll); otherwise a downward swipe that scrolls the
  * page would start a refresh. A touch the page keeps (its game, a carousel) the patched browser
  * view holds the native control off by itself, without waiting for this. iOS scrolls to the top
@@ -89,12 +103,17 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
  */
 function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {
   const { refreshing, pullAllowed } = useSyncExternalStore(controller.state.subscribe, controller.state.get);
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === RELOAD_ACTION.name) controller.beginRefreshing();
+  };
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.screen}
       scrollEnabled={pullAllowed}
       scrollsToTop={false}
+      accessibilityActions={[RELOAD_ACTION]}
+      onAccessibilityAction={onAction}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

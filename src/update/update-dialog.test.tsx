@@ -6,12 +6,17 @@ import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handove
 import { versionReply } from '../../test-support/version-reply';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { httpGet } from '../platform/http';
+import { moveScreenReaderFocus } from '../platform/screen-reader';
 import { reportUnhandled } from '../shared/debug-log';
 
 import { StoreRegistry, WithStoreRegistry } from './store-registry';
-import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from './update-dialog';
+import { OK_HINT, UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from './update-dialog';
 
 jest.mock('../platform/alert-feedback');
+jest.mock('../platform/screen-reader', () => ({
+  ...jest.requireActual('../platform/screen-reader'),
+  moveScreenReaderFocus: jest.fn(),
+}));
 jest.mock('../shared/debug-log');
 jest.mock('../platform/http');
 
@@ -51,6 +56,18 @@ beforeEach(() => {
 });
 
 describe('UpdateDialog', () => {
+  it('is a modal for the screen reader: VoiceOver kept inside, focus on its title as it shows, OK saying where it leads', async () => {
+    await renderDialog();
+    expect(screen.getByTestId('update-dialog')).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.getByTestId('update-box')).toHaveProp('accessibilityRole', 'alert');
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveProp('accessibilityHint', OK_HINT);
+    // The barrier is a touch target only: nothing a screen reader stops on.
+    expect(screen.queryByTestId('update-barrier')).toBeNull();
+    expect(screen.getByTestId('update-barrier', { includeHiddenElements: true })).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(moveScreenReaderFocus).toHaveBeenCalledWith(expect.objectContaining({ props: expect.anything() }));
+  });
+
   it('shows its heading, text and OK button', async () => {
     await renderDialog();
     expect(screen.getByRole('header')).toHaveTextContent(UPDATE_TITLE);
@@ -97,7 +114,7 @@ describe('UpdateDialog', () => {
 
   it('is closed neither by the barrier, which only plays the alert feedback, nor by a close request', async () => {
     await renderDialog();
-    fireEvent(screen.getByTestId('update-barrier'), 'responderRelease');
+    fireEvent(screen.getByTestId('update-barrier', { includeHiddenElements: true }), 'responderRelease');
     expect(playAlertFeedback).toHaveBeenCalledTimes(1);
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());

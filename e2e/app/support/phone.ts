@@ -15,6 +15,7 @@ import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
 import type * as ScreenOrientation from '../../../src/platform/screen-orientation';
 import { type ScreenTurn } from '../../../src/platform/screen-orientation-types';
+import type * as ScreenReader from '../../../src/platform/screen-reader';
 import type * as ShareSheet from '../../../src/platform/share-sheet';
 import { type ShareSheetContent, type ShareSheetOutcome } from '../../../src/platform/share-sheet-types';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
@@ -48,6 +49,8 @@ class Phone {
   shareOutcome: ShareSheetOutcome = 'shared';
   /** The screen kept on, or let sleep, by tag. */
   readonly keepAwake = new Recorder<string>('keep-awake changes');
+  /** What TalkBack or VoiceOver read out as the app moved its focus: the focused element's text. */
+  readonly screenReader = new Recorder<string>('screen reader focus');
   /** Each turn the app asked of the screen, in order. */
   readonly screenTurns = new Recorder<ScreenTurn>('screen turns');
   /** A start-up step whose service fails, to see start-up carry on. */
@@ -165,6 +168,7 @@ class Phone {
       this.shares,
       this.keepAwake,
       this.screenTurns,
+      this.screenReader,
     ].forEach((recorder) => recorder.clear());
     this.shareOutcome = 'shared';
     this.failingStep = undefined;
@@ -262,6 +266,21 @@ export const screenOrientationDouble: typeof ScreenOrientation = {
 
 export const appActivityDouble: typeof AppActivity = {
   onAppActivityChange: (listener) => phone.listenToActivity(listener),
+};
+
+/** The text a screen reader reads for an element: its own, or its children's. */
+function spokenText(node: { props?: { children?: unknown } } | null): string {
+  const children = node?.props?.children;
+  const parts = Array.isArray(children) ? children : [children];
+  return parts.map((part) => (typeof part === 'string' ? part : '')).join('');
+}
+
+export const screenReaderDouble: typeof ScreenReader = {
+  moveScreenReaderFocus: (element) => {
+    if (element) phone.screenReader.push(spokenText(element as unknown as { props?: { children?: unknown } }));
+  },
+  hiddenFromScreenReaders: (hidden) =>
+    jest.requireActual<typeof ScreenReader>('../../../src/platform/screen-reader').hiddenFromScreenReaders(hidden),
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {
