@@ -367,20 +367,14 @@ const siemaPage = page(
 );
 
 /**
- * The held area under an ad's frame of another origin that posts the pull's reports by their exact
- * texts: the pull off, the touch the page's and then not; once as it loads, and again at each
- * call of its postReports (a scenario calls it mid-touch).
- */
-/**
  * A game page that asks for notifications as a site does in a browser: a tap on #notify-button
- * calls Notification.requestPermission(), #ask-without-tap does it from a timer; each outcome is a
+ * calls Notification.requestPermission(), `?ask-at-load` calls it with no tap; each outcome is a
  * line in #log (`permission: granted`, `address: fcm fcm-token-1`, `arrived: Your turn`...).
  */
 export const notificationsPage = page(
   'Notifications',
   `<h1 id="heading">Notifications</h1>
 <button id="notify-button">Tell me when it is my turn</button>
-<button id="ask-without-tap">Ask later</button>
 <button id="in-front-button">Show them in the game</button>
 <button id="settings-button">Open settings</button>
 <p id="features"></p>
@@ -407,11 +401,10 @@ export const notificationsPage = page(
       if (permission === 'granted') return askAddress();
     });
   };
-  document.getElementById('ask-without-tap').onclick = function () {
-    setTimeout(function () {
-      Notification.requestPermission().then(function (permission) { log('untapped permission: ' + permission); });
-    }, 6000);
-  };
+  // A site that asks on its own, with no tap: a browser shows no prompt.
+  if (location.search.indexOf('ask-at-load') >= 0) {
+    Notification.requestPermission().then(function (permission) { log('untapped permission: ' + permission); });
+  }
   document.getElementById('in-front-button').onclick = function () {
     call({ api: 'inFront', to: 'page' }).then(function () { log('in front: page'); });
   };
@@ -427,6 +420,11 @@ export const notificationsPage = page(
 </script>`,
 );
 
+/**
+ * The held area under an ad's frame of another origin that posts the pull's reports by their exact
+ * texts: the pull off, the touch the page's and then not; once as it loads, and again at each
+ * call of its postReports (a scenario calls it mid-touch).
+ */
 function framedPage(foreignOrigin: string): string {
   return page(
     'Framed',

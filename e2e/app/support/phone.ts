@@ -12,6 +12,7 @@ import type * as IncomingLinks from '../../../src/platform/incoming-links';
 import type * as KeepAwake from '../../../src/platform/keep-awake';
 import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
+import type * as Notifications from '../../../src/platform/notifications';
 import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
 import type * as ScreenOrientation from '../../../src/platform/screen-orientation';
 import { type ScreenTurn } from '../../../src/platform/screen-orientation-types';
@@ -21,6 +22,7 @@ import type * as StoragePermission from '../../../src/platform/storage-permissio
 import type * as SystemBack from '../../../src/platform/system-back';
 import { APP_EXTERNAL_DIR, PUBLIC_DOWNLOADS_DIR } from '../../../test-support/android-phone';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
+import { NotificationsDouble } from '../../../test-support/notifications-double';
 import { Recorder } from '../../../test-support/recorder';
 
 import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
@@ -52,6 +54,8 @@ class Phone {
   readonly screenTurns = new Recorder<ScreenTurn>('screen turns');
   /** A start-up step whose service fails, to see start-up carry on. */
   failingStep: StartupStep | undefined;
+  /** The phone's notifications: the prompt, the token, taps and arrivals (the library stood in for at the adapter). */
+  readonly notifications = new NotificationsDouble();
   /** The link the app is started with: an App Link, a universal link, the app's scheme. */
   launchingLink: string | undefined;
   private connection: Connection = 'online';
@@ -166,6 +170,7 @@ class Phone {
       this.keepAwake,
       this.screenTurns,
     ].forEach((recorder) => recorder.clear());
+    this.notifications.reset();
     this.shareOutcome = 'shared';
     this.failingStep = undefined;
     this.launchingLink = undefined;
@@ -262,6 +267,10 @@ export const screenOrientationDouble: typeof ScreenOrientation = {
 
 export const appActivityDouble: typeof AppActivity = {
   onAppActivityChange: (listener) => phone.listenToActivity(listener),
+};
+
+export const notificationsDouble: typeof Notifications = {
+  loadPhoneNotifications: async () => phone.notifications,
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {
