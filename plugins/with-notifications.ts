@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { isAbsolute, join } from 'node:path';
 
 import { type ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
+import { type ConfigPlugin, withDangerousMod, withEntitlementsPlist } from 'expo/config-plugins';
 
 import { type NotificationsSetting } from '../site.config';
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATIONS_LIBRARY } from '../src/config/notifications-config';
@@ -87,11 +87,17 @@ export function settingsGradleWithout(settings: string): string {
 
 /** The generated Podfile, with the library excluded from the Expo modules' pods. */
 export function podfileWithout(podfile: string): string {
-  return podfile.replace(/^(\s*)use_expo_modules!\s*$/m, `$1${POD_EXCLUDE}`);
+  return podfile.replace(/^([ \t]*)use_expo_modules![ \t]*$/m, `$1${POD_EXCLUDE}`);
 }
 
 const withoutNotificationsLibrary: ConfigPlugin = (config) => {
-  const android = withDangerousMod(config, [
+  // Installed, the library's own plugin runs by itself (prebuild applies it to every project that
+  // has the package) and asks for the push entitlement; this mod runs after it.
+  const noEntitlement = withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
+  const android = withDangerousMod(noEntitlement, [
     'android',
     (mod) =>
       rewrite(mod, join(mod.modRequest.platformProjectRoot, 'settings.gradle'), settingsGradleWithout, GRADLE_EXCLUDE),
