@@ -11,11 +11,12 @@ type LibraryNotification = import('expo-notifications').Notification;
  * otherwise the library is not linked into the native build, and importing it would fail.
  */
 export async function loadPhoneNotifications(): Promise<PhoneNotifications> {
-  const library: Library = await import('expo-notifications');
-  return phoneNotifications(library);
+  // Imported here, not above: the module asks for its native modules as it loads.
+  return phoneNotificationsOf(await import('expo-notifications'));
 }
 
-function phoneNotifications(library: Library): PhoneNotifications {
+/** The adapter over the loaded library. */
+export function phoneNotificationsOf(library: Library): PhoneNotifications {
   const permissionOf = (answer: { status: string; canAskAgain: boolean }): NotificationPermission => ({
     status: answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined',
     canAskAgain: answer.canAskAgain,

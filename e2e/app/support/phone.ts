@@ -271,6 +271,7 @@ export const appActivityDouble: typeof AppActivity = {
 
 export const notificationsDouble: typeof Notifications = {
   loadPhoneNotifications: async () => phone.notifications,
+  phoneNotificationsOf: () => phone.notifications,
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {
