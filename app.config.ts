@@ -5,6 +5,7 @@ import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { buildAddresses, SiteConfigError, siteProblems } from './plugins/site-checks';
 import { withLaunchOrientation } from './plugins/with-launch-orientation';
 import { withLinkQueries } from './plugins/with-link-queries';
+import { notificationsProblems, withNotifications } from './plugins/with-notifications';
 import { withSiteLinks } from './plugins/with-site-links';
 import { withSiteOrigin } from './plugins/with-site-origin';
 import { withStoragePermission } from './plugins/with-storage-permission';
@@ -18,7 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const devClient = carriesDevClient(process.env.EAS_BUILD_PROFILE);
   // Every setting is checked here, so that `npx expo config`, prebuild, `run` and EAS refuse a bad one.
   const { addresses, problems } = buildAddresses(site, process.env, { releaseBuild: !devClient });
-  const allProblems = [...siteProblems(site, __dirname), ...problems];
+  const allProblems = [
+    ...siteProblems(site, __dirname),
+    ...notificationsProblems(site.notifications, __dirname),
+    ...problems,
+  ];
   if (allProblems.length) throw new SiteConfigError(allProblems);
   const { homeUrl } = addresses;
   const siteOrigin = originOf(homeUrl);
@@ -102,5 +107,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   };
   const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
   const withOrientation = withLaunchOrientation(withSite, { orientation: site.defaultOrientation });
-  return withStoreBuild(withStoragePermission(withLinkQueries(withOrientation)), { devClient });
+  const withPush = withNotifications(withOrientation, {
+    setting: site.notifications,
+    accentColor: site.themeSeedColor,
+    devClient,
+  });
+  return withStoreBuild(withStoragePermission(withLinkQueries(withPush)), { devClient });
 };

@@ -18,6 +18,7 @@ const behaviours = [
   'life-cycle',
   'web-apis',
   'update',
+  'notifications',
 ];
 const composingLevels = ['start-page', 'app-root'];
 const folder = (name) => `./src/${name}`;

@@ -16,4 +16,16 @@ config.cacheVersion = JSON.stringify(
     .map((name) => [name, process.env[name]]),
 );
 
+// Notifications off: the library is linked into neither native project (plugins/with-notifications.ts),
+// so its JavaScript stays out of the bundle too; the app never loads it then.
+require('tsx/cjs');
+const { site } = require('./site.config');
+if (!site.notifications) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === 'expo-notifications'
+      ? { type: 'empty' }
+      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+}
+
 module.exports = config;

@@ -52,6 +52,28 @@ export type SiteConfig = {
    * Left out, it is off.
    */
   geolocation?: { enabled: false } | { enabled: true; usage: string };
+
+  // Notifications: the maker's own block.
+  /**
+   * Notifications the site sends to the phone (docs/your-site.md, "Notifications"). Leave it out and
+   * the app declares no notification permission and links no notification library: the build is
+   * the same as without it.
+   */
+  notifications?: NotificationsSetting;
+};
+
+/** Turning notifications on: which push service the site's server sends through, and what the phone shows. */
+export type NotificationsSetting = {
+  /**
+   * 'fcm-apns': the site's server sends to Firebase Cloud Messaging on Android and to APNs on iOS
+   * with the phone's own token; 'expo': to Expo's push service with an Expo push token, which
+   * sends on to both.
+   */
+  pushService: 'fcm-apns' | 'expo';
+  /** Android's Firebase configuration file (google-services.json), from the project folder; FCM needs it with either service. */
+  googleServicesFile: string;
+  /** The notification channel's name in Android's settings for the app: what the player turns off or on. */
+  androidChannelName: string;
 };
 
 export const site: SiteConfig = {
@@ -77,4 +99,11 @@ export const site: SiteConfig = {
 
   // ---- Geolocation ----
   geolocation: { enabled: false },
+
+  // Notifications: off. To turn them on (docs/your-site.md, "Notifications"):
+  // notifications: {
+  //   pushService: 'fcm-apns',
+  //   googleServicesFile: './google-services.json',
+  //   androidChannelName: 'Game news',
+  // },
 };

@@ -20,12 +20,14 @@ import {
   checkBackupOff,
   checkDevClient,
   checkMergedManifest,
+  checkNotifications,
   checkPrivacyManifest,
   checkSiteLinks,
   checkSiteOrigin,
   checkStoreRules,
   findFiles,
   prebuild,
+  POST_NOTIFICATIONS,
 } from './build-check/native-projects';
 
 const root = join(__dirname, '..');
@@ -123,6 +125,11 @@ async function main(): Promise<void> {
     const bundles = exportBundles(join(work, 'export'), cache, ['android', 'ios'], {});
     for (const [platform, bundle] of bundles) {
       expect(`${platform} bundle is Hermes bytecode`, bundle.subarray(0, 8).equals(HERMES_MAGIC));
+      // The library names its native modules in its JavaScript; off, none of it is bundled.
+      expect(
+        `${platform} bundle carries the notification library only when notifications are on`,
+        bundle.includes(Buffer.from('ExpoPushTokenManager')) === (site.notifications !== undefined),
+      );
       expect(
         `the next build's ${platform} bundle, made without the variable, is not pointed at ${OTHER_HOME_URL}`,
         bundle.length > 0 && !bundle.includes(Buffer.from(OTHER_HOME_URL)),
@@ -132,6 +139,11 @@ async function main(): Promise<void> {
     checkDevClient(expect, projects, 'the development build', true);
     checkSiteOrigin(expect, projects, site.homeUrl, 'the build');
     checkSiteLinks(expect, projects, site.homeUrl, 'the build');
+    checkNotifications(expect, projects, site.notifications, {
+      build: 'the development build',
+      accentColor: site.themeSeedColor,
+      apsEnvironment: 'development',
+    });
     expect(
       'the Android launcher icon is adaptive, with a themed (monochrome) layer',
       ['<foreground', '<background', '<monochrome'].every((layer) => projects.adaptiveIcon.includes(layer)),
@@ -142,7 +154,12 @@ async function main(): Promise<void> {
     checkStoreRules(expect, store, app, site);
     checkBackupOff(expect, store);
     checkPrivacyManifest(expect, store);
-    await checkMergedManifest(expect, store);
+    checkNotifications(expect, store, site.notifications, {
+      build: 'the store build',
+      accentColor: site.themeSeedColor,
+      apsEnvironment: 'production',
+    });
+    await checkMergedManifest(expect, store, site.notifications ? [POST_NOTIFICATIONS] : []);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

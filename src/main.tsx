@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { AppErrorBoundary } from './app-root/app-error-boundary';
 import { MyApp } from './app-root/my-app';
 import { askLaunchingLink } from './links/launching-link';
+import { askLaunchingNotificationPage } from './notifications/launching-notification';
 import { initDownloadService } from './platform/download-service';
 import { holdLaunchScreen, launchScreenReleased, releaseLaunchScreen } from './platform/launch-screen';
 import { requestStoragePermission } from './platform/storage-permission';
@@ -33,10 +34,12 @@ export const LAUNCH_SCREEN_FALLBACK_MS = 5_000;
 export async function main(show: (app: ReactElement) => void): Promise<void> {
   // Asked first and answered while the steps run; it has its own time limit and never fails.
   const launching = askLaunchingLink();
+  const launchingNotification = askLaunchingNotificationPage();
   await step('hold the launch screen', holdLaunchScreen, STEP_TIME_LIMITS_MS.holdLaunchScreen);
   await step('start the download service', initDownloadService, STEP_TIME_LIMITS_MS.startDownloadService);
   await step('ask for the storage permission', requestStoragePermission, STEP_TIME_LIMITS_MS.askStoragePermission);
-  const launchingLink = await launching;
+  // A tapped notification that names a page of the site opens it, as a link would.
+  const launchingLink = (await launchingNotification) ?? (await launching);
   const registry = new StoreRegistry();
   show(
     <WithStoreRegistry registry={registry}>

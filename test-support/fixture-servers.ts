@@ -410,6 +410,60 @@ const siemaPage = page(
 );
 
 /**
+ * A game page that asks for notifications as a site does in a browser: a tap on #notify-button
+ * calls Notification.requestPermission(), `?ask-at-load` calls it with no tap; each outcome is a
+ * line in #log (`permission: granted`, `address: fcm fcm-token-1`, `arrived: Your turn`...).
+ */
+export const notificationsPage = page(
+  'Notifications',
+  `<h1 id="heading">Notifications</h1>
+<button id="notify-button">Tell me when it is my turn</button>
+<button id="in-front-button">Show them in the game</button>
+<button id="settings-button">Open settings</button>
+<p id="features"></p>
+<ol id="log"></ol>
+<script>
+  function log(line) {
+    var item = document.createElement('li');
+    item.textContent = line;
+    document.getElementById('log').appendChild(item);
+  }
+  document.getElementById('features').textContent =
+    typeof Notification === 'function' ? 'Notification ' + Notification.permission : 'none';
+  function call(request) {
+    return window.appBridge ? window.appBridge.call('notifications', request) : Promise.resolve(null);
+  }
+  function askAddress() {
+    return call({ api: 'pushAddress' }).then(function (address) {
+      log(address ? 'address: ' + address.service + ' ' + address.token : 'address: none');
+    });
+  }
+  document.getElementById('notify-button').onclick = function () {
+    Notification.requestPermission().then(function (permission) {
+      log('permission: ' + permission);
+      if (permission === 'granted') return askAddress();
+    });
+  };
+  // A site that asks on its own, with no tap: a browser shows no prompt.
+  if (location.search.indexOf('ask-at-load') >= 0) {
+    Notification.requestPermission().then(function (permission) { log('untapped permission: ' + permission); });
+  }
+  document.getElementById('in-front-button').onclick = function () {
+    call({ api: 'inFront', to: 'page' }).then(function () { log('in front: page'); });
+  };
+  document.getElementById('settings-button').onclick = function () {
+    call({ api: 'openSettings' }).then(function () { log('settings opened'); });
+  };
+  window.addEventListener('apppushaddress', function (event) {
+    log('told address: ' + event.detail.service + ' ' + event.detail.token);
+  });
+  window.addEventListener('appnotification', function (event) {
+    log('arrived: ' + event.detail.title + ' ' + JSON.stringify(event.detail.data));
+  });
+</script>`,
+);
+
+/**
  * The held area under an ad's frame of another origin that posts the pull's reports by their exact
  * texts: the pull off, the touch the page's and then not; once as it loads, and again at each
  * call of its postReports (a scenario calls it mid-touch).
@@ -533,6 +587,8 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       '/web-apis': html(webApisPage),
       '/web-apis-second': html(webApisPage),
       '/phaser-game': html(phaserGamePage),
+      '/notifications': html(notificationsPage),
+      '/notifications/turn/7': html(page('Your turn', '<h1 id="heading">Your turn at table 7</h1>')),
       ...pullRoutes,
       '/siema': html(siemaPage),
       '/siema.min.js': (_req, res) => send(res, 200, 'text/javascript; charset=utf-8', SIEMA_SCRIPT),
@@ -553,6 +609,7 @@ function foreignRoutes(at: Addresses): Routes {
     paths: {
       '/camera': html(() => cameraPage('Another origin', `${at.site}camera`)),
       '/web-apis': html(webApisPage),
+      '/notifications': html(notificationsPage),
       '/reporting-frame': html(reportingFramePage),
     },
     prefixes: [['/long', html(foreignLongPage)]],

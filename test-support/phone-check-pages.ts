@@ -28,6 +28,7 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
 <ul>
   <li><a id="link-camera" href="/camera">The site's camera page</a></li>
   <li><a id="link-web-apis" href="/web-apis">A game's web APIs (row 18)</a></li>
+  <li><a id="link-notifications" href="/notifications">Notifications (row 23)</a></li>
   <li><a id="link-foreign-camera" href="${foreignOrigin}camera">Another origin's camera page</a></li>
 </ul>
 <h2>Another origin</h2>

@@ -20,6 +20,26 @@ type ReactNativeConfig = {
   dependencies: Record<string, { root: string; platforms: { android?: { sourceDir: string } | null; ios?: unknown } }>;
 };
 
+/**
+ * The packages the generated project tells Gradle or CocoaPods to leave out of Expo's autolinking
+ * (plugins/with-notifications.ts writes them), so that what is checked is what the build links.
+ */
+export function excludedFromAutolinking(projectRoot: string, platform: 'android' | 'apple'): string[] {
+  const file = join(projectRoot, platform === 'android' ? 'android/settings.gradle' : 'ios/Podfile');
+  if (!existsSync(file)) return [];
+  const text = readFileSync(file, 'utf8');
+  const list =
+    platform === 'android'
+      ? /^expoAutolinking\.exclude = \[([^\]]*)\]/m.exec(text)
+      : /^\s*use_expo_modules!\(\{ exclude: \[([^\]]*)\] \}\)/m.exec(text);
+  return list ? [...list[1].matchAll(/'([^']+)'/g)].map((match) => match[1]) : [];
+}
+
+function expoModules(projectRoot: string, platform: 'android' | 'apple'): ExpoModules {
+  const exclude = excludedFromAutolinking(projectRoot, platform).flatMap((name) => ['--exclude', name]);
+  return autolinking<ExpoModules>(projectRoot, ['resolve', '--platform', platform, ...exclude]);
+}
+
 function autolinking<T>(projectRoot: string, args: string[]): T {
   const output = execFileSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
     cwd: projectRoot,
@@ -30,7 +50,7 @@ function autolinking<T>(projectRoot: string, args: string[]): T {
 
 /** The Android library projects a release build links (no debug-only ones). */
 export function linkedAndroidProjects(projectRoot: string): LinkedLibrary[] {
-  const expo = autolinking<ExpoModules>(projectRoot, ['resolve', '--platform', 'android']);
+  const expo = expoModules(projectRoot, 'android');
   const community = autolinking<ReactNativeConfig>(projectRoot, ['react-native-config', '--platform', 'android']);
   const projects = expo.modules
     .filter((module) => !module.debugOnly)
@@ -46,7 +66,7 @@ export function linkedAndroidProjects(projectRoot: string): LinkedLibrary[] {
 
 /** The folders of the iOS pods a release build links (no debug-only ones), React Native's own included. */
 export function linkedIosLibraries(projectRoot: string): LinkedLibrary[] {
-  const expo = autolinking<ExpoModules>(projectRoot, ['resolve', '--platform', 'apple']);
+  const expo = expoModules(projectRoot, 'apple');
   const community = autolinking<ReactNativeConfig>(projectRoot, ['react-native-config', '--platform', 'ios']);
   const libraries = expo.modules
     .filter((module) => !module.debugOnly)

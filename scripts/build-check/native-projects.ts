@@ -10,15 +10,18 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
+import { NOTIFICATION_ICON } from '../../plugins/with-notifications';
 import { siteLinkHost } from '../../plugins/with-site-links';
 import { SITE_ORIGIN_KEY } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
-import { type SiteConfig } from '../../site.config';
+import { type NotificationsSetting, type SiteConfig } from '../../site.config';
+import { NOTIFICATION_CHANNEL_ID, NOTIFICATIONS_LIBRARY } from '../../src/config/notifications-config';
 import { originOf } from '../../src/config/site-origin';
 import { LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION } from '../../src/config/storage-rules';
 
 import {
   accessedApisOf,
+  excludedFromAutolinking,
   libraryPrivacyManifests,
   linkedAndroidProjects,
   linkedIosLibraries,
@@ -314,7 +317,12 @@ const WEBVIEW_PAYMENT_QUERIES = ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAI
 );
 
 /** The permissions and queries of the release build once the libraries' manifests are merged in. */
-export async function checkMergedManifest(expect: Expect, { folder, manifestXml }: NativeProjects): Promise<void> {
+export async function checkMergedManifest(
+  expect: Expect,
+  { folder, manifestXml }: NativeProjects,
+  /** What a setting of the maker's adds (notifications: POST_NOTIFICATIONS). */
+  addedPermissions: readonly string[] = [],
+): Promise<void> {
   const libraries = linkedAndroidProjects(folder).flatMap(({ name, dir }) => releaseManifests(name, dir));
   const merged = await mergeManifests([{ name: 'the app', xml: manifestXml }, ...libraries]);
   expect(
@@ -326,7 +334,8 @@ export async function checkMergedManifest(expect: Expect, { folder, manifestXml 
     'android.permission.INTERNET',
     'android.permission.VIBRATE',
     `android.permission.WRITE_EXTERNAL_STORAGE maxSdkVersion=${LAST_API_LEVEL_NEEDING_STORAGE_PERMISSION}`,
-  ];
+    ...addedPermissions,
+  ].sort();
   expect(
     `merged with ${libraries.length} library manifests, the app asks for ${permissions.join(', ')} only (it asks for ${merged.permissions.join(', ')})`,
     merged.permissions.join() === permissions.join(),
@@ -372,5 +381,76 @@ export function checkSiteLinks(
   expect(
     `${build}: the entitlements name the associated domain applinks:${host} (they name ${JSON.stringify(domains)})`,
     Array.isArray(domains) && domains.includes(`applinks:${host}`),
+  );
+}
+
+const FCM_META = 'com.google.firebase.messaging.default_notification';
+
+/** The runtime permission Android 13 and later ask for notifications; the notification library declares it. */
+export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+/**
+ * Notifications as the maker set them. Off: the library linked into neither project (so none of its
+ * permissions, services or code), no push entitlement, nothing of Firebase. On: the library linked,
+ * FCM's default channel, small icon and accent in the manifest, the icon drawn at each density, the
+ * Firebase file and its Gradle plugin, and the APNs entitlement for the build's environment.
+ */
+export function checkNotifications(
+  expect: Expect,
+  projects: NativeProjects,
+  setting: NotificationsSetting | undefined,
+  { build, accentColor, apsEnvironment }: { build: string; accentColor: string; apsEnvironment: string },
+): void {
+  const { folder, manifestXml, entitlements, appGradle } = projects;
+  const linked = [
+    ...linkedAndroidProjects(folder).map(({ name }) => `android ${name}`),
+    ...linkedIosLibraries(folder).map(({ name }) => `ios ${name}`),
+  ].filter((name) => name.endsWith(` ${NOTIFICATIONS_LIBRARY}`));
+  const excluded = (['android', 'apple'] as const).filter((platform) =>
+    excludedFromAutolinking(folder, platform).includes(NOTIFICATIONS_LIBRARY),
+  );
+  const googleServices = existsSync(join(folder, 'android/app/google-services.json'));
+  const icons = findFiles(join(folder, 'android/app/src/main/res'), 'notification_icon.png');
+  if (setting === undefined) {
+    expect(
+      `${build}: notifications off, ${NOTIFICATIONS_LIBRARY} is left out of both projects (excluded on ${excluded.join(', ') || 'neither'}; linked: ${linked.join(', ') || 'nowhere'})`,
+      excluded.length === 2 && linked.length === 0,
+    );
+    expect(
+      `${build}: notifications off, no push entitlement, no FCM settings, no Firebase file, no notification icon`,
+      entitlements['aps-environment'] === undefined &&
+        !manifestXml.includes(FCM_META) &&
+        !googleServices &&
+        !appGradle.includes('com.google.gms.google-services') &&
+        icons.length === 0,
+    );
+    return;
+  }
+  expect(
+    `${build}: notifications on, ${NOTIFICATIONS_LIBRARY} is linked on both phones (linked: ${linked.join(', ') || 'nowhere'})`,
+    excluded.length === 0 && linked.length === 2,
+  );
+  expect(
+    `${build}: FCM's notifications go to the channel "${NOTIFICATION_CHANNEL_ID}" with the small icon and accent`,
+    manifestXml.includes(`${FCM_META}_channel_id" android:value="${NOTIFICATION_CHANNEL_ID}"`) &&
+      manifestXml.includes(`${FCM_META}_icon" android:resource="@drawable/notification_icon"`) &&
+      manifestXml.includes(`${FCM_META}_color" android:resource="@color/notification_icon_color"`),
+  );
+  const colors = readIfThere(join(folder, 'android/app/src/main/res/values/colors.xml'));
+  expect(
+    `${build}: the accent is the seed colour ${accentColor}`,
+    colors.toLowerCase().includes(`<color name="notification_icon_color">${accentColor.toLowerCase()}</color>`),
+  );
+  expect(
+    `${build}: the small icon (${NOTIFICATION_ICON}) is drawn at each density (${icons.length} found)`,
+    icons.length === 5,
+  );
+  expect(
+    `${build}: the Firebase file is in the Android app with its Gradle plugin`,
+    googleServices && appGradle.includes('com.google.gms.google-services'),
+  );
+  expect(
+    `${build}: the APNs entitlement is ${apsEnvironment} (it is ${String(entitlements['aps-environment'])})`,
+    entitlements['aps-environment'] === apsEnvironment,
   );
 }

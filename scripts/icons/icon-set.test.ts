@@ -63,18 +63,21 @@ describe('the icon set', () => {
     },
   );
 
-  it('gives the themed icon only transparent and white pixels, so that Android can tint it', async () => {
-    const { data } = await pixels(layerPath(layer('adaptive-icon-monochrome.png')));
-    let visible = 0;
-    let tinted = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] === 0) continue;
-      visible += 1;
-      if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) tinted += 1;
-    }
-    expect(visible).toBeGreaterThan(0);
-    expect(tinted).toBe(0);
-  });
+  it.each(['adaptive-icon-monochrome.png', 'notification-icon.png'])(
+    'gives %s only transparent and white pixels, so that Android can tint it',
+    async (file) => {
+      const { data } = await pixels(layerPath(layer(file)));
+      let visible = 0;
+      let tinted = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 0) continue;
+        visible += 1;
+        if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) tinted += 1;
+      }
+      expect(visible).toBeGreaterThan(0);
+      expect(tinted).toBe(0);
+    },
+  );
 
   it('is what app.config.ts names', () => {
     const app = getConfig(join(__dirname, '../..'), { skipSDKVersionRequirement: true }).exp;

@@ -47,6 +47,9 @@ export const ICON_LAYERS: readonly Layer[] = [
   { file: 'adaptive-icon-background.png', markShare: 0, markColor: WHITE, background: seedHex, opaque: true },
   // Android themes it from its alpha alone.
   { file: 'adaptive-icon-monochrome.png', markShare: 0.4, markColor: WHITE },
+  // Android's notification small icon, drawn from its alpha alone: 20 dp of the 24 dp box is the
+  // mark (expo-notifications' plugin scales it to each density when notifications are on).
+  { file: 'notification-icon.png', markShare: 0.84, markColor: WHITE },
   // On the launch screen's white, drawn 200 dp wide (app.config.ts).
   { file: 'splash-icon.png', markShare: 0.9, markColor: seedHex },
 ];

@@ -48,6 +48,15 @@ export const PAGE_FOLDERS: readonly PageFolder[] = [
     target: 'src/life-cycle/page-code.ts',
     scripts: [{ file: 'page-media-pause.ts', entry: 'pageMediaPause' }],
   },
+  {
+    sources: 'src/notifications/page',
+    target: 'src/notifications/page-code.ts',
+    scripts: [
+      { file: 'notification-shim.ts', entry: 'notificationShim' },
+      { file: 'app-calls.ts', entry: 'setNotificationPermission' },
+      { file: 'app-calls.ts', entry: 'fireNotificationEvent' },
+    ],
+  },
 ];
 
 export const fromRoot = (path: string) => resolve(ROOT, path);

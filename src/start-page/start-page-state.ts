@@ -8,6 +8,8 @@ import { LifeCycle } from '../life-cycle/life-cycle';
 import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
 import { type FailedLoad } from '../load-failure/load-failure';
+import { NOTIFICATIONS_HANDLER } from '../notifications/notification-protocol';
+import { type SiteNotifications } from '../notifications/site-notifications';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { onIncomingLink } from '../platform/incoming-links';
@@ -71,6 +73,8 @@ export class StartPageState {
     private readonly launchingLink: string | undefined,
     /** The site's web APIs (fullscreen, share, wake lock, orientation) as the phone carries them out. */
     readonly webApis?: WebApis,
+    /** The site's notifications, when the maker turned them on. */
+    private readonly notifications?: SiteNotifications,
   ) {
     this.pullToRefreshController = new PullToRefreshController(this.handleRefresh);
     const page = launchingLink === undefined ? undefined : pageForLink(launchingLink);
@@ -101,6 +105,10 @@ export class StartPageState {
       () => this.lifeCycle.stop(),
     ];
     this.webApis?.start();
+    if (this.notifications) {
+      this.notifications.start().catch(reportUnhandled);
+      this.stopWork.push(() => this.notifications?.stop());
+    }
     this.lifeCycle.start();
     // Said once the screen is up, not while it is built: the page itself was chosen then.
     if (this.launchingLink !== undefined && this.firstPage === homeUrl) this.incomingLinkPage(this.launchingLink);
@@ -110,6 +118,7 @@ export class StartPageState {
   private handleScreenChange(onScreen: boolean): void {
     if (!onScreen) this.pullToRefreshController.notePageReport({ kind: 'touch', pageOwns: false });
     this.webApis?.setOnScreen(onScreen);
+    if (onScreen) this.notifications?.returned().catch(reportUnhandled);
   }
 
   /** The dialog cannot be closed: a fullscreen page would cover it, so the page leaves fullscreen. */
@@ -144,6 +153,7 @@ export class StartPageState {
     this.browser = handle;
     handle.addJavaScriptHandler(COPY_HANDLER_NAME, handleCopyRequest);
     if (this.webApis) handle.addJavaScriptHandler(WEB_API_HANDLER, this.webApis.handle);
+    if (this.notifications) handle.addJavaScriptHandler(NOTIFICATIONS_HANDLER, this.notifications.handle);
     const pending = this.pendingLink;
     this.pendingLink = undefined;
     if (pending !== undefined) handle.loadUrl(pending);
@@ -154,6 +164,7 @@ export class StartPageState {
     this.lifeCycle.notePage(url);
     // A page of another origin holds nothing of the site's (its wake locks, its orientation).
     if (!isSiteOrigin(url)) this.webApis?.pageGone();
+    if (!isSiteOrigin(url)) this.notifications?.pageGone();
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -170,6 +181,7 @@ export class StartPageState {
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
     this.webApis?.pageGone();
+    this.notifications?.pageGone();
     this.failedLoad.set({ url, code, description });
   }
 
@@ -219,10 +231,14 @@ export class StartPageState {
   /** A link to the site, or in the app's scheme, reached the running app: its page loads in the view. */
   private handleIncomingLink = (link: string): void => {
     const page = this.incomingLinkPage(link);
-    if (page === undefined) return;
-    if (this.browser) this.browser.loadUrl(page);
-    else this.pendingLink = page;
+    if (page !== undefined) this.openSitePage(page);
   };
+
+  /** A page of the site, loaded in the view, or as soon as there is one. */
+  openSitePage(url: string): void {
+    if (this.browser) this.browser.loadUrl(url);
+    else this.pendingLink = url;
+  }
 
   private incomingLinkPage(link: string): string | undefined {
     const page = pageForLink(link);

@@ -9,6 +9,7 @@ import { isSiteOrigin } from '../config/site-origin';
 import { pageMediaPauseScript } from '../life-cycle/page-media-pause';
 import { LoadFailureScreen } from '../load-failure/load-failure-screen';
 import { hiddenFromScreenReaders } from '../platform/screen-reader';
+import { notificationsPageScript, phoneSiteNotifications } from '../notifications/phone-site-notifications';
 import { onSystemBack } from '../platform/system-back';
 import { type PullToRefreshController } from '../pull-to-refresh/pull-to-refresh-controller';
 import { useStoreRegistry } from '../update/store-registry';
@@ -29,10 +30,14 @@ export function StartPage({ launchingLink }: { launchingLink?: string }) {
       () => registry.lookup(),
       launchingLink,
       phoneWebApis((source) => made.browser?.runScript(source)),
+      phoneSiteNotifications({
+        runScript: (source) => made.browser?.runScript(source),
+        openPage: (url) => made.openSitePage(url),
+      }),
     );
     return made;
   });
-  const [pageScript] = useState(webApiPageScript);
+  const [pageScript] = useState(() => [webApiPageScript(), notificationsPageScript()].filter(Boolean).join('\n'));
   const updateDialogShown = useSyncExternalStore(state.updateDialogShown.subscribe, state.updateDialogShown.get);
   const browserView = useSyncExternalStore(state.browserView.subscribe, state.browserView.get);
   const failedLoad = useSyncExternalStore(state.failedLoad.subscribe, state.failedLoad.get);

@@ -26,6 +26,7 @@ jest.mock('../../../src/platform/keep-awake', () => doubles().keepAwakeDouble);
 jest.mock('../../../src/platform/screen-orientation', () => doubles().screenOrientationDouble);
 jest.mock('../../../src/platform/app-activity', () => doubles().appActivityDouble);
 jest.mock('../../../src/platform/screen-reader', () => doubles().screenReaderDouble);
+jest.mock('../../../src/platform/notifications', () => doubles().notificationsDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);

@@ -13,6 +13,7 @@ import type * as KeepAwake from '../../../src/platform/keep-awake';
 import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
+import type * as Notifications from '../../../src/platform/notifications';
 import type * as ScreenOrientation from '../../../src/platform/screen-orientation';
 import { type ScreenTurn } from '../../../src/platform/screen-orientation-types';
 import type * as ScreenReader from '../../../src/platform/screen-reader';
@@ -22,6 +23,7 @@ import type * as StoragePermission from '../../../src/platform/storage-permissio
 import type * as SystemBack from '../../../src/platform/system-back';
 import { APP_EXTERNAL_DIR, PUBLIC_DOWNLOADS_DIR } from '../../../test-support/android-phone';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
+import { NotificationsDouble } from '../../../test-support/notifications-double';
 import { Recorder } from '../../../test-support/recorder';
 
 import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
@@ -55,6 +57,8 @@ class Phone {
   readonly screenTurns = new Recorder<ScreenTurn>('screen turns');
   /** A start-up step whose service fails, to see start-up carry on. */
   failingStep: StartupStep | undefined;
+  /** The phone's notifications: the prompt, the token, taps and arrivals (the library stood in for at the adapter). */
+  readonly notifications = new NotificationsDouble();
   /** The link the app is started with: an App Link, a universal link, the app's scheme. */
   launchingLink: string | undefined;
   private connection: Connection = 'online';
@@ -170,6 +174,7 @@ class Phone {
       this.screenTurns,
       this.screenReader,
     ].forEach((recorder) => recorder.clear());
+    this.notifications.reset();
     this.shareOutcome = 'shared';
     this.failingStep = undefined;
     this.launchingLink = undefined;
@@ -281,6 +286,11 @@ export const screenReaderDouble: typeof ScreenReader = {
   },
   hiddenFromScreenReaders: (hidden) =>
     jest.requireActual<typeof ScreenReader>('../../../src/platform/screen-reader').hiddenFromScreenReaders(hidden),
+};
+
+export const notificationsDouble: typeof Notifications = {
+  loadPhoneNotifications: async () => phone.notifications,
+  phoneNotificationsOf: () => phone.notifications,
 };
 
 export const alertFeedbackDouble: typeof AlertFeedback = {
