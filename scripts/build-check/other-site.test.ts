@@ -90,6 +90,9 @@ describe("the app made another site's by site.config.ts alone", () => {
     });
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
     writeFileSync(join(project, 'site.config.ts'), siteFileWith({}));
+    // The colour scheme and the icons in the other seed, as `npm run check` writes them first.
+    const generated = spawnSync('npm', ['run', 'generate'], { cwd: project, encoding: 'utf8' });
+    if (generated.status !== 0) throw new Error(`npm run generate failed in the copy:\n${generated.stderr}`);
     store = await prebuild(project, join(work, 'store'), { EAS_BUILD_PROFILE: 'production' }, true);
   }, 120_000);
 
@@ -133,6 +136,36 @@ describe("the app made another site's by site.config.ts alone", () => {
     expect(JSON.stringify(store.infoPlist.CFBundleURLTypes)).toContain(`"${otherSite.scheme}"`);
     expect(store.manifestXml).toContain(`android:scheme="${otherSite.scheme}"`);
   });
+
+  // Every test that reads site.config.ts, through whatever it imports, so that a value written into a
+  // test instead of read from the file fails here. The projects that need WebKit or the JDK are left
+  // out; this one and its own project's are Node and Chromium.
+  it('passes every test that depends on site.config.ts, with the other site in it', () => {
+    const projects = ['unit', 'layout-android', 'layout-ios', 'app-e2e', 'tooling'];
+    const env = { ...process.env };
+    delete env.JEST_WORKER_ID;
+    const run = spawnSync(
+      'npx',
+      // Without this file, which would run itself again.
+      [
+        'jest',
+        '--ci',
+        '--maxWorkers=2',
+        '--findRelatedTests',
+        'site.config.ts',
+        '--testPathIgnorePatterns',
+        'build-check/other-site\\.test',
+        '--selectProjects',
+        ...projects,
+      ],
+      { cwd: project, encoding: 'utf8', env },
+    );
+    if (run.status !== 0 && !run.stderr) throw new Error(`jest did not run: ${run.error ?? run.stdout}`);
+    const failed = run.stderr.split('\n').filter((line) => /^\s*(✕|FAIL )/.test(line));
+    expect(failed).toEqual([]);
+    expect(run.stderr).toMatch(/^Tests: +\d+ passed, \d+ total$/m);
+    expect(run.status).toBe(0);
+  }, 600_000);
 
   it.each([
     { setting: 'homeUrl', value: 'http://arcade.quillon.example/' },

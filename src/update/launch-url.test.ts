@@ -1,10 +1,13 @@
 import { Linking } from 'react-native';
 
+import { ANDROID_PACKAGE } from '../config/app-identity';
 import { currentPlatform } from '../platform/current-platform';
 
 import { launchUrl } from './launch-url';
 
 jest.mock('../platform/current-platform');
+// The case of a maker who has no App Store id yet, whatever site.config.ts holds.
+jest.mock('../config/site-config', () => ({ ...jest.requireActual('../config/site-config'), appStoreId: undefined }));
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);
@@ -37,7 +40,7 @@ describe('launchUrl', () => {
     canOpenURL.mockResolvedValue(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await launchUrl(text);
-    expect(openURL.mock.calls).toEqual([['market://details?id=com.morvetgaming.app']]);
+    expect(openURL.mock.calls).toEqual([[`market://details?id=${ANDROID_PACKAGE}`]]);
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^Update landing page not opened \(.+\): opening the app's store page market:/),
     );
