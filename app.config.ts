@@ -2,7 +2,8 @@ import 'tsx/cjs';
 
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
-import { buildAddresses, SiteConfigError, siteProblems } from './plugins/site-checks';
+import { buildAddresses, SiteConfigError, siteProblems, siteWarnings } from './plugins/site-checks';
+import { usageInfoPlist } from './plugins/usage-texts';
 import { withLaunchOrientation } from './plugins/with-launch-orientation';
 import { withLinkQueries } from './plugins/with-link-queries';
 import { withSiteLinks } from './plugins/with-site-links';
@@ -19,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { addresses, problems } = buildAddresses(site, process.env, { releaseBuild: !devClient });
   const allProblems = [...siteProblems(site, __dirname), ...problems];
   if (allProblems.length) throw new SiteConfigError(allProblems);
+  // What builds but would draw badly; on stderr, which keeps `npx expo config --json` readable.
+  for (const warning of siteWarnings(site, __dirname)) console.warn(warning);
   const { homeUrl } = addresses;
   const siteOrigin = originOf(homeUrl);
   if (!siteOrigin)
@@ -65,9 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         CFBundleName: site.shortName,
         // Pages of the site may ask for the camera or microphone, or offer an image to save.
-        NSCameraUsageDescription: site.usage.camera,
-        NSMicrophoneUsageDescription: site.usage.microphone,
-        NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
+        ...usageInfoPlist(site.usage),
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,

@@ -26,8 +26,16 @@ export type SiteConfig = {
   userAgentAppName: string;
   /** The maker's video channel, named by the error when no app can open a video link. */
   videoChannelUrl: string;
-  /** The theme's seed colour (#rrggbb): the app's Material 3 colours and the icon's background. */
+  /**
+   * The theme's seed colour (#rrggbb): the app's Material 3 colours and the icon's background. The
+   * icon's mark is white on it: the app config warns below a contrast of 3:1, `generate:icons` refuses.
+   */
   themeSeedColor: string;
+  /**
+   * The brand's colour (#rrggbb): the update dialog's title, its OK button and the rocket's body.
+   * Its text is white on it: the app config warns below a contrast of 4.5:1.
+   */
+  brandColor: string;
   /**
    * The icon's mark, an SVG with a viewBox, drawn on every icon by `npm run generate:icons`. Leave it
    * out when assets/ holds your designer's PNGs instead: the generator then leaves them as they are.
@@ -58,6 +66,7 @@ export const site: SiteConfig = {
   userAgentAppName: 'MorvetGamingApp',
   videoChannelUrl: 'https://www.youtube.com/@morvetgaming',
   themeSeedColor: '#673ab7',
+  brandColor: '#73217D',
   iconSvg: './assets/icon/mark.svg',
   usage: {
     camera: 'Pages of the game site can ask for the camera, for example to take a photo to upload.',

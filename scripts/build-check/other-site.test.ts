@@ -33,6 +33,7 @@ const otherSite: SiteConfig = {
   userAgentAppName: 'QuillonArcade',
   videoChannelUrl: 'https://www.youtube.com/@quillon',
   themeSeedColor: '#00695c',
+  brandColor: '#1b5e20',
   iconSvg: './assets/icon/mark.svg',
   usage: {
     camera: 'Quillon tables may ask for the camera, to show your face at the table.',
@@ -171,10 +172,12 @@ describe("the app made another site's by site.config.ts alone", () => {
     { setting: 'homeUrl', value: 'http://arcade.quillon.example/' },
     { setting: 'androidPackage', value: 'org.quillon.1arcade' },
     { setting: 'installedVersion', value: '2.03' },
+    { setting: 'androidPackage', value: 'org.quillon.new' },
+    { setting: 'scheme', value: 'tel' },
   ])(
     'refuses $setting $value with one line naming it',
     ({ setting, value }) => {
-      const folder = join(work, `refused-${setting}`);
+      const folder = join(work, `refused-${setting}-${value.replace(/\W/g, '_')}`);
       cpSync(project, folder, { recursive: true, verbatimSymlinks: true });
       writeFileSync(join(folder, 'site.config.ts'), siteFileWith({ [setting]: value }));
       const { status, stderr } = expoConfig(folder);
