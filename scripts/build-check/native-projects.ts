@@ -11,7 +11,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
 import { siteLinkHost } from '../../plugins/with-site-links';
-import { SITE_ORIGIN_KEY } from '../../plugins/with-site-origin';
+import { siteOriginKey } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
 import { type SiteConfig } from '../../site.config';
 import { originOf } from '../../src/config/site-origin';
@@ -114,10 +114,14 @@ export async function prebuild(
 }
 
 /** The site origin the patched browser view reads: the manifest's meta-data and Info.plist's key. */
-export function nativeSiteOrigins({ manifest, infoPlist }: NativeProjects): { android?: string; ios?: unknown } {
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const item = application['meta-data']?.find((entry) => entry.$['android:name'] === SITE_ORIGIN_KEY);
-  return { android: item?.$['android:value'], ios: infoPlist[SITE_ORIGIN_KEY] };
+export function nativeSiteOrigins(projects: NativeProjects): { android?: string; ios?: unknown } {
+  // The patch reads the key named after the app's own id, as the built app knows it.
+  const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(projects.appGradle)?.[1] ?? '';
+  const bundleId = /\bPRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(projects.pbxproj)?.[1] ?? '';
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(projects.manifest);
+  const key = siteOriginKey(applicationId);
+  const item = application['meta-data']?.find((entry) => entry.$['android:name'] === key);
+  return { android: item?.$['android:value'], ios: projects.infoPlist[siteOriginKey(bundleId)] };
 }
 
 export function checkSiteOrigin(expect: Expect, projects: NativeProjects, homeUrl: string, build: string): void {

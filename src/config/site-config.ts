@@ -20,3 +20,6 @@ export const appStoreId: string | undefined = site.appStoreId;
 
 /** How the app stands when no page asks otherwise; a page's lock and fullscreen override it. */
 export const defaultOrientation = site.defaultOrientation;
+
+/** The brand's colour: the update dialog's title, its OK button and the rocket's body. */
+export const brandColor = site.brandColor;

@@ -12,6 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import Rocket from '../../assets/rocket.svg';
+import { brandColor } from '../config/site-config';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { reportUnhandled } from '../shared/debug-log';
 
@@ -20,7 +21,8 @@ import { useStoreRegistry } from './store-registry';
 
 export const UPDATE_TITLE = 'A new version is available!';
 export const UPDATE_TEXT = 'Please update the application to get better features';
-const BRAND = '#73217D';
+// The brand colour of site.config.ts; the rocket takes it as its color (assets/rocket.svg draws in currentColor).
+const BRAND = brandColor;
 const ROCKET_RISE = 100;
 
 /** Where the rocket hangs: a quarter of the screen in, and 100 above the title area's top. */
@@ -90,7 +92,7 @@ export function UpdateDialog() {
         </View>
         {rocket && (
           <View style={[styles.rocket, rocket]} pointerEvents="none" testID="update-rocket">
-            <Rocket />
+            <Rocket color={BRAND} />
           </View>
         )}
       </View>
