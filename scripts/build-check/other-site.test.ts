@@ -74,6 +74,8 @@ const makersValues = [
   `"${makersSite.scheme}"`,
   new URL(makersSite.homeUrl).host,
   makersSite.usage.camera,
+  makersSite.userAgentAppName,
+  makersSite.brandColor,
 ];
 
 describe("the app made another site's by site.config.ts alone", () => {
