@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const allProblems = [...siteProblems(site, __dirname), ...problems];
   if (allProblems.length) throw new SiteConfigError(allProblems);
   // What builds but would draw badly; on stderr, which keeps `npx expo config --json` readable.
-  for (const warning of siteWarnings(site, __dirname)) console.warn(warning);
+  for (const warning of siteWarnings(site, __dirname, { releaseBuild: !devClient })) console.warn(warning);
   const { homeUrl } = addresses;
   const siteOrigin = originOf(homeUrl);
   if (!siteOrigin)
@@ -30,6 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: site.name,
     slug: site.slug,
+    // What `eas init` prints, kept in site.config.ts with the rest.
+    ...(site.easOwner ? { owner: site.easOwner } : {}),
+    ...(site.easProjectId ? { extra: { ...config.extra, eas: { projectId: site.easProjectId } } } : {}),
     // The version the update check compares with the version service's.
     version: site.installedVersion,
     icon: './assets/icon.png',
@@ -72,6 +75,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
+        // The app's only encryption is the system's TLS (https in the browser view and the version
+        // check), which is exempt: App Store Connect then asks no export compliance question per build.
+        ITSAppUsesNonExemptEncryption: false,
       },
       privacyManifests,
     },

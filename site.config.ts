@@ -45,6 +45,18 @@ export type SiteConfig = {
   usage: { camera: string; microphone: string; photoLibraryAdd: string };
   /** The app's numeric App Store id, once it has one (the digits of apps.apple.com/app/id…). */
   appStoreId?: string;
+  // The release: Expo's project and what the stores ask of the listing (docs/store-listing.md).
+  /** The Expo account or organisation that owns the project, as `eas init` prints it. */
+  easOwner?: string;
+  /** The project's id on Expo's servers (a UUID), as `eas init` prints it (extra.eas.projectId). */
+  easProjectId?: string;
+  /**
+   * The site's privacy policy (https), which both stores require on the listing: it must cover what
+   * the site collects in the app as well as what the app does (docs/store-listing.md).
+   */
+  privacyPolicyUrl?: string;
+  /** The site's page where a player deletes their account, when the site has accounts (both stores ask). */
+  accountDeletionUrl?: string;
   /**
    * How the app stands when no page asks otherwise: 'portrait', or 'follow-phone' to turn with the
    * phone (within its own rotation setting). A page's screen.orientation.lock() and fullscreen

@@ -57,6 +57,8 @@ describe('the site file', () => {
     ['themeSeedColor', 'purple'],
     ['iconSvg', './assets/icon.png'],
     ['appStoreId', 'id123'],
+    ['easProjectId', 'my-project'],
+    ['privacyPolicyUrl', 'http://games.example/privacy'],
     ['defaultOrientation', 'landscape'],
   ])('refuses %s %j in one line naming it', (key, value) => {
     const problems = problemsWith({ [key]: value });
@@ -133,12 +135,25 @@ describe('what draws badly but builds', () => {
     return siteWarnings(
       { ...site, ...change, ...(svg === undefined ? {} : { iconSvg: './mark.svg' }) },
       svg === undefined ? root : folder,
+      { releaseBuild: false },
     );
   };
 
   it('has nothing to say of the configured site', () => {
-    expect(siteWarnings(site, root)).toEqual([]);
+    expect(siteWarnings(site, root, { releaseBuild: false })).toEqual([]);
   });
+
+  it.each([
+    { privacyPolicyUrl: undefined, releaseBuild: true, warned: true },
+    { privacyPolicyUrl: undefined, releaseBuild: false, warned: false },
+    { privacyPolicyUrl: 'https://games.example/privacy', releaseBuild: true, warned: false },
+  ])(
+    'warns of no privacy policy $privacyPolicyUrl for a release build: $releaseBuild',
+    ({ privacyPolicyUrl, releaseBuild, warned }) => {
+      const warnings = siteWarnings({ ...site, privacyPolicyUrl }, root, { releaseBuild });
+      expect(warnings).toEqual(warned ? [expect.stringMatching(/^site.config.ts: privacyPolicyUrl is not set; /)] : []);
+    },
+  );
 
   it.each([
     {

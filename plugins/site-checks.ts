@@ -96,11 +96,27 @@ const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg'>, Rule> = {
   themeSeedColor: { must: 'a colour written #rrggbb', holds: matches(/^#[0-9a-fA-F]{6}$/) },
   brandColor: { must: 'a colour written #rrggbb', holds: matches(/^#[0-9a-fA-F]{6}$/) },
   appStoreId: { must: "the App Store's numeric id (digits only)", holds: matches(/^[1-9]\d*$/) },
+  easOwner: { must: 'an Expo account name: letters, digits, "-" and "_"', holds: matches(/^[A-Za-z0-9_-]+$/) },
+  easProjectId: {
+    must: 'the UUID that `eas init` prints',
+    holds: matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i),
+  },
+  privacyPolicyUrl: HTTPS_URL,
+  accountDeletionUrl: HTTPS_URL,
   defaultOrientation: {
     must: '"portrait" or "follow-phone"',
     holds: (value) => value === 'portrait' || value === 'follow-phone',
   },
 };
+
+/** The settings a site may leave out. */
+const OPTIONAL: (keyof typeof RULES)[] = [
+  'appStoreId',
+  'easOwner',
+  'easProjectId',
+  'privacyPolicyUrl',
+  'accountDeletionUrl',
+];
 
 const USAGE_TEXT: Rule = {
   must: 'a sentence of at least 20 characters saying what the app uses it for',
@@ -116,7 +132,7 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
   const problems: string[] = [];
   for (const [key, rule] of Object.entries(RULES) as [keyof typeof RULES, Rule][]) {
     const value = site[key];
-    if (key === 'appStoreId' && value === undefined) continue;
+    if (OPTIONAL.includes(key) && value === undefined) continue;
     if (typeof value !== 'string' || !rule.holds(value))
       problems.push(problem(`site.config.ts: ${key}`, value, rule.must));
   }
@@ -184,11 +200,20 @@ function homeHostProblem(setting: string, url: string): string | undefined {
 
 /**
  * What would draw badly but still builds, one line each: a colour too light for the icon's white
- * mark or the dialog's white, an icon SVG the generator cannot colour. `npm run generate:icons`
+ * mark or the dialog's white, an icon SVG the generator cannot colour; and, for a release build, a
+ * listing without its privacy policy. `npm run generate:icons`
  * refuses the icon's; the app config only warns, so that a maker can try a build meanwhile.
  */
-export function siteWarnings(site: SiteConfig, projectRoot: string): string[] {
+export function siteWarnings(
+  site: SiteConfig,
+  projectRoot: string,
+  { releaseBuild }: { releaseBuild: boolean },
+): string[] {
   const warnings: string[] = [];
+  if (releaseBuild && site.privacyPolicyUrl === undefined)
+    warnings.push(
+      'site.config.ts: privacyPolicyUrl is not set; both stores refuse a listing without a privacy policy (docs/store-listing.md)',
+    );
   if (RULES.themeSeedColor.holds(site.themeSeedColor)) {
     const seed = seedContrastProblem(site.themeSeedColor);
     if (seed) warnings.push(seed);

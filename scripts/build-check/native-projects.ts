@@ -11,6 +11,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
 import { siteLinkHost } from '../../plugins/with-site-links';
+import { usageInfoPlist } from '../../plugins/usage-texts';
 import { siteOriginKey } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
 import { type SiteConfig } from '../../site.config';
@@ -197,14 +198,13 @@ export function checkStoreRules(expect: Expect, projects: NativeProjects, app: E
     'Info.plist localizations are exactly [en]',
     JSON.stringify(infoPlist.CFBundleLocalizations) === JSON.stringify(['en']),
   );
-  const usage = {
-    NSCameraUsageDescription: site.usage.camera,
-    NSMicrophoneUsageDescription: site.usage.microphone,
-    NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
-  };
-  for (const [key, text] of Object.entries(usage)) {
+  for (const [key, text] of Object.entries(usageInfoPlist(site.usage))) {
     expect(`Info.plist explains ${key} with site.config.ts's text`, infoPlist[key] === text && text.length >= 20);
   }
+  expect(
+    'Info.plist declares ITSAppUsesNonExemptEncryption false (the system TLS only), so App Store Connect asks no export question',
+    infoPlist.ITSAppUsesNonExemptEncryption === false,
+  );
 
   const android = queriedAndroidSchemes(manifest);
   expect(

@@ -41,6 +41,10 @@ const otherSite: SiteConfig = {
     photoLibraryAdd: 'Saves a picture from a Quillon table to your photos.',
   },
   appStoreId: '1234567890',
+  easOwner: 'quillon',
+  easProjectId: '0f4c2a9e-6b1d-4e8a-9c3f-5d7e8a1b2c3d',
+  privacyPolicyUrl: 'https://arcade.quillon.example/privacy',
+  accountDeletionUrl: 'https://arcade.quillon.example/account/delete',
   defaultOrientation: 'follow-phone',
 };
 
@@ -109,6 +113,8 @@ describe("the app made another site's by site.config.ts alone", () => {
       slug: otherSite.slug,
       scheme: otherSite.scheme,
       version: otherSite.installedVersion,
+      owner: otherSite.easOwner,
+      extra: { eas: { projectId: otherSite.easProjectId } },
       android: { package: otherSite.androidPackage },
       ios: {
         bundleIdentifier: otherSite.iosBundleId,

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
@@ -64,5 +65,25 @@ describe('the build profiles', () => {
     // No build type on Android means the store's App Bundle.
     expect((await profile(Platform.ANDROID, 'production')).buildType).toBeUndefined();
     expect((await EasJsonUtils.getCliConfigAsync(accessor()))?.appVersionSource).toBe('remote');
+  });
+});
+
+describe('the submit profile', () => {
+  it("names the Play service account's key at a path git leaves out, on the internal track as a draft", async () => {
+    const android = await EasJsonUtils.getSubmitProfileAsync(accessor(), Platform.ANDROID, 'production');
+    expect(android).toMatchObject({
+      serviceAccountKeyPath: './credentials/play-service-account.json',
+      track: 'internal',
+      releaseStatus: 'draft',
+    });
+    const ignored = execFileSync('git', ['check-ignore', '--no-index', android.serviceAccountKeyPath!], {
+      cwd: join(__dirname, '../..'),
+      encoding: 'utf8',
+    });
+    expect(ignored.trim()).toBe(android.serviceAccountKeyPath);
+  });
+
+  it('resolves for iOS, whose App Store Connect fields a maker adds (docs/release.md)', async () => {
+    await expect(EasJsonUtils.getSubmitProfileAsync(accessor(), Platform.IOS, 'production')).resolves.toBeDefined();
   });
 });
