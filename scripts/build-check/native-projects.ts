@@ -10,8 +10,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
-import { siteLinkHost } from '../../plugins/with-site-links';
 import { usageInfoPlist } from '../../plugins/usage-texts';
+import { siteLinkHost } from '../../plugins/with-site-links';
 import { siteOriginKey } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
 import { type SiteConfig } from '../../site.config';
