@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { type ExpoConfig } from 'expo/config';
 
+import { siteOriginKey } from '../../plugins/with-site-origin';
 import { site as makersSite, type SiteConfig } from '../../site.config';
 
 import {
@@ -80,6 +81,9 @@ const makersValues = [
   makersSite.usage.camera,
   makersSite.userAgentAppName,
   makersSite.brandColor,
+  makersSite.slug,
+  siteOriginKey(makersSite.androidPackage),
+  siteOriginKey(makersSite.iosBundleId),
 ];
 
 describe("the app made another site's by site.config.ts alone", () => {

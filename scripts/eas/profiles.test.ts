@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
@@ -69,18 +68,14 @@ describe('the build profiles', () => {
 });
 
 describe('the submit profile', () => {
-  it("names the Play service account's key at a path git leaves out, on the internal track as a draft", async () => {
+  // scripts/eas/signing-files.test.ts holds the key's path out of git.
+  it("names the Play service account's key, on the internal track as a draft", async () => {
     const android = await EasJsonUtils.getSubmitProfileAsync(accessor(), Platform.ANDROID, 'production');
     expect(android).toMatchObject({
       serviceAccountKeyPath: './credentials/play-service-account.json',
       track: 'internal',
       releaseStatus: 'draft',
     });
-    const ignored = execFileSync('git', ['check-ignore', '--no-index', android.serviceAccountKeyPath!], {
-      cwd: join(__dirname, '../..'),
-      encoding: 'utf8',
-    });
-    expect(ignored.trim()).toBe(android.serviceAccountKeyPath);
   });
 
   it('resolves for iOS, whose App Store Connect fields a maker adds (docs/release.md)', async () => {
