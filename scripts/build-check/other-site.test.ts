@@ -200,6 +200,22 @@ describe("the app made another site's by site.config.ts alone", () => {
     60_000,
   );
 
+  it('warns of a seed colour the icon would not stand out on, in one line, and still configures', () => {
+    const folder = join(work, 'warned-seed');
+    cpSync(project, folder, { recursive: true, verbatimSymlinks: true });
+    writeFileSync(join(folder, 'site.config.ts'), siteFileWith({ themeSeedColor: '#ffeb3b' }));
+    // Without --json, which keeps Expo's command line from passing the config's console output on.
+    const { status, stderr } = spawnSync('npx', ['expo', 'config', '--type', 'prebuild'], {
+      cwd: folder,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_HOME_URL: '' },
+    });
+    expect(status).toBe(0);
+    expect(stderr.split('\n').filter((line) => line.startsWith('site.config.ts: '))).toEqual([
+      expect.stringMatching(/^site.config.ts: themeSeedColor #ffeb3b has a contrast of 1.22:1 .* at least 3:1 /),
+    ]);
+  }, 60_000);
+
   it('lets a development build take a test site on plain http, and refuses it for a store build', () => {
     const testSite = { EXPO_PUBLIC_HOME_URL: 'http://192.168.1.20:8090/' };
     expect(expoConfig(project, testSite).status).toBe(0);
