@@ -2,7 +2,8 @@ import 'tsx/cjs';
 
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
-import { buildAddresses, SiteConfigError, siteProblems } from './plugins/site-checks';
+import { buildAddresses, SiteConfigError, siteProblems, siteWarnings } from './plugins/site-checks';
+import { usageInfoPlist } from './plugins/usage-texts';
 import { withLaunchOrientation } from './plugins/with-launch-orientation';
 import { withLinkQueries } from './plugins/with-link-queries';
 import { notificationsProblems, withNotifications } from './plugins/with-notifications';
@@ -25,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...problems,
   ];
   if (allProblems.length) throw new SiteConfigError(allProblems);
+  // What builds but would draw badly; on stderr, which keeps `npx expo config --json` readable.
+  for (const warning of siteWarnings(site, __dirname, { releaseBuild: !devClient })) console.warn(warning);
   const { homeUrl } = addresses;
   const siteOrigin = originOf(homeUrl);
   if (!siteOrigin)
@@ -33,6 +36,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: site.name,
     slug: site.slug,
+    // What `eas init` prints, kept in site.config.ts with the rest.
+    ...(site.easOwner ? { owner: site.easOwner } : {}),
+    ...(site.easProjectId ? { extra: { ...config.extra, eas: { projectId: site.easProjectId } } } : {}),
     // The version the update check compares with the version service's.
     version: site.installedVersion,
     icon: './assets/icon.png',
@@ -76,13 +82,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         CFBundleName: site.shortName,
         // Pages of the site may ask for the camera or microphone, or offer an image to save.
-        NSCameraUsageDescription: site.usage.camera,
-        NSMicrophoneUsageDescription: site.usage.microphone,
-        NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
+        ...usageInfoPlist(site.usage),
         ...(site.geolocation?.enabled ? { NSLocationWhenInUseUsageDescription: site.geolocation.usage } : {}),
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
         CFBundleAllowMixedLocalizations: false,
+        // The app's only encryption is the system's TLS (https in the browser view and the version
+        // check), which is exempt: App Store Connect then asks no export compliance question per build.
+        ITSAppUsesNonExemptEncryption: false,
       },
       privacyManifests,
     },

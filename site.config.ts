@@ -26,8 +26,16 @@ export type SiteConfig = {
   userAgentAppName: string;
   /** The maker's video channel, named by the error when no app can open a video link. */
   videoChannelUrl: string;
-  /** The theme's seed colour (#rrggbb): the app's Material 3 colours and the icon's background. */
+  /**
+   * The theme's seed colour (#rrggbb): the app's Material 3 colours and the icon's background. The
+   * icon's mark is white on it: the app config warns below a contrast of 3:1, `generate:icons` refuses.
+   */
   themeSeedColor: string;
+  /**
+   * The brand's colour (#rrggbb): the update dialog's title, its OK button and the rocket's body.
+   * Its text is white on it: the app config warns below a contrast of 4.5:1.
+   */
+  brandColor: string;
   /**
    * The icon's mark, an SVG with a viewBox, drawn on every icon by `npm run generate:icons`. Leave it
    * out when assets/ holds your designer's PNGs instead: the generator then leaves them as they are.
@@ -37,6 +45,18 @@ export type SiteConfig = {
   usage: { camera: string; microphone: string; photoLibraryAdd: string };
   /** The app's numeric App Store id, once it has one (the digits of apps.apple.com/app/id…). */
   appStoreId?: string;
+  // The release: Expo's project and what the stores ask of the listing (docs/store-listing.md).
+  /** The Expo account or organisation that owns the project, as `eas init` prints it. */
+  easOwner?: string;
+  /** The project's id on Expo's servers (a UUID), as `eas init` prints it (extra.eas.projectId). */
+  easProjectId?: string;
+  /**
+   * The site's privacy policy (https), which both stores require on the listing: it must cover what
+   * the site collects in the app as well as what the app does (docs/store-listing.md).
+   */
+  privacyPolicyUrl?: string;
+  /** The site's page where a player deletes their account, when the site has accounts (both stores ask). */
+  accountDeletionUrl?: string;
   /**
    * How the app stands when no page asks otherwise: 'portrait', or 'follow-phone' to turn with the
    * phone (within its own rotation setting). A page's screen.orientation.lock() and fullscreen
@@ -89,6 +109,7 @@ export const site: SiteConfig = {
   userAgentAppName: 'MorvetGamingApp',
   videoChannelUrl: 'https://www.youtube.com/@morvetgaming',
   themeSeedColor: '#673ab7',
+  brandColor: '#73217D',
   iconSvg: './assets/icon/mark.svg',
   usage: {
     camera: 'Pages of the game site can ask for the camera, for example to take a photo to upload.',

@@ -72,8 +72,8 @@ const checks: NativeCheck[] = [
     faults: [
       {
         fault: 'a misspelt selector',
-        from: 'objectForInfoDictionaryKey:@"com.morvetgaming.SITE_ORIGIN"',
-        to: 'objectForInfoDictionaryKe:@"com.morvetgaming.SITE_ORIGIN"',
+        from: 'objectForInfoDictionaryKey:[NSString',
+        to: 'objectForInfoDictionaryKe:[NSString',
         error:
           /RNCWebViewImpl\.m:\d+:\d+: error: no visible @interface for 'NSBundle' declares the selector 'objectForInfoDictionaryKe:'/,
       },

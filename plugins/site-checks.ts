@@ -1,7 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
 import { type SiteConfig } from '../site.config';
+
+import { brandContrastProblem, seedContrastProblem } from './colour-contrast';
+import { iconSourceProblem } from './icon-source';
+import { keywordSegments, reservedScheme, unlinkableHost } from './identifier-rules';
+import { USAGE_KEYS } from './usage-texts';
 
 /** The build variables that point a build at another site and version service (a test site, a staging copy). */
 export const BUILD_VARIABLES = {
@@ -58,7 +63,8 @@ const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation
   },
   // Expo's own rule for a slug.
   slug: { must: 'letters, digits, "-" and "_" only', holds: matches(/^[a-zA-Z0-9_-]+$/) },
-  // Google Play's rule: two or more segments, each a letter then letters, digits or "_".
+  // Google Play's rule: two or more segments, each a letter then letters, digits or "_" (and no
+  // keyword, checked apart so the line can name it).
   androidPackage: {
     must: 'two or more dot-separated segments, each a letter followed by letters, digits or "_" (com.example.app)',
     holds: matches(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/),
@@ -68,10 +74,11 @@ const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation
     must: 'two or more dot-separated segments of letters, digits and "-" (com.example.app)',
     holds: matches(/^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/),
   },
-  // A URL scheme (RFC 3986), in lower case: Android matches intent schemes case-sensitively.
+  // A URL scheme (RFC 3986), in lower case: Android matches intent schemes case-sensitively. The
+  // schemes of the phone and of other apps are refused apart, so the line can say whose it is.
   scheme: {
-    must: 'a lower-case letter followed by lower-case letters, digits, "+", "-" or ".", and not http, https, exp or file',
-    holds: (value) => /^[a-z][a-z0-9+.-]*$/.test(value) && !['http', 'https', 'exp', 'file'].includes(value),
+    must: 'a lower-case letter followed by lower-case letters, digits, "+", "-" or "."',
+    holds: matches(/^[a-z][a-z0-9+.-]*$/),
   },
   homeUrl: HTTPS_URL,
   versionEndpoint: HTTPS_URL,
@@ -87,12 +94,29 @@ const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation
   },
   videoChannelUrl: HTTPS_URL,
   themeSeedColor: { must: 'a colour written #rrggbb', holds: matches(/^#[0-9a-fA-F]{6}$/) },
+  brandColor: { must: 'a colour written #rrggbb', holds: matches(/^#[0-9a-fA-F]{6}$/) },
   appStoreId: { must: "the App Store's numeric id (digits only)", holds: matches(/^[1-9]\d*$/) },
+  easOwner: { must: 'an Expo account name: letters, digits, "-" and "_"', holds: matches(/^[A-Za-z0-9_-]+$/) },
+  easProjectId: {
+    must: 'the UUID that `eas init` prints',
+    holds: matches(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i),
+  },
+  privacyPolicyUrl: HTTPS_URL,
+  accountDeletionUrl: HTTPS_URL,
   defaultOrientation: {
     must: '"portrait" or "follow-phone"',
     holds: (value) => value === 'portrait' || value === 'follow-phone',
   },
 };
+
+/** The settings a site may leave out. */
+const OPTIONAL: (keyof typeof RULES)[] = [
+  'appStoreId',
+  'easOwner',
+  'easProjectId',
+  'privacyPolicyUrl',
+  'accountDeletionUrl',
+];
 
 const USAGE_TEXT: Rule = {
   must: 'a sentence of at least 20 characters saying what the app uses it for',
@@ -108,18 +132,27 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
   const problems: string[] = [];
   for (const [key, rule] of Object.entries(RULES) as [keyof typeof RULES, Rule][]) {
     const value = site[key];
-    if (key === 'appStoreId' && value === undefined) continue;
+    if (OPTIONAL.includes(key) && value === undefined) continue;
     if (typeof value !== 'string' || !rule.holds(value))
       problems.push(problem(`site.config.ts: ${key}`, value, rule.must));
   }
-  for (const [key, text] of Object.entries(site.usage ?? {})) {
-    if (typeof text !== 'string' || !USAGE_TEXT.holds(text)) {
-      problems.push(problem(`site.config.ts: usage.${key}`, text, USAGE_TEXT.must));
-    }
-  }
+  const keywords = typeof site.androidPackage === 'string' ? keywordSegments(site.androidPackage) : [];
+  if (keywords.length)
+    problems.push(
+      problem(
+        'site.config.ts: androidPackage',
+        site.androidPackage,
+        `free of Java and Kotlin keywords (${keywords.map((word) => `"${word}"`).join(', ')} is one): the Android build writes its classes into that package; rename the segment`,
+      ),
+    );
+  const taken = typeof site.scheme === 'string' ? reservedScheme(site.scheme, site.slug) : undefined;
+  if (taken)
+    problems.push(problem('site.config.ts: scheme', site.scheme, `the app's own, and this scheme is ${taken}`));
+  const home = typeof site.homeUrl === 'string' ? homeHostProblem('site.config.ts: homeUrl', site.homeUrl) : undefined;
+  if (home) problems.push(home);
+  problems.push(...usageProblems(site.usage));
   problems.push(...geolocationProblems(site.geolocation));
-  const icon = typeof site.iconSvg === 'string' && !isAbsolute(site.iconSvg) ? join(projectRoot, site.iconSvg) : '';
-  if (site.iconSvg !== undefined && (!icon.endsWith('.svg') || !existsSync(icon))) {
+  if (site.iconSvg !== undefined && iconPath(site, projectRoot) === undefined) {
     problems.push(
       problem('site.config.ts: iconSvg', site.iconSvg, 'the path of an .svg file, from the project folder'),
     );
@@ -136,6 +169,75 @@ function geolocationProblems(geolocation: SiteConfig['geolocation'] | undefined)
   return typeof geolocation.usage === 'string' && USAGE_TEXT.holds(geolocation.usage)
     ? []
     : [problem(`${setting}.usage`, geolocation.usage, USAGE_TEXT.must)];
+}
+
+/** The icon's SVG file, when the site names one that exists. */
+function iconPath(site: SiteConfig, projectRoot: string): string | undefined {
+  const icon = typeof site.iconSvg === 'string' && !isAbsolute(site.iconSvg) ? join(projectRoot, site.iconSvg) : '';
+  return icon.endsWith('.svg') && existsSync(icon) ? icon : undefined;
+}
+
+/** One line for each usage text missing, unknown to the app or saying nothing. */
+function usageProblems(usage: unknown): string[] {
+  const keys = USAGE_KEYS.join(', ');
+  if (typeof usage !== 'object' || usage === null || Array.isArray(usage))
+    return [problem('site.config.ts: usage', usage, `an object with a text for each of ${keys}`)];
+  const texts = usage as Record<string, unknown>;
+  const problems = Object.keys(texts)
+    .filter((key) => !(USAGE_KEYS as readonly string[]).includes(key))
+    .map((key) =>
+      problem(`site.config.ts: usage.${key}`, texts[key], `left out or renamed: the app asks iOS only for ${keys}`),
+    );
+  for (const key of USAGE_KEYS) {
+    const text = texts[key];
+    if (text === undefined) problems.push(problem(`site.config.ts: usage.${key}`, text, USAGE_TEXT.must));
+    else if (typeof text !== 'string' || !USAGE_TEXT.holds(text))
+      problems.push(problem(`site.config.ts: usage.${key}`, text, USAGE_TEXT.must));
+  }
+  return problems;
+}
+
+/** One line when a home page's host cannot carry App Links and universal links, or undefined. */
+function homeHostProblem(setting: string, url: string): string | undefined {
+  const parsed = parsedUrl(url);
+  const why = parsed && unlinkableHost(parsed.hostname);
+  return why
+    ? problem(
+        setting,
+        url,
+        `on a public domain name (games.example.com) for a release build: its host is ${why}, where the site's links cannot open the app`,
+      )
+    : undefined;
+}
+
+/**
+ * What would draw badly but still builds, one line each: a colour too light for the icon's white
+ * mark or the dialog's white, an icon SVG the generator cannot colour; and, for a release build, a
+ * listing without its privacy policy. `npm run generate:icons`
+ * refuses the icon's; the app config only warns, so that a maker can try a build meanwhile.
+ */
+export function siteWarnings(
+  site: SiteConfig,
+  projectRoot: string,
+  { releaseBuild }: { releaseBuild: boolean },
+): string[] {
+  const warnings: string[] = [];
+  if (releaseBuild && site.privacyPolicyUrl === undefined)
+    warnings.push(
+      'site.config.ts: privacyPolicyUrl is not set; both stores refuse a listing without a privacy policy (docs/store-listing.md)',
+    );
+  if (RULES.themeSeedColor.holds(site.themeSeedColor)) {
+    const seed = seedContrastProblem(site.themeSeedColor);
+    if (seed) warnings.push(seed);
+  }
+  if (RULES.brandColor.holds(site.brandColor)) {
+    const brand = brandContrastProblem(site.brandColor);
+    if (brand) warnings.push(brand);
+  }
+  const icon = iconPath(site, projectRoot);
+  const iconProblem = icon && iconSourceProblem(readFileSync(icon, 'utf8'));
+  if (iconProblem) warnings.push(`site.config.ts: iconSvg ${site.iconSvg} ${iconProblem}`);
+  return warnings;
 }
 
 /**
@@ -157,6 +259,10 @@ export function buildAddresses(
     const value = env[variable];
     if (value === undefined || value === '') return site[key];
     if (!testSite.holds(value)) problems.push(problem(`the build variable ${variable}`, value, testSite.must));
+    else if (releaseBuild && key === 'homeUrl') {
+      const host = homeHostProblem(`the build variable ${variable}`, value);
+      if (host) problems.push(host);
+    }
     return value;
   };
   return { addresses: { homeUrl: pick('homeUrl'), versionEndpoint: pick('versionEndpoint') }, problems };

@@ -96,7 +96,8 @@ export const withoutBackup: ConfigPlugin = (config) => {
  * privacy manifests of React Native and the linked libraries declare (React Native: file
  * timestamps, user defaults; its boost: boot time; expo-constants: user defaults; expo-file-system
  * and react-native-blob-util: file timestamps, disk space). The build check holds it against
- * those manifests and the libraries' code. The app collects and tracks nothing.
+ * those manifests and the libraries' code. The app's own code collects and tracks nothing; what
+ * the site collects in its pages is declared in App Store Connect (docs/store-listing.md).
  */
 export const privacyManifests: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
   NSPrivacyTracking: false,

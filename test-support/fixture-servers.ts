@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { site } from '../site.config';
 import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
+import { CONTACT_LINKS } from './contact-links';
 import { cameraPage, phoneChecksPage } from './phone-check-pages';
 import { sendStaticFile } from './static-files';
 import { NEWER_VERSION, versionReplyBody } from './version-reply';
@@ -81,10 +82,10 @@ function homePage(siteUrl: string, foreignUrl: string): string {
   <li><a id="link-second" href="/second">Second page</a></li>
   <li><a id="link-hotel" href="/hotel-paradise">Hotel Paradise</a></li>
   <li><a id="link-telemetry" href="/settings/telemetry">Telemetry settings</a></li>
-  <li><a id="link-messenger" href="https://m.me/morvetgaming">Messenger</a></li>
+  <li><a id="link-messenger" href="${CONTACT_LINKS.messenger}">Messenger</a></li>
   <li><a id="link-viber" href="viber://chat?number=%2B123">Viber</a></li>
-  <li><a id="link-facebook" href="https://www.facebook.com/morvetgaming">Facebook</a></li>
-  <li><a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a></li>
+  <li><a id="link-facebook" href="${CONTACT_LINKS.facebook}">Facebook</a></li>
+  <li><a id="link-telegram" href="${CONTACT_LINKS.telegram}">Telegram</a></li>
   <li><a id="link-youtube" href="https://www.youtube.com/watch?v=abc">YouTube</a></li>
   <li><a id="link-youtube-short" href="${siteUrl}youtu.be/abc">youtu.be</a></li>
   <li><a id="link-phone" href="tel:+123">Call us</a></li>
@@ -106,9 +107,9 @@ const morePageTemplate = page(
   'More',
   `<h1 id="heading">More</h1>
 <ul>
-  <li><a id="link-mail" href="mailto:support@morvetgaming.com">Write to us</a></li>
+  <li><a id="link-mail" href="${CONTACT_LINKS.mail}">Write to us</a></li>
   <li><a id="link-blank-site" href="/second" target="_blank">Second page in a new window</a></li>
-  <li><a id="link-blank-telegram" href="https://t.me/morvetgaming" target="_blank">Telegram in a new window</a></li>
+  <li><a id="link-blank-telegram" href="${CONTACT_LINKS.telegram}" target="_blank">Telegram in a new window</a></li>
   <li><a id="link-blank-partner" href="PARTNER_URL" target="_blank">A partner's page in a new window</a></li>
   <li><button id="open-partner" onclick="window.open('PARTNER_URL')">Open a partner's page</button></li>
   <li><a id="link-fragment" href="#codes">Codes</a></li>
@@ -167,7 +168,7 @@ function floodPage(linesPerSecond?: number): string {
   return page(
     'Chatty page',
     `<h1 id="heading">Chatty page</h1>
-<a id="link-telegram" href="https://t.me/morvetgaming">Telegram</a>
+<a id="link-telegram" href="${CONTACT_LINKS.telegram}">Telegram</a>
 <script>
   // Unless timed, paced by work done, not by the clock: each batch once the app has handled the one
   // before (a bridge call is answered after every message sent ahead of it), so that the app is

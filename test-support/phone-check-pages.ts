@@ -1,5 +1,7 @@
 import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
+import { CONTACT_LINKS } from './contact-links';
+
 /** Pages for the rows of docs/device-checklist.md that the home page alone does not offer. */
 
 function page(title: string, body: string): string {
@@ -38,22 +40,22 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
 <iframe id="foreign-frame" src="${foreignUrl}" width="200" height="80"></iframe>
 <h2>Links</h2>
 <ul>
-  <li><a id="link-messenger" href="https://m.me/morvetgaming">Messenger (row 1)</a></li>
+  <li><a id="link-messenger" href="${CONTACT_LINKS.messenger}">Messenger (row 1)</a></li>
   <li><a id="link-viber" href="viber://chat?number=%2B123">Viber (row 2)</a></li>
-  <li><a id="link-facebook" href="https://www.facebook.com/morvetgaming">Facebook (row 3)</a></li>
-  <li><a id="link-telegram" href="https://t.me/morvetgaming">Telegram (row 4)</a></li>
+  <li><a id="link-facebook" href="${CONTACT_LINKS.facebook}">Facebook (row 3)</a></li>
+  <li><a id="link-telegram" href="${CONTACT_LINKS.telegram}">Telegram (row 4)</a></li>
   <li><a id="link-youtube" href="https://www.youtube.com/watch?v=abc">YouTube (row 5)</a></li>
   <li><a id="link-phone" href="tel:+123">Call us (row 6)</a></li>
   <li><a id="link-hotel" href="/hotel-paradise">Hotel Paradise (stays: "tel" is not the tel: scheme)</a></li>
   <li><a id="link-youtube-short" href="${siteUrl}youtu.be/abc">youtu.be (stays: no row matches)</a></li>
-  <li><a id="link-mail" href="mailto:support@morvetgaming.com">E-mail</a></li>
+  <li><a id="link-mail" href="${CONTACT_LINKS.mail}">E-mail</a></li>
   <li><a id="link-sms" href="sms:+123">SMS</a></li>
   <li><a id="link-whatsapp" href="whatsapp://send?text=hello">WhatsApp</a></li>
   <li><a id="link-intent" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${fallback};end">An Android intent: link with a fallback page</a></li>
   <li><a id="link-intent-store" href="intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end">An Android intent: link without a fallback (its store page)</a></li>
   <li><a id="link-blank-site" href="/second" target="_blank">Second page in a new window</a></li>
-  <li><a id="link-blank-telegram" href="https://t.me/morvetgaming" target="_blank">Telegram in a new window</a></li>
-  <li><button id="open-telegram" onclick="window.open('https://t.me/morvetgaming')">window.open to Telegram</button></li>
+  <li><a id="link-blank-telegram" href="${CONTACT_LINKS.telegram}" target="_blank">Telegram in a new window</a></li>
+  <li><button id="open-telegram" onclick="window.open('${CONTACT_LINKS.telegram}')">window.open to Telegram</button></li>
   <li><a id="link-flood" href="/flood">A busy page (console flood) with a Telegram link</a></li>
   <li><a id="link-more" href="/more">More: a frame dialling a number, a fragment link</a></li>
 </ul>

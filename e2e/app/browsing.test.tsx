@@ -3,6 +3,7 @@ import './support/phone-mocks';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { CONTACT_LINKS } from '../../test-support/contact-links';
 import { SITE_NAME } from '../../test-support/fixture-servers';
 
 import {
@@ -108,11 +109,11 @@ test('an iOS refresh at an address with a fragment starts a real load, and the i
 });
 
 const serviceLinks = [
-  { service: 'Telegram', selector: '#link-telegram', url: 'https://t.me/morvetgaming' },
+  { service: 'Telegram', selector: '#link-telegram', url: CONTACT_LINKS.telegram },
   { service: 'a phone number', selector: '#link-phone', url: 'tel:+123' },
-  { service: 'Messenger', selector: '#link-messenger', url: 'https://m.me/morvetgaming' },
+  { service: 'Messenger', selector: '#link-messenger', url: CONTACT_LINKS.messenger },
   { service: 'Viber', selector: '#link-viber', url: 'viber://chat?number=%2B123' },
-  { service: 'Facebook', selector: '#link-facebook', url: 'https://www.facebook.com/morvetgaming' },
+  { service: 'Facebook', selector: '#link-facebook', url: CONTACT_LINKS.facebook },
   { service: 'YouTube', selector: '#link-youtube', url: 'https://www.youtube.com/watch?v=abc' },
 ];
 

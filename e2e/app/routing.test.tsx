@@ -3,6 +3,7 @@ import './support/phone-mocks';
 import { waitFor } from '@testing-library/react-native';
 
 import { videoChannelUrl } from '../../src/config/site-config';
+import { CONTACT_LINKS } from '../../test-support/contact-links';
 
 import {
   documentIsMarked,
@@ -20,7 +21,7 @@ import { type ChromiumView, type DeliveredMessage } from './support/webview-doub
 
 const fixtures = setUpAppFixtures();
 
-const TELEGRAM = 'https://t.me/morvetgaming';
+const TELEGRAM = CONTACT_LINKS.telegram;
 const YOUTUBE = 'https://www.youtube.com/watch?v=abc';
 
 /** The app at the page of further links. */
@@ -31,7 +32,7 @@ async function startAtMore(): Promise<ChromiumView> {
 }
 
 test('an e-mail link goes to the mail app, and the game page stays, uncovered', async () => {
-  const mail = 'mailto:support@morvetgaming.com';
+  const mail = CONTACT_LINKS.mail;
   const view = await startAtMore();
   await markDocument(view);
   const answered = view.answers.next((answer) => answer.url === mail, 'the answer about the e-mail link');

@@ -3,11 +3,15 @@ import './support/phone-mocks';
 import { screen, waitFor } from '@testing-library/react-native';
 import { type Page } from 'playwright-core';
 
+import { defaultOrientation } from '../../src/config/site-config';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
 
 import { setUpAppFixtures, startApp, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
 import { type ChromiumView, mountedViews, pickFile } from './support/webview-double';
+
+/** How the screen stands when no page asks otherwise: the maker's own choice in site.config.ts. */
+const MAKERS = defaultOrientation === 'portrait' ? 'portrait-primary' : 'free';
 
 /** A camera's photo, as small as a PNG gets: one pixel. */
 const PHOTO = Buffer.from(
@@ -130,13 +134,13 @@ test("a wake lock keeps the screen on until release(), and the app's leaving the
   expect((await logLines(view.page)).filter((entry) => entry === 'wakeLock: released true')).toHaveLength(2);
 });
 
-test("the page's orientation lock turns the app, and the maker's portrait comes back when the page goes", async () => {
+test("the page's orientation lock turns the app, and the maker's orientation comes back when the page goes", async () => {
   const view = await startOnWebApiPage();
-  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait at start");
+  await phone.screenTurns.find((turn) => turn === MAKERS, "the maker's orientation at start");
 
   await view.page.click('#landscape-button');
   await logged(view.page, 'lock: landscape');
-  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'landscape']);
+  expect(phone.screenTurns.items).toEqual([MAKERS, 'landscape']);
 
   await view.page.click('#wake-button');
   await phone.keepAwake.find(undefined, 'the screen kept on');
@@ -146,7 +150,7 @@ test("the page's orientation lock turns the app, and the maker's portrait comes 
 
   // The new document's first word to the app ends what the last one held.
   await phone.screenTurns.until((turns) => turns.length === 3, 'the screen turned back');
-  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'landscape', 'portrait-primary']);
+  expect(phone.screenTurns.items).toEqual([MAKERS, 'landscape', MAKERS]);
   await phone.keepAwake.until((items) => items.includes('asleep page-wake-lock'), 'the screen let sleep');
 });
 
@@ -160,8 +164,8 @@ test('fullscreen frees the rotation, and back leaves fullscreen instead of the p
   phone.pressBack();
 
   await logged(view.page, 'fullscreenchange: none');
-  await phone.screenTurns.until((turns) => turns.length === 3, "the maker's portrait again");
-  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'portrait-primary']);
+  await phone.screenTurns.until((turns) => turns.length === 3, "the maker's orientation again");
+  expect(phone.screenTurns.items).toEqual([MAKERS, 'free', MAKERS]);
   expect(view.commands.items).toEqual([]);
   expect(phone.leftApp.items).toEqual([]);
 }, 120_000);

@@ -3,6 +3,7 @@ import { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { brandColor } from '../../src/config/site-config';
 import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import { UPDATE_TEXT, UPDATE_TITLE, UpdateDialog } from '../../src/update/update-dialog';
 import { type Change, requireBrokenCopy } from '../../test-support/broken-copy';
@@ -13,7 +14,7 @@ jest.mock('../../src/platform/link-launcher');
 jest.mock('../../src/platform/alert-feedback');
 jest.mock('../../src/shared/debug-log');
 
-const BRAND = '#73217D';
+const BRAND = brandColor;
 const ROCKET_RISE = 100;
 /** assets/rocket.svg's own width and height. */
 const ROCKET_SIZE = { width: 96, height: 120 };

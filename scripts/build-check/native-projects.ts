@@ -11,8 +11,9 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
 import { NOTIFICATION_ICON } from '../../plugins/with-notifications';
+import { usageInfoPlist } from '../../plugins/usage-texts';
 import { siteLinkHost } from '../../plugins/with-site-links';
-import { SITE_ORIGIN_KEY } from '../../plugins/with-site-origin';
+import { siteOriginKey } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
 import { type NotificationsSetting, type SiteConfig } from '../../site.config';
 import { NOTIFICATION_CHANNEL_ID, NOTIFICATIONS_LIBRARY } from '../../src/config/notifications-config';
@@ -117,10 +118,14 @@ export async function prebuild(
 }
 
 /** The site origin the patched browser view reads: the manifest's meta-data and Info.plist's key. */
-export function nativeSiteOrigins({ manifest, infoPlist }: NativeProjects): { android?: string; ios?: unknown } {
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const item = application['meta-data']?.find((entry) => entry.$['android:name'] === SITE_ORIGIN_KEY);
-  return { android: item?.$['android:value'], ios: infoPlist[SITE_ORIGIN_KEY] };
+export function nativeSiteOrigins(projects: NativeProjects): { android?: string; ios?: unknown } {
+  // The patch reads the key named after the app's own id, as the built app knows it.
+  const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(projects.appGradle)?.[1] ?? '';
+  const bundleId = /\bPRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(projects.pbxproj)?.[1] ?? '';
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(projects.manifest);
+  const key = siteOriginKey(applicationId);
+  const item = application['meta-data']?.find((entry) => entry.$['android:name'] === key);
+  return { android: item?.$['android:value'], ios: projects.infoPlist[siteOriginKey(bundleId)] };
 }
 
 export function checkSiteOrigin(expect: Expect, projects: NativeProjects, homeUrl: string, build: string): void {
@@ -196,14 +201,13 @@ export function checkStoreRules(expect: Expect, projects: NativeProjects, app: E
     'Info.plist localizations are exactly [en]',
     JSON.stringify(infoPlist.CFBundleLocalizations) === JSON.stringify(['en']),
   );
-  const usage = {
-    NSCameraUsageDescription: site.usage.camera,
-    NSMicrophoneUsageDescription: site.usage.microphone,
-    NSPhotoLibraryAddUsageDescription: site.usage.photoLibraryAdd,
-  };
-  for (const [key, text] of Object.entries(usage)) {
+  for (const [key, text] of Object.entries(usageInfoPlist(site.usage))) {
     expect(`Info.plist explains ${key} with site.config.ts's text`, infoPlist[key] === text && text.length >= 20);
   }
+  expect(
+    'Info.plist declares ITSAppUsesNonExemptEncryption false (the system TLS only), so App Store Connect asks no export question',
+    infoPlist.ITSAppUsesNonExemptEncryption === false,
+  );
 
   const android = queriedAndroidSchemes(manifest);
   expect(

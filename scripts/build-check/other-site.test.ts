@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { type ExpoConfig } from 'expo/config';
 
+import { siteOriginKey } from '../../plugins/with-site-origin';
 import { site as makersSite, type SiteConfig } from '../../site.config';
 
 import {
@@ -33,6 +34,7 @@ const otherSite: SiteConfig = {
   userAgentAppName: 'QuillonArcade',
   videoChannelUrl: 'https://www.youtube.com/@quillon',
   themeSeedColor: '#00695c',
+  brandColor: '#1b5e20',
   iconSvg: './assets/icon/mark.svg',
   usage: {
     camera: 'Quillon tables may ask for the camera, to show your face at the table.',
@@ -40,6 +42,10 @@ const otherSite: SiteConfig = {
     photoLibraryAdd: 'Saves a picture from a Quillon table to your photos.',
   },
   appStoreId: '1234567890',
+  easOwner: 'quillon',
+  easProjectId: '0f4c2a9e-6b1d-4e8a-9c3f-5d7e8a1b2c3d',
+  privacyPolicyUrl: 'https://arcade.quillon.example/privacy',
+  accountDeletionUrl: 'https://arcade.quillon.example/account/delete',
   defaultOrientation: 'follow-phone',
 };
 
@@ -73,6 +79,11 @@ const makersValues = [
   `"${makersSite.scheme}"`,
   new URL(makersSite.homeUrl).host,
   makersSite.usage.camera,
+  makersSite.userAgentAppName,
+  makersSite.brandColor,
+  makersSite.slug,
+  siteOriginKey(makersSite.androidPackage),
+  siteOriginKey(makersSite.iosBundleId),
 ];
 
 describe("the app made another site's by site.config.ts alone", () => {
@@ -90,6 +101,9 @@ describe("the app made another site's by site.config.ts alone", () => {
     });
     symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
     writeFileSync(join(project, 'site.config.ts'), siteFileWith({}));
+    // The colour scheme and the icons in the other seed, as `npm run check` writes them first.
+    const generated = spawnSync('npm', ['run', 'generate'], { cwd: project, encoding: 'utf8' });
+    if (generated.status !== 0) throw new Error(`npm run generate failed in the copy:\n${generated.stderr}`);
     store = await prebuild(project, join(work, 'store'), { EAS_BUILD_PROFILE: 'production' }, true);
   }, 120_000);
 
@@ -103,6 +117,8 @@ describe("the app made another site's by site.config.ts alone", () => {
       slug: otherSite.slug,
       scheme: otherSite.scheme,
       version: otherSite.installedVersion,
+      owner: otherSite.easOwner,
+      extra: { eas: { projectId: otherSite.easProjectId } },
       android: { package: otherSite.androidPackage },
       ios: {
         bundleIdentifier: otherSite.iosBundleId,
@@ -134,14 +150,46 @@ describe("the app made another site's by site.config.ts alone", () => {
     expect(store.manifestXml).toContain(`android:scheme="${otherSite.scheme}"`);
   });
 
+  // Every test that reads site.config.ts, through whatever it imports, so that a value written into a
+  // test instead of read from the file fails here. The projects that need WebKit or the JDK are left
+  // out; this one and its own project's are Node and Chromium.
+  it('passes every test that depends on site.config.ts, with the other site in it', () => {
+    const projects = ['unit', 'layout-android', 'layout-ios', 'app-e2e', 'tooling'];
+    const env = { ...process.env };
+    delete env.JEST_WORKER_ID;
+    const run = spawnSync(
+      'npx',
+      // Without this file, which would run itself again.
+      [
+        'jest',
+        '--ci',
+        '--maxWorkers=2',
+        '--findRelatedTests',
+        'site.config.ts',
+        '--testPathIgnorePatterns',
+        'build-check/other-site\\.test',
+        '--selectProjects',
+        ...projects,
+      ],
+      { cwd: project, encoding: 'utf8', env },
+    );
+    if (run.status !== 0 && !run.stderr) throw new Error(`jest did not run: ${run.error ?? run.stdout}`);
+    const failed = run.stderr.split('\n').filter((line) => /^\s*(✕|FAIL )/.test(line));
+    expect(failed).toEqual([]);
+    expect(run.stderr).toMatch(/^Tests: +\d+ passed, \d+ total$/m);
+    expect(run.status).toBe(0);
+  }, 600_000);
+
   it.each([
     { setting: 'homeUrl', value: 'http://arcade.quillon.example/' },
     { setting: 'androidPackage', value: 'org.quillon.1arcade' },
     { setting: 'installedVersion', value: '2.03' },
+    { setting: 'androidPackage', value: 'org.quillon.new' },
+    { setting: 'scheme', value: 'tel' },
   ])(
     'refuses $setting $value with one line naming it',
     ({ setting, value }) => {
-      const folder = join(work, `refused-${setting}`);
+      const folder = join(work, `refused-${setting}-${value.replace(/\W/g, '_')}`);
       cpSync(project, folder, { recursive: true, verbatimSymlinks: true });
       writeFileSync(join(folder, 'site.config.ts'), siteFileWith({ [setting]: value }));
       const { status, stderr } = expoConfig(folder);
@@ -151,6 +199,22 @@ describe("the app made another site's by site.config.ts alone", () => {
     },
     60_000,
   );
+
+  it('warns of a seed colour the icon would not stand out on, in one line, and still configures', () => {
+    const folder = join(work, 'warned-seed');
+    cpSync(project, folder, { recursive: true, verbatimSymlinks: true });
+    writeFileSync(join(folder, 'site.config.ts'), siteFileWith({ themeSeedColor: '#ffeb3b' }));
+    // Without --json, which keeps Expo's command line from passing the config's console output on.
+    const { status, stderr } = spawnSync('npx', ['expo', 'config', '--type', 'prebuild'], {
+      cwd: folder,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_HOME_URL: '' },
+    });
+    expect(status).toBe(0);
+    expect(stderr.split('\n').filter((line) => line.startsWith('site.config.ts: '))).toEqual([
+      expect.stringMatching(/^site.config.ts: themeSeedColor #ffeb3b has a contrast of 1.22:1 .* at least 3:1 /),
+    ]);
+  }, 60_000);
 
   it('lets a development build take a test site on plain http, and refuses it for a store build', () => {
     const testSite = { EXPO_PUBLIC_HOME_URL: 'http://192.168.1.20:8090/' };

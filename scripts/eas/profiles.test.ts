@@ -66,3 +66,19 @@ describe('the build profiles', () => {
     expect((await EasJsonUtils.getCliConfigAsync(accessor()))?.appVersionSource).toBe('remote');
   });
 });
+
+describe('the submit profile', () => {
+  // scripts/eas/signing-files.test.ts holds the key's path out of git.
+  it("names the Play service account's key, on the internal track as a draft", async () => {
+    const android = await EasJsonUtils.getSubmitProfileAsync(accessor(), Platform.ANDROID, 'production');
+    expect(android).toMatchObject({
+      serviceAccountKeyPath: './credentials/play-service-account.json',
+      track: 'internal',
+      releaseStatus: 'draft',
+    });
+  });
+
+  it('resolves for iOS, whose App Store Connect fields a maker adds (docs/release.md)', async () => {
+    await expect(EasJsonUtils.getSubmitProfileAsync(accessor(), Platform.IOS, 'production')).resolves.toBeDefined();
+  });
+});

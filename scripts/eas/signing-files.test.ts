@@ -21,6 +21,8 @@ describe('signing files', () => {
     'AuthKey_ABC123.p8',
     'credentials/ios/profile.mobileprovision',
     'credentials.json',
+    // The Play service account's key that eas.json's submit profile names.
+    'credentials/play-service-account.json',
     '.env.local',
     '.env.production.local',
     // Build variables a maker sets for a test site.

@@ -5,12 +5,17 @@
  */
 import { writeFile } from 'node:fs/promises';
 
-import { ICON_LAYERS, layerPath, MARK_SOURCE, renderLayer } from './icon-set';
+import { ICON_LAYERS, iconSetProblems, layerPath, MARK_SOURCE, renderLayer } from './icon-set';
 
 async function main(): Promise<void> {
   if (MARK_SOURCE === undefined) {
     console.log('site.config.ts names no iconSvg: the icons in assets/ stay as they are');
     return;
+  }
+  const problems = await iconSetProblems();
+  if (problems.length) {
+    for (const problem of problems) console.error(problem);
+    process.exit(1);
   }
   for (const layer of ICON_LAYERS) {
     await writeFile(layerPath(layer), await renderLayer(layer));

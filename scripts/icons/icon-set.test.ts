@@ -1,9 +1,19 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { getConfig } from 'expo/config';
 import sharp from 'sharp';
 
-import { ADAPTIVE_SAFE_ZONE_DIAMETER, ICON_LAYERS, ICON_SIZE, layerPath, MARK_SOURCE, renderLayer } from './icon-set';
+import {
+  ADAPTIVE_SAFE_ZONE_DIAMETER,
+  ICON_LAYERS,
+  ICON_SIZE,
+  iconSetProblems,
+  layerPath,
+  MARK_SOURCE,
+  renderLayer,
+} from './icon-set';
 
 const layer = (file: string) => ICON_LAYERS.find((candidate) => candidate.file === file)!;
 
@@ -95,5 +105,46 @@ describe('the icon set', () => {
       },
       splash: expect.objectContaining({ image: './assets/splash-icon.png' }),
     });
+  });
+});
+
+describe('the icon source refused by the generator', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'icon-source-'));
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  const problemsOf = (svg: string, seed = '#673ab7') => {
+    const path = join(folder, 'mark.svg');
+    writeFileSync(path, svg);
+    return iconSetProblems(seed, path, './mark.svg');
+  };
+  const MARK = '<svg viewBox="0 0 10 10"><path d="M2 2h6v6H2z" fill="currentColor"/></svg>';
+
+  it.each([
+    { svg: MARK, seed: '#673ab7', lines: [] },
+    { svg: MARK, seed: '#ffeb3b', lines: [/^site.config.ts: themeSeedColor #ffeb3b has a contrast of 1.22:1 /] },
+    {
+      svg: '<svg viewBox="0 0 10 10"><path d="M2 2h6v6H2z" fill="currentColor"></svg>',
+      seed: '#673ab7',
+      lines: [/^site.config.ts: iconSvg .\/mark.svg does not parse \(.+\); export it again as SVG$/],
+    },
+    {
+      svg: '<svg viewBox="0 0 10 10"><path d="" fill="currentColor"/></svg>',
+      seed: '#673ab7',
+      lines: [/^site.config.ts: iconSvg .\/mark.svg draws nothing; /],
+    },
+    {
+      svg: '<svg viewBox="0 0 10 10"><path d="M2 2h6v6H2z" fill="black"/></svg>',
+      seed: '#673ab7',
+      lines: [/^site.config.ts: iconSvg .\/mark.svg paints in fixed colours; /],
+    },
+  ])('answers $lines for $svg on $seed', async ({ svg, seed, lines }) => {
+    expect(await problemsOf(svg, seed)).toEqual(lines.map((line) => expect.stringMatching(line)));
+  });
+
+  it('has nothing against the configured site', async () => {
+    expect(await iconSetProblems()).toEqual([]);
   });
 });

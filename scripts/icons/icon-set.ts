@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { seedContrastProblem } from '../../plugins/colour-contrast';
+import { iconSourceProblem } from '../../plugins/icon-source';
 import { site } from '../../site.config';
 import { SEED_COLOR } from '../seed-colors/color-scheme';
 
@@ -55,17 +57,16 @@ export const ICON_LAYERS: readonly Layer[] = [
 ];
 
 /** The mark's drawing: the source's inner elements and viewBox. */
-function readMark(): { viewBox: string; body: string } {
-  if (MARK_SOURCE === undefined) throw new Error('site.config.ts names no iconSvg to draw the icons from');
-  const source = readFileSync(MARK_SOURCE, 'utf8');
+function readMark(path = MARK_SOURCE): { viewBox: string; body: string } {
+  if (path === undefined) throw new Error('site.config.ts names no iconSvg to draw the icons from');
+  const source = readFileSync(path, 'utf8');
   const svg = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(source);
   const viewBox = svg && /viewBox="([^"]+)"/.exec(svg[1]);
-  if (!svg || !viewBox) throw new Error(`${MARK_SOURCE} is not an <svg> with a viewBox`);
+  if (!svg || !viewBox) throw new Error(`${path} is not an <svg> with a viewBox`);
   return { viewBox: viewBox[1], body: svg[2] };
 }
 
-export function layerSvg(layer: Layer): string {
-  const mark = readMark();
+export function layerSvg(layer: Layer, mark = readMark()): string {
   const side = ICON_SIZE * layer.markShare;
   const offset = (ICON_SIZE - side) / 2;
   const background = layer.background
@@ -85,4 +86,33 @@ export async function renderLayer(layer: Layer): Promise<Buffer> {
 
 export function layerPath(layer: Layer): string {
   return join(ASSETS, layer.file);
+}
+
+/**
+ * Why the icon set cannot be drawn as it should, one line each: a seed colour the white mark
+ * would not stand out on, an SVG the generator cannot colour, that does not parse, or draws nothing.
+ */
+export async function iconSetProblems(
+  seedColor = site.themeSeedColor,
+  markSource = MARK_SOURCE,
+  iconSvg = site.iconSvg,
+): Promise<string[]> {
+  const seed = seedContrastProblem(seedColor);
+  const problems = seed ? [seed] : [];
+  if (markSource === undefined) return problems;
+  const named = `site.config.ts: iconSvg ${iconSvg}`;
+  const source = iconSourceProblem(readFileSync(markSource, 'utf8'));
+  if (source) return [...problems, `${named} ${source}`];
+  try {
+    // The mark alone in white on transparent: the alpha channel is what it draws.
+    const layer = { file: '', markShare: 1, markColor: WHITE };
+    const { channels } = await sharp(Buffer.from(layerSvg(layer, readMark(markSource))))
+      .ensureAlpha()
+      .stats();
+    if (channels[3].max === 0) problems.push(`${named} draws nothing; give its shapes a size and fill="currentColor"`);
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    problems.push(`${named} does not parse (${reason}); export it again as SVG`);
+  }
+  return problems;
 }

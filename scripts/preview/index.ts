@@ -83,12 +83,10 @@ async function shoot(appUrl: string, fixtures: FixtureServers, folder: string): 
       await waitForSite(dialog.page);
       await settledDialogLayout(dialog.page);
       // The web modal moves keyboard focus to OK and draws its ring; a phone shows a touch user none.
+      // A blur alone does not do: the modal's focus trap puts the focus straight back.
+      await dialog.page.addStyleTag({ content: '*:focus, *:focus-visible { outline: none !important; }' });
       await dialog.page.evaluate(
-        () =>
-          new Promise<void>((drawn) => {
-            (document.activeElement as HTMLElement | null)?.blur();
-            requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
-          }),
+        () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
       );
       await dialog.page.screenshot({ path: resolve(folder, `update-dialog${suffix}.png`), animations: 'disabled' });
       await dialog.context.close();

@@ -23,3 +23,5 @@ export const defaultOrientation = site.defaultOrientation;
 
 /** Whether the site's pages may ask for the player's position (off: PERMISSION_DENIED at once). */
 export const geolocationEnabled: boolean = site.geolocation?.enabled === true;
+/** The brand's colour: the update dialog's title, its OK button and the rocket's body. */
+export const brandColor = site.brandColor;

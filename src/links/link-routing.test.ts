@@ -4,8 +4,8 @@ import { isNeverHandedOver } from '../platform/never-handed-over';
 
 import { type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
 
-/** The configured site's host: its own links would come back to the app. */
-const SITE_HOST = new URL(homeUrl).host;
+/** The configured site's host name (without its port): its own links would come back to the app. */
+const SITE_HOST = new URL(homeUrl).hostname;
 
 type OpenExternally = Extract<Route, { kind: 'open-externally' }>;
 

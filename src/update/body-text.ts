@@ -21,7 +21,8 @@ export function decodeBodyText(body: Uint8Array, contentTypeHeader: string | nul
 function charsetOf(header: string | null): string | undefined {
   if (!header) return undefined;
   try {
-    return contentType.parse(header).parameters.charset;
+    // A trailing ";" (which browsers overlook) makes the parser refuse the whole header.
+    return contentType.parse(header.replace(/[\s;]+$/, '')).parameters.charset;
   } catch {
     return undefined;
   }

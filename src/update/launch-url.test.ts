@@ -1,10 +1,15 @@
 import { Linking } from 'react-native';
 
+import { ANDROID_PACKAGE } from '../config/app-identity';
+import { isDevelopmentBuild } from '../platform/build-kind';
 import { currentPlatform } from '../platform/current-platform';
 
 import { launchUrl } from './launch-url';
 
 jest.mock('../platform/current-platform');
+jest.mock('../platform/build-kind');
+// The case of a maker who has no App Store id yet, whatever site.config.ts holds.
+jest.mock('../config/site-config', () => ({ ...jest.requireActual('../config/site-config'), appStoreId: undefined }));
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);
@@ -12,6 +17,7 @@ const openURL = jest.mocked(Linking.openURL);
 beforeEach(() => {
   openURL.mockResolvedValue(true);
   jest.mocked(currentPlatform).mockReturnValue('android');
+  jest.mocked(isDevelopmentBuild).mockReturnValue(true);
 });
 
 // A parser lower-cases the scheme and host and escapes the blank.
@@ -37,7 +43,7 @@ describe('launchUrl', () => {
     canOpenURL.mockResolvedValue(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await launchUrl(text);
-    expect(openURL.mock.calls).toEqual([['market://details?id=com.morvetgaming.app']]);
+    expect(openURL.mock.calls).toEqual([[`market://details?id=${ANDROID_PACKAGE}`]]);
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^Update landing page not opened \(.+\): opening the app's store page market:/),
     );
@@ -49,5 +55,16 @@ describe('launchUrl', () => {
       /^Could not launch  \(the version service names no landing page; no store page is configured\)$/,
     );
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("opens the app's own listing instead of another page in a release build, and logs why", async () => {
+    jest.mocked(isDevelopmentBuild).mockReturnValue(false);
+    canOpenURL.mockResolvedValue(true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await launchUrl('https://games.example/app-release.apk');
+    expect(openURL.mock.calls).toEqual([[`market://details?id=${ANDROID_PACKAGE}`]]);
+    expect(log).toHaveBeenCalledWith(
+      `Update landing page not opened ("https://games.example/app-release.apk" is not this app's store listing, the only update a store build opens): opening the app's store page market://details?id=${ANDROID_PACKAGE}`,
+    );
   });
 });

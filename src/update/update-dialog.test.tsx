@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
 import { versionReply } from '../../test-support/version-reply';
+import { ANDROID_PACKAGE } from '../config/app-identity';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { httpGet } from '../platform/http';
 import { moveScreenReaderFocus } from '../platform/screen-reader';
@@ -87,7 +88,7 @@ describe('UpdateDialog', () => {
 
   // The phones answer can-open only for the schemes the app declares (http and https need no entry on iOS).
   it.each([
-    { phone: 'Android', declared: handedOverSchemes, landingUrl: 'market://details?id=com.morvetgaming.app' },
+    { phone: 'Android', declared: handedOverSchemes, landingUrl: `market://details?id=${ANDROID_PACKAGE}` },
     {
       phone: 'iOS',
       declared: [...iosQueriedSchemes, 'http', 'https'],

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import Rocket from '../../assets/rocket.svg';
+import { brandColor } from '../config/site-config';
 import { playAlertFeedback } from '../platform/alert-feedback';
 import { moveScreenReaderFocus } from '../platform/screen-reader';
 import { reportUnhandled } from '../shared/debug-log';
@@ -22,7 +23,8 @@ import { useStoreRegistry } from './store-registry';
 export const UPDATE_TITLE = 'A new version is available!';
 export const UPDATE_TEXT = 'Please update the application to get better features';
 export const OK_HINT = 'Opens the store to update the app';
-export const BRAND = '#73217D';
+// The brand colour of site.config.ts; the rocket takes it as its color (assets/rocket.svg draws in currentColor).
+export const BRAND = brandColor;
 /** The dialog's own colours, the same in light and dark mode: the brand's, on a surface chosen for them. */
 export const DIALOG_COLORS = {
   title: BRAND,
@@ -123,7 +125,7 @@ export function UpdateDialog() {
           </View>
           {rocket && (
             <View style={[styles.rocket, rocket]} pointerEvents="none" testID="update-rocket">
-              <Rocket />
+              <Rocket color={BRAND} />
             </View>
           )}
         </ScrollView>

@@ -70,11 +70,15 @@ describe('VersionProvider.getVersion', () => {
     said.forEach((output) => expect(output).not.toHaveBeenCalled());
   });
 
-  it('honours a named charset', async () => {
+  it.each([
+    'application/json; charset=ISO-8859-1',
+    'application/json; charset=ISO-8859-1;',
+    'application/json;charset="iso-8859-1" ; ',
+  ])('honours the charset of %j', async (type) => {
     const latin1 = Uint8Array.from(
       [...versionReplyBody('3.0.0', 'https://example.com/caf\u00e9')].map((c) => c.charCodeAt(0)),
     );
-    mockedGet.mockResolvedValue({ status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 });
+    mockedGet.mockResolvedValue({ status: 200, contentType: type, body: latin1 });
     const provider = new VersionProvider();
     await provider.getVersion();
     expect(provider.versions[0].landingUrl).toBe('https://example.com/café');

@@ -380,6 +380,7 @@ FOUNDATION_EXPORT NSRunLoopMode const NSRunLoopCommonModes;
 
 @interface NSBundle : NSObject
 @property (class, readonly, strong) NSBundle *mainBundle;
+@property (nullable, readonly, copy) NSString *bundleIdentifier;
 - (nullable id)objectForInfoDictionaryKey:(NSString *)key;
 @end
 
