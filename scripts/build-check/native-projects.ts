@@ -10,8 +10,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { ANDROID_MIN_SDK, IOS_DEPLOYMENT_TARGET } from '../../native-check/native-compile';
 import { handedOverSchemes, iosQueriedSchemes } from '../../plugins/link-handover';
-import { NOTIFICATION_ICON } from '../../plugins/with-notifications';
 import { usageInfoPlist } from '../../plugins/usage-texts';
+import { NOTIFICATION_ICON } from '../../plugins/with-notifications';
 import { siteLinkHost } from '../../plugins/with-site-links';
 import { siteOriginKey } from '../../plugins/with-site-origin';
 import { DATA_EXTRACTION_RULES, dataExtractionRulesXml } from '../../plugins/with-store-build';
