@@ -251,7 +251,7 @@ test('the game stopped after three deaths: the dead page holds nothing, and back
   await view.crashRenderer();
 
   await waitFor(() => expect(screen.getByText('The game stopped')).toBeOnTheScreen(), WAIT);
-  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait again");
+  await phone.screenTurns.find((turn) => turn === MAKERS, "the maker's orientation again");
   expect(phone.keepAwake.items[phone.keepAwake.items.length - 1]).toBe('asleep page-wake-lock');
   phone.pressBack();
   await phone.leftApp.find(undefined, 'back leaving the app');
@@ -266,7 +266,7 @@ test('one death while away: the dead page lets go of the rotation at once, not w
   await view.crashRenderer();
 
   // The view is rebuilt only on return; the dead page's lock is gone before that.
-  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait while away");
+  await phone.screenTurns.find((turn) => turn === MAKERS, "the maker's orientation while away");
   expect(mountedViews.items.filter((candidate) => !candidate.dead)).toEqual([]);
   await phone.bringAppToForeground();
   await nextView(view);
@@ -278,16 +278,16 @@ test("Phaser's scale manager goes fullscreen and locks landscape; leaving fullsc
   const view = await startApp();
   await view.loads.find(undefined, 'the Phaser game loaded');
   await logged(view.page, 'phaser: ready');
-  await phone.screenTurns.find((turn) => turn === 'portrait-primary', "the maker's portrait at start");
+  await phone.screenTurns.find((turn) => turn === MAKERS, "the maker's orientation at start");
 
   await view.page.click('#phaser-fullscreen');
 
   await logged(view.page, 'phaser: locked landscape');
-  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'landscape']);
+  expect(phone.screenTurns.items).toEqual([MAKERS, 'free', 'landscape']);
   phone.pressBack();
   await logged(view.page, 'phaser: left fullscreen');
-  await phone.screenTurns.until((turns) => turns.length === 4, "the maker's portrait again");
-  expect(phone.screenTurns.items).toEqual(['portrait-primary', 'free', 'landscape', 'portrait-primary']);
+  await phone.screenTurns.until((turns) => turns.length === 4, "the maker's orientation again");
+  expect(phone.screenTurns.items).toEqual([MAKERS, 'free', 'landscape', MAKERS]);
   expect(phone.leftApp.items).toEqual([]);
 }, 120_000);
 
