@@ -94,7 +94,9 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
   test.each([
     { root: 'html', value: 'none', also: 'nothing else', contained: true },
     { root: 'html', value: 'contain', also: 'nothing else', contained: true },
-    { root: 'body', value: 'none', also: 'nothing else', contained: true },
+    // The viewport's overscroll-behavior is html's alone, as in today's Chromium: body's, unlike its
+    // overflow, does not reach it.
+    { root: 'body', value: 'none', also: 'nothing else', contained: false },
     { root: 'body', value: 'auto', also: 'nothing else', contained: false },
     { root: 'html', value: 'auto', also: 'nothing else', contained: false },
     // With its own overflow not visible, html gives the viewport its values, and body's opt-out is body's alone.

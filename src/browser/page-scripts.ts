@@ -1,3 +1,5 @@
+import { siteOrigin } from '../config/site-origin';
+
 import { MESSAGE_TAG, PAGE_BRIDGE_GLOBAL, PAGE_BRIDGE_MARK, PAGE_BRIDGE_READY_EVENT } from './bridge-protocol';
 import { type GestureReport, gestureReportText } from './gesture-reports';
 import type { GestureReportTexts, PageBridgeConstants } from './page/page-globals';
@@ -40,16 +42,28 @@ export function calling(compiled: string, ...args: unknown[]): string {
 
 const escapeCharacter = (character: string) => `\\u${character.charCodeAt(0).toString(16)}`;
 
-const bridgeConstants: PageBridgeConstants = {
-  mark: PAGE_BRIDGE_MARK,
-  globalName: PAGE_BRIDGE_GLOBAL,
-  readyEvent: PAGE_BRIDGE_READY_EVENT,
-  tag: MESSAGE_TAG,
-  reports: PAGE_REPORTS,
-};
+function bridgeScript(implicitRootScroller: boolean): string {
+  const constants: PageBridgeConstants = {
+    mark: PAGE_BRIDGE_MARK,
+    globalName: PAGE_BRIDGE_GLOBAL,
+    readyEvent: PAGE_BRIDGE_READY_EVENT,
+    tag: MESSAGE_TAG,
+    reports: PAGE_REPORTS,
+    siteOrigin: siteOrigin() ?? null,
+    implicitRootScroller,
+  };
+  return calling(pageBridgeCode, constants);
+}
 
-/** Before the page's own scripts, on every document, and again after each load (page/page-bridge.ts). */
-export const pageBridgeScript = calling(pageBridgeCode, bridgeConstants);
+/**
+ * Before the page's own scripts, on every document of every frame, and again after each load
+ * (page/page-bridge.ts). Android's: its Chromium promotes a scroller that fills the viewport to the
+ * root scroller (kImplicitRootScroller, on by default on Android only).
+ */
+export const pageBridgeScript = bridgeScript(true);
+
+/** The same on iOS, whose WebKit has no implicit root scroller. */
+export const pageBridgeScriptIos = bridgeScript(false);
 
 /** After every finished load: the user's copy action to the app's clipboard on the site's pages (page/copy-listener.ts). */
 export function copyListenerScript(siteOrigin: string | undefined): string {
