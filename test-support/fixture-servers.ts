@@ -449,6 +449,26 @@ ${frames[kind] ?? ''}
   );
 }
 
+/** Two games with their sound in frames of the lobby: one of another origin, one of the site. */
+function framedSoundPage(at: Addresses): string {
+  return page(
+    'Framed sound',
+    `<style>iframe { width: 300px; height: 150px; }</style>
+<iframe id="foreign-game" src="${at.foreignOrigin}game-frame?sound=foreign"></iframe>
+<iframe id="site-game" src="${at.site}game-frame?sound=site"></iframe>`,
+  );
+}
+
+/** The web API page in two frames of the lobby: the site's own, and another origin's. */
+function framedWebApisPage(at: Addresses): string {
+  return page(
+    'Framed web APIs',
+    `<style>iframe { width: 360px; height: 300px; }</style>
+<iframe id="site-frame" src="${at.site}web-apis?frame=site"></iframe>
+<iframe id="foreign-frame" src="${at.foreignOrigin}web-apis?frame=foreign"></iframe>`,
+  );
+}
+
 const FRAMED_GAME_KINDS = ['foreign-start', 'foreign-touch-action', 'site-start', 'nested', 'sandboxed'];
 
 /** The published 2048 clone, served as its package ships it: a board that keeps its swipes. */
@@ -549,6 +569,8 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       '/siema.min.js': (_req, res) => send(res, 200, 'text/javascript; charset=utf-8', SIEMA_SCRIPT),
       '/framed': html(() => framedPage(at.foreignOrigin)),
       '/game-frame': html(gameFramePage),
+      '/framed-sound': html(() => framedSoundPage(at)),
+      '/framed-web-apis': html(() => framedWebApisPage(at)),
       ...Object.fromEntries(
         FRAMED_GAME_KINDS.map((kind) => [`/framed-game/${kind}`, html(() => framedGamePage(at, kind))]),
       ),

@@ -8,7 +8,7 @@ import { loadFraction } from '../platform/load-progress';
 import { BridgeHost } from './bridge-host';
 import { WebViewCommandHandle, type WebViewRef } from './browser-command-handle';
 import { type BrowserOptions, type BrowserViewProps } from './browser-view-types';
-import { fixedPageScaleScript, pageBridgeScript, pageBridgeScriptIos } from './page-scripts';
+import { fixedPageScaleScript, pageBridgeScriptOn } from './page-scripts';
 
 /** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
 export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
@@ -107,16 +107,17 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     onSignOfLife: (token) => events.onSignOfLife(handle, token),
   });
   const handle: WebViewCommandHandle = new WebViewCommandHandle(ref, bridge, load);
+  const bridgeScript = pageBridgeScriptOn(currentPlatform() === 'ios' ? 'ios' : 'android');
   return {
     handle,
     bridge,
     events,
     libraryProps: libraryProps(props.options),
     startScript: withPageScript(
-      [startScript(props.options), ...(props.startScripts ?? [])].join('\n'),
+      [startScript(props.options, bridgeScript), ...(props.startScripts ?? [])].join('\n'),
       props.pageScript,
     ),
-    afterLoadScript: withPageScript(bridgeScript(), props.pageScript),
+    afterLoadScript: withPageScript(bridgeScript, props.pageScript),
   };
 }
 
@@ -138,14 +139,10 @@ function offerNavigation({ handle, events }: ReturnType<typeof mountView>, reque
 }
 
 /** Before the page's own scripts: the bridge, and on iOS, which has no zoom switch, the page kept at scale 1. */
-function startScript(options: BrowserOptions): string {
+function startScript(options: BrowserOptions, bridgeScript: string): string {
   return currentPlatform() === 'ios' && !options.zoomEnabled
-    ? `${bridgeScript()}\n${fixedPageScaleScript}`
-    : bridgeScript();
-}
-
-function bridgeScript(): string {
-  return currentPlatform() === 'ios' ? pageBridgeScriptIos : pageBridgeScript;
+    ? `${bridgeScript}\n${fixedPageScaleScript}`
+    : bridgeScript;
 }
 
 function withPageScript(script: string, pageScript: string | undefined): string {

@@ -42,6 +42,16 @@ export function calling(compiled: string, ...args: unknown[]): string {
 
 const escapeCharacter = (character: string) => `\\u${character.charCodeAt(0).toString(16)}`;
 
+/**
+ * Before the page's own scripts, on every document of every frame, and again after each load
+ * (page/page-bridge.ts), as the phone's engine needs it: Android's Chromium promotes a scroller that
+ * fills the viewport to the root scroller (kImplicitRootScroller, on by default on Android only),
+ * iOS's WebKit has none. The site's origin is read as it is called.
+ */
+export function pageBridgeScriptOn(platform: 'android' | 'ios'): string {
+  return bridgeScript(platform === 'android');
+}
+
 function bridgeScript(implicitRootScroller: boolean): string {
   const constants: PageBridgeConstants = {
     mark: PAGE_BRIDGE_MARK,
@@ -55,15 +65,8 @@ function bridgeScript(implicitRootScroller: boolean): string {
   return calling(pageBridgeCode, constants);
 }
 
-/**
- * Before the page's own scripts, on every document of every frame, and again after each load
- * (page/page-bridge.ts). Android's: its Chromium promotes a scroller that fills the viewport to the
- * root scroller (kImplicitRootScroller, on by default on Android only).
- */
+/** Android's, with the site's origin as this module found it: for the page-script tests and the bench. */
 export const pageBridgeScript = bridgeScript(true);
-
-/** The same on iOS, whose WebKit has no implicit root scroller. */
-export const pageBridgeScriptIos = bridgeScript(false);
 
 /** After every finished load: the user's copy action to the app's clipboard on the site's pages (page/copy-listener.ts). */
 export function copyListenerScript(siteOrigin: string | undefined): string {

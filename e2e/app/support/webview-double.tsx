@@ -815,8 +815,12 @@ export class ChromiumView {
     }
   }
 
-  private setPageVisibility(cdp: CDPSession, state: 'hidden' | 'visible'): void {
+  private async setPageVisibility(cdp: CDPSession, state: 'hidden' | 'visible'): Promise<void> {
     void cdp.send('Runtime.evaluate', { expression: visibilityScript(state) }).catch(() => undefined);
+    // A paused view hides every document in it, its frames' too, each of which hears it before
+    // the timers stop; a frame stuck in a loop is not waited for.
+    const frames = this.page.frames().filter((frame) => frame !== this.page.mainFrame());
+    await withinAMoment(Promise.all(frames.map((frame) => frame.evaluate(visibilityScript(state)))));
   }
 
   /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
