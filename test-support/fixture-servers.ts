@@ -590,6 +590,10 @@ function foreignRoutes(at: Addresses): Routes {
       '/reporting-frame': html(reportingFramePage),
       '/game-frame': html(gameFramePage),
       '/nesting-frame': html(() => nestingFramePage(`${at.site}game-frame`)),
+      // Another site that frames the site's home page, bridge buttons and all.
+      '/site-in-frame': html(() =>
+        page('Framing site', `<iframe id="site-frame" src="${at.site}" style="width: 400px; height: 400px"></iframe>`),
+      ),
     },
     prefixes: [['/long', html(foreignLongPage)]],
     otherwise: html(() => foreignFrame(at.site)),
