@@ -137,6 +137,21 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
   });
 });
 
+// Android's Chromium promotes a scroller that fills the viewport, on a document that does not
+// scroll itself, to the root scroller (kImplicitRootScroller): its top is the page's.
+test('on a page whose only scroller fills the viewport, the report of its top follows that scroller', async () => {
+  const { page, scrollReports } = await testBed.open('chromium', { siteUrl: siteUrl() });
+  await page.goto(`${siteUrl()}root-scroller.html`);
+  await scrollReports.until(last(true));
+
+  await page.evaluate("document.getElementById('app').scrollTop = 500; true");
+  await scrollReports.until(last(false));
+  await page.evaluate("document.getElementById('app').scrollTop = 0; true");
+  await scrollReports.until(last(true));
+
+  expect(scrollReports.items).toEqual([true, false, true]);
+});
+
 // Only Chromium has touch events here: a desktop WebKitGTK has none, and its driver turns a
 // touch pointer into mouse events.
 describe('the report of whether the page keeps a touch (Chromium, touch)', () => {
