@@ -43,7 +43,7 @@ export class BridgeHost {
 
   /**
    * `fromTopFrame` false for a frame inside the page, undefined where the view cannot tell (Android
-   * without the web-message listener): a frame's report about the pull is the frame's own business.
+   * without the web-message listener): a frame's report about the pull is the native view's to take.
    */
   receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
     const signOfLife = signOfLifeOf(raw);
