@@ -152,6 +152,50 @@ test('on a page whose only scroller fills the viewport, the report of its top fo
   expect(scrollReports.items).toEqual([true, false, true]);
 });
 
+// Chromium's own answer to which element's overscroll-behavior is the viewport's, with a frame's
+// viewport standing in for the page's: a scroll up from the frame's top reaches the page around it
+// unless the frame's viewport keeps it. Beside it, the page script's report for the same styles.
+test.each([
+  { styles: 'none of its own', query: '', kept: false },
+  { styles: 'body{overscroll-behavior-y:contain}', query: 'body=contain&', kept: false },
+  { styles: 'html{overscroll-behavior-y:contain}', query: 'html=contain&', kept: true },
+  {
+    styles: 'html{overflow:auto} body{overscroll-behavior-y:contain}',
+    query: 'body=contain&html{overflow:auto}',
+    kept: false,
+  },
+])(
+  'a viewport with $styles keeps its overscroll in Chromium, as the page script reports it: $kept',
+  async ({ query, kept }) => {
+    const { page } = await testBed.openChromium({ siteUrl: siteUrl(), context: { hasTouch: true } });
+    await page.goto(`${siteUrl()}chain-parent.html?${query}`);
+    await page.playwright.frameLocator('#frame').locator('p').waitFor();
+    await page.evaluate('window.scrollTo(0, 200); true');
+    const cdp = await page.playwright.context().newCDPSession(page.playwright);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 200,
+      y: 250,
+      yDistance: 150,
+      gestureSourceType: 'mouse',
+      speed: 2000,
+    });
+    await cdp.detach();
+    const chainedToPage = Number(await page.evaluate('window.scrollY')) < 200;
+
+    const own = await testBed.openChromium({ siteUrl: siteUrl() });
+    await own.page.goto(`${siteUrl()}overscroll.html?${query}`);
+    await own.gestureReports.until((reports) => reports.some((report) => report.kind === 'overscroll'));
+
+    expect({
+      chromium: !chainedToPage,
+      pageScript: own.gestureReports.items.filter((report) => report.kind === 'overscroll').pop(),
+    }).toEqual({
+      chromium: kept,
+      pageScript: { kind: 'overscroll', contained: kept },
+    });
+  },
+);
+
 // Only Chromium has touch events here: a desktop WebKitGTK has none, and its driver turns a
 // touch pointer into mouse events.
 describe('the report of whether the page keeps a touch (Chromium, touch)', () => {
