@@ -1,7 +1,6 @@
 import { type Browser, type Page } from 'playwright-core';
 
 import { pageBridgeScriptOn } from '../../src/browser/page-scripts';
-import { siteOrigin } from '../../src/config/site-origin';
 import { pageMediaPauseScript } from '../../src/life-cycle/page-media-pause';
 import { webApiShimsScript } from '../../src/web-apis/page-shims';
 
@@ -21,9 +20,8 @@ const ISOLATED = {
  * API shims), with the bench's site as the site.
  */
 function startScript(): string {
-  const forBench = (script: string) => script.split(JSON.stringify(siteOrigin() ?? null)).join(JSON.stringify(SITE));
   return [
-    forBench(pageBridgeScriptOn('android')),
+    pageBridgeScriptOn('android', SITE),
     pageMediaPauseScript,
     webApiShimsScript(SITE, { replaceWakeLock: true }),
   ].join('\n');

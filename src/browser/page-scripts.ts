@@ -48,18 +48,18 @@ const escapeCharacter = (character: string) => `\\u${character.charCodeAt(0).toS
  * fills the viewport to the root scroller (kImplicitRootScroller, on by default on Android only),
  * iOS's WebKit has none. The site's origin is read as it is called.
  */
-export function pageBridgeScriptOn(platform: 'android' | 'ios'): string {
-  return bridgeScript(platform === 'android');
+export function pageBridgeScriptOn(platform: 'android' | 'ios', site: string | undefined = siteOrigin()): string {
+  return bridgeScript(platform === 'android', site);
 }
 
-function bridgeScript(implicitRootScroller: boolean): string {
+function bridgeScript(implicitRootScroller: boolean, site = siteOrigin()): string {
   const constants: PageBridgeConstants = {
     mark: PAGE_BRIDGE_MARK,
     globalName: PAGE_BRIDGE_GLOBAL,
     readyEvent: PAGE_BRIDGE_READY_EVENT,
     tag: MESSAGE_TAG,
     reports: PAGE_REPORTS,
-    siteOrigin: siteOrigin() ?? null,
+    siteOrigin: site ?? null,
     implicitRootScroller,
   };
   return calling(pageBridgeCode, constants);
