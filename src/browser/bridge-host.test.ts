@@ -201,6 +201,19 @@ describe('BridgeHost', () => {
     expect(handler).toHaveBeenCalledTimes(obeyed ? 1 : 0);
   });
 
+  it.each([
+    { where: "the site's own top document", top: SITE, fromSite: true },
+    { where: "another origin's top document", top: 'https://pay.example', fromSite: false },
+  ])("takes a site frame's console lines as the site's in $where: $fromSite", ({ top, fromSite }) => {
+    const { host, consoleLines } = setup(top);
+    host.receive(
+      JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
+      SITE,
+      false,
+    );
+    expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, fromSite]]);
+  });
+
   it('offers a reply to the site frames the top document can reach, and to no other', () => {
     const { host, scripts } = setup();
     host.register('echo', () => 'ok');

@@ -59,7 +59,7 @@ export class BridgeHost {
     // A page of another origin is only heard, never obeyed: its console lines are logged.
     const consoleLines = consoleBatchLines(raw);
     if (consoleLines) {
-      const fromSite = this.options.acceptsSender(senderUrl);
+      const fromSite = this.options.acceptsSender(senderUrl) && (fromTopFrame !== false || this.topDocumentAccepted());
       consoleLines.forEach((line) => this.options.onConsoleLine(line, fromSite));
       return;
     }
