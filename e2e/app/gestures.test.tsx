@@ -301,6 +301,25 @@ describe.each([
     },
   );
 
+  test('iOS: a game in a frame of another origin keeps a drag on it; a drag on the page around it refreshes', async () => {
+    platform.replaceValue('ios');
+    const view = await startAppAtHome();
+    await openPage(view, 'framed-game/foreign-start');
+    await gameFrame(view);
+    if (flood) await floodConsole(view);
+    const onGame = await centreOf(view, '#game-frame');
+    const plain = await centreOf(view, '#plain');
+    const ios = (from: Point, to: Point) => {
+      if (stall) view.stallJavaScript(STALL_MS);
+      return dragOnIos(view, refreshScrollView, from, to);
+    };
+
+    await expect(ios(onGame, below(onGame, 250))).resolves.toBe('kept by the page');
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(ios(plain, below(plain, 250))).resolves.toBe('refreshed');
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed-game/foreign-start`);
+  });
+
   test("iOS: a hold whose release never comes (the page's process gone mid-touch) ends with the touch: the next pull refreshes", async () => {
     platform.replaceValue('ios');
     const view = await startAppAtHome();
