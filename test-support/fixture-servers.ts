@@ -397,7 +397,7 @@ const reportingFramePage = page(
 /**
  * A game in a frame, served by both origins: it fills its frame, keeps its touches (it cancels its
  * touchstart, or with ?keep=touch-action sets touch-action: none), sounds an oscillator once the
- * page asks it to (window.startTone), and counts what it gets of the web APIs a game uses.
+ * page asks it to (window.startTone) or at a tap, and counts what it gets of the web APIs a game uses.
  */
 const gameFramePage = page(
   'Game frame',
@@ -417,6 +417,8 @@ const gameFramePage = page(
     tone.start();
     return window.game.sound.state;
   };
+  // On a phone, a tap starts it.
+  board.addEventListener('click', function () { if (!window.game.sound) window.startTone(); });
 </script>`,
 );
 
