@@ -73,6 +73,12 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
   <li><a id="link-html-auto-body-none" href="/pull/html-auto-body-none">html { overflow: auto } body { overscroll-behavior-y: none }</a></li>
   <li><a id="link-siema" href="/siema">A Siema carousel at the top</a></li>
   <li><a id="link-framed" href="/framed">An ad frame posting the pull's reports</a></li>
+  <li><a id="link-framed-game-foreign" href="/framed-game/foreign-start">A game in a frame of another origin</a></li>
+  <li><a id="link-framed-game-site" href="/framed-game/site-start">A game of the site in a frame</a></li>
+  <li><a id="link-framed-game-nested" href="/framed-game/nested">A game two frames deep</a></li>
+  <li><a id="link-framed-game-sandboxed" href="/framed-game/sandboxed">A game in a sandboxed frame</a></li>
+  <li><a id="link-framed-sound" href="/framed-sound">Two games' sound in frames</a></li>
+  <li><a id="link-framed-web-apis" href="/framed-web-apis">The web API page in a frame of the site and of another origin</a></li>
   <li><a id="link-foreign-long" href="${foreignOrigin}long">Another origin's long page</a></li>
 </ul>
 <p>Loaded at <span id="loaded-at"></span></p>

@@ -98,6 +98,51 @@ test("the foreign frame's forged calls reach the app and produce nothing", async
   expect(phone.clipboard.items).toEqual([]);
 });
 
+test("with the app's scripts in every frame, another origin's frame finds nothing new: no bridge, no web APIs, its console unheard, its calls refused", async () => {
+  const { foreignUrl, siteUrl } = fixtures();
+  const view = await startAppAtHome();
+  const frame = view.page.frames().find((candidate) => candidate.url() === foreignUrl);
+  if (!frame) throw new Error('the home page has no foreign frame');
+
+  await expect(
+    frame.evaluate(() => ({
+      bridge: typeof (window as { appBridge?: unknown }).appBridge,
+      behindTheMark: typeof Object.getOwnPropertyDescriptor(window, 'appBridge/1 installed')?.value,
+      share: 'share' in navigator,
+    })),
+  ).resolves.toEqual({ bridge: 'undefined', behindTheMark: 'undefined', share: false });
+  await frame.evaluate(() => {
+    console.log('copyToClipboard:FRAME-CONSOLE');
+    (window as unknown as { forgeAll(): void }).forgeAll();
+  });
+  await view.page.click('#download-button');
+  await phone.downloads.find(undefined, "the site's own download");
+
+  expect(
+    view.messages.items.filter(({ data }) => data.includes('FRAME-CONSOLE') || data.includes('FOREIGN-MARKER')),
+  ).toEqual([]);
+  expect(phone.clipboard.items).toEqual([]);
+  expect(phone.downloads.items).toEqual([expect.objectContaining({ url: qrImageUrl(siteUrl) })]);
+});
+
+test("the site's page framed by another origin's page is not obeyed: the answer would run in that page", async () => {
+  const view = await startAppAtHome();
+  const framing = new URL('/site-in-frame', fixtures().foreignUrl).href;
+  const loaded = view.loads.next((url) => url === framing, 'the framing page');
+  await view.page.evaluate((url) => window.location.assign(url), framing);
+  await loaded;
+  const frame = view.page.frames().find((candidate) => candidate.url() === fixtures().siteUrl);
+  if (!frame) throw new Error('the framing page has no site frame');
+  await frame.waitForSelector('#copy-button');
+  const call = view.messages.next((message) => message.data.includes('BTN-42'), "the framed site's copy call");
+
+  await frame.evaluate(() => document.getElementById('copy-button')?.click());
+  await call;
+  await settlePendingWork();
+
+  expect(phone.clipboard.items).toEqual([]);
+});
+
 test('on a WebView without the web-message listener, where no message names its frame, the foreign frame is obeyed in nothing', async () => {
   withoutWebMessageListener();
   const view = await startAppAtHome();

@@ -1,6 +1,7 @@
 import './support/phone-mocks';
 
 import { waitFor } from '@testing-library/react-native';
+import { type Frame } from 'playwright-core';
 import { Platform } from 'react-native';
 
 import { screen, setUpAppFixtures, startAppAtHome, WAIT } from './support/app-harness';
@@ -38,6 +39,15 @@ async function centreOf(view: ChromiumView, selector: string): Promise<Point> {
   const box = await view.page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The frame the game runs in, once its script has run (and the app's before it). */
+async function gameFrame(view: ChromiumView): Promise<Frame> {
+  for (;;) {
+    const frame = view.page.frames().find((candidate) => candidate.url().includes('/game-frame'));
+    if (frame && (await frame.evaluate(() => 'game' in window).catch(() => false))) return frame;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 const below = (point: Point, distance: number): Point => ({ x: point.x, y: point.y + distance });
@@ -262,6 +272,52 @@ describe.each([
       'refreshed',
     );
     await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed`);
+  });
+
+  test.each([
+    { game: 'of another origin that cancels its touchstart', kind: 'foreign-start' },
+    { game: 'of another origin with touch-action: none', kind: 'foreign-touch-action' },
+    { game: "of the site's own", kind: 'site-start' },
+    { game: 'two frames deep', kind: 'nested' },
+    { game: 'in a sandboxed frame', kind: 'sandboxed' },
+  ])(
+    'a game in a frame at the top, $game, keeps a drag on it; a drag on the page around it refreshes',
+    async ({ kind }) => {
+      const view = await startAppAtHome();
+      await openPage(view, `framed-game/${kind}`);
+      const game = await gameFrame(view);
+      if (flood) await floodConsole(view);
+      const onGame = await centreOf(view, '#game-frame');
+      const plain = await centreOf(view, '#plain');
+      await expect(drag(view, refreshControl, onGame, below(onGame, 250))).resolves.toBe('kept by the page');
+      expect(await game.evaluate(() => (window as { game?: { touches: number; cancels: number } }).game)).toEqual({
+        touches: 1,
+        cancels: 0,
+      });
+      expect(view.commands.items).toEqual([]);
+      const reloaded = view.loads.next(undefined, 'the load after the refresh');
+      await expect(drag(view, refreshControl, plain, below(plain, 250))).resolves.toBe('refreshed');
+      await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed-game/${kind}`);
+    },
+  );
+
+  test('iOS: a game in a frame of another origin keeps a drag on it; a drag on the page around it refreshes', async () => {
+    platform.replaceValue('ios');
+    const view = await startAppAtHome();
+    await openPage(view, 'framed-game/foreign-start');
+    await gameFrame(view);
+    if (flood) await floodConsole(view);
+    const onGame = await centreOf(view, '#game-frame');
+    const plain = await centreOf(view, '#plain');
+    const ios = (from: Point, to: Point) => {
+      if (stall) view.stallJavaScript(STALL_MS);
+      return dragOnIos(view, refreshScrollView, from, to);
+    };
+
+    await expect(ios(onGame, below(onGame, 250))).resolves.toBe('kept by the page');
+    const reloaded = view.loads.next(undefined, 'the load after the refresh');
+    await expect(ios(plain, below(plain, 250))).resolves.toBe('refreshed');
+    await expect(reloaded).resolves.toBe(`${fixtures().siteUrl}framed-game/foreign-start`);
   });
 
   test("iOS: a hold whose release never comes (the page's process gone mid-touch) ends with the touch: the next pull refreshes", async () => {

@@ -137,6 +137,50 @@ test('away from the app the game sees hidden, its frames, timers and sound stop;
   expect(mountedViews.items).toEqual([view]);
 });
 
+test("away from the app the sound of games in frames (another origin's, the site's) stops; back, what the app stopped plays on, and a sound the game stopped itself stays stopped", async () => {
+  const view = await startAppAtHome();
+  await loadInView(view, `${fixtures().siteUrl}framed-sound`);
+  const frameOf = (which: string) => {
+    const frame = view.page.frames().find((candidate) => candidate.url().endsWith(`sound=${which}`));
+    if (!frame) throw new Error(`no ${which} game frame`);
+    return frame;
+  };
+  const games = [frameOf('foreign'), frameOf('site')];
+  await Promise.all(games.map((frame) => frame.waitForFunction(() => 'startTone' in window)));
+  const tones = await Promise.all(
+    games.map((frame) => frame.evaluate(() => (window as { startTone?: () => string }).startTone?.())),
+  );
+  expect(tones).toEqual(['running', 'running']);
+  // A second context the site's game suspends itself before the player leaves.
+  await games[1].evaluate(() => {
+    const own = new AudioContext();
+    (window as { ownSound?: AudioContext }).ownSound = own;
+    return own.suspend();
+  });
+  type Sound = { time: number; state: string; own?: string };
+  const sounds = () =>
+    Promise.all(
+      games.map((frame) =>
+        frame.evaluate((): Sound => {
+          const { game, ownSound } = window as unknown as { game: { sound: AudioContext }; ownSound?: AudioContext };
+          return { time: game.sound.currentTime, state: game.sound.state, own: ownSound?.state };
+        }),
+      ),
+    );
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const before = await sounds();
+
+  await phone.sendAppToBackground();
+  await new Promise((resolve) => setTimeout(resolve, 3_000));
+  await phone.bringAppToForeground();
+  const after = await sounds();
+
+  // Three seconds away sound less than one: only the moments of leaving and coming back count.
+  after.forEach((sound, index) => expect(sound.time - before[index].time).toBeLessThan(1));
+  await waitFor(async () => expect((await sounds()).map((sound) => sound.state)).toEqual(['running', 'running']), WAIT);
+  expect((await sounds())[1].own).toBe('suspended');
+});
+
 test('back after a long absence to a page stuck in a loop: the silent page is rebuilt', async () => {
   const view = await startAppAtHome();
   const game = `${fixtures().siteUrl}frame-game`;

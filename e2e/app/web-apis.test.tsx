@@ -1,7 +1,7 @@
 import './support/phone-mocks';
 
 import { screen, waitFor } from '@testing-library/react-native';
-import { type Page } from 'playwright-core';
+import { type Frame, type Page } from 'playwright-core';
 
 import { defaultOrientation } from '../../src/config/site-config';
 import { EVENT_TIMEOUT_MS } from '../../test-support/recorder';
@@ -35,7 +35,7 @@ async function startOnWebApiPage(query = ''): Promise<ChromiumView> {
   return view;
 }
 
-function logged(page: Page, line: string): Promise<unknown> {
+function logged(page: Page | Frame, line: string): Promise<unknown> {
   return page.waitForFunction(
     (wanted) =>
       Array.prototype.some.call(document.querySelectorAll('#log li'), (item: Element) => item.textContent === wanted),
@@ -76,6 +76,35 @@ test('the site page finds share, canShare, wakeLock and the orientation lock; a 
   await view.page.click('#wake-button');
   await logged(view.page, 'wakeLock: held screen');
   expect(phone.keepAwake.items).toEqual([]);
+});
+
+test("a game of the site in a frame gets share and the wake lock, carried out and answered there; another origin's frame only what the view has", async () => {
+  phone.launchingLink = `${fixtures().siteUrl}framed-web-apis`;
+  const view = await startApp();
+  await view.loads.find(undefined, 'the framed page loaded');
+  const frameOf = (which: string) => {
+    const frame = view.page.frames().find((candidate) => candidate.url().endsWith(`frame=${which}`));
+    if (!frame) throw new Error(`no ${which} frame`);
+    return frame;
+  };
+  const site = frameOf('site');
+  const foreign = frameOf('foreign');
+  await site.waitForSelector('#features');
+  await foreign.waitForSelector('#features');
+
+  await expect(site.textContent('#features')).resolves.toBe('share,canShare,wakeLock,lock');
+  await expect(foreign.textContent('#features')).resolves.toBe('wakeLock,lock');
+  phone.shareOutcome = 'shared';
+  await site.click('#share-button');
+  await expect(phone.shares.find(undefined, 'a share sheet')).resolves.toMatchObject({ title: 'My score' });
+  await logged(site, 'share: shared');
+  await site.click('#wake-button');
+  await phone.keepAwake.find(undefined, "the site frame's wake lock");
+
+  // The view's own wake lock, which Chromium's permissions policy keeps from another origin's frame.
+  await foreign.evaluate(() => document.getElementById('wake-button')?.click());
+  await logged(foreign, 'wakeLock: NotAllowedError');
+  expect(phone.keepAwake.items).toHaveLength(1);
 });
 
 test.each([

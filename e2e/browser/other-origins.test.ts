@@ -1,4 +1,5 @@
 import { gestureReportOf } from '../../src/browser/gesture-reports';
+import { pageBridgeScriptOn } from '../../src/browser/page-scripts';
 import { COPY_HANDLER_NAME } from '../../src/clipboard/clipboard-bridge';
 import { DOWNLOAD_HANDLER_NAME } from '../../src/downloads/download-bridge';
 import { startFixtureServers } from '../../test-support/fixture-servers';
@@ -129,5 +130,43 @@ describe.each(ENGINES)('in $engine, a frame of the site', ({ engine }) => {
     );
     await drain();
     expect(copies.items).toEqual([['FROM A BLANK FRAME']]);
+  });
+});
+
+// The phones run the app's page scripts in every frame; each frame judges itself by its own origin.
+describe.each(ENGINES)("in $engine, the app's scripts in the page's frames", ({ engine }) => {
+  test("give the site's frame the bridge, answered there, and another origin's frame no bridge at all", async () => {
+    const { page, copies, siteUrl, foreignUrl } = await openSite(engine);
+    await page.goto(siteUrl);
+    const siteFrameUrl = `${siteUrl}second`;
+    await page.evaluate(
+      `new Promise(function (resolve) {
+        var frame = document.createElement('iframe');
+        frame.src = ${JSON.stringify(siteFrameUrl)};
+        frame.onload = function () { resolve(true); };
+        document.body.appendChild(frame);
+      })`,
+    );
+    await page.addRawChannel();
+    const startScript = pageBridgeScriptOn('ios', new URL(siteUrl).origin);
+    for (const url of [siteFrameUrl, foreignUrl]) await page.evaluateInFrame(url, `${startScript} true`);
+
+    await page.evaluateInFrame(
+      siteFrameUrl,
+      "appBridge.call('copyToClipboard', 'FROM THE SITE FRAME').then(function (result) { window.answer = String(result); }); true",
+    );
+    await copies.until((items) => items.length === 1, "the site frame's copy");
+    const deadline = Date.now() + 10_000;
+    while ((await page.evaluateInFrame(siteFrameUrl, 'window.answer')) === undefined && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(copies.items).toEqual([['FROM THE SITE FRAME']]);
+    expect(await page.evaluateInFrame(siteFrameUrl, 'window.answer')).toBe('null');
+    expect(
+      await page.evaluateInFrame(
+        foreignUrl,
+        "[typeof window.appBridge, typeof Object.getOwnPropertyDescriptor(window, 'appBridge/1 installed').value].join()",
+      ),
+    ).toBe('undefined,undefined');
   });
 });

@@ -94,7 +94,9 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
   test.each([
     { root: 'html', value: 'none', also: 'nothing else', contained: true },
     { root: 'html', value: 'contain', also: 'nothing else', contained: true },
-    { root: 'body', value: 'none', also: 'nothing else', contained: true },
+    // The viewport's overscroll-behavior is html's alone, as in today's Chromium: body's, unlike its
+    // overflow, does not reach it.
+    { root: 'body', value: 'none', also: 'nothing else', contained: false },
     { root: 'body', value: 'auto', also: 'nothing else', contained: false },
     { root: 'html', value: 'auto', also: 'nothing else', contained: false },
     // With its own overflow not visible, html gives the viewport its values, and body's opt-out is body's alone.
@@ -134,6 +136,65 @@ describe.each(ENGINES)('in $engine', ({ engine }) => {
     expect(scrollReports.items).toEqual([true, false, true]);
   });
 });
+
+// Android's Chromium promotes a scroller that fills the viewport, on a document that does not
+// scroll itself, to the root scroller (kImplicitRootScroller): its top is the page's.
+test('on a page whose only scroller fills the viewport, the report of its top follows that scroller', async () => {
+  const { page, scrollReports } = await testBed.open('chromium', { siteUrl: siteUrl() });
+  await page.goto(`${siteUrl()}root-scroller.html`);
+  await scrollReports.until(last(true));
+
+  await page.evaluate("document.getElementById('app').scrollTop = 500; true");
+  await scrollReports.until(last(false));
+  await page.evaluate("document.getElementById('app').scrollTop = 0; true");
+  await scrollReports.until(last(true));
+
+  expect(scrollReports.items).toEqual([true, false, true]);
+});
+
+// Chromium's own answer to which element's overscroll-behavior is the viewport's, with a frame's
+// viewport standing in for the page's: a scroll up from the frame's top reaches the page around it
+// unless the frame's viewport keeps it. Beside it, the page script's report for the same styles.
+test.each([
+  { styles: 'none of its own', query: '', kept: false },
+  { styles: 'body{overscroll-behavior-y:contain}', query: 'body=contain&', kept: false },
+  { styles: 'html{overscroll-behavior-y:contain}', query: 'html=contain&', kept: true },
+  {
+    styles: 'html{overflow:auto} body{overscroll-behavior-y:contain}',
+    query: 'body=contain&html{overflow:auto}',
+    kept: false,
+  },
+])(
+  'a viewport with $styles keeps its overscroll in Chromium, as the page script reports it: $kept',
+  async ({ query, kept }) => {
+    const { page } = await testBed.openChromium({ siteUrl: siteUrl(), context: { hasTouch: true } });
+    await page.goto(`${siteUrl()}chain-parent.html?${query}`);
+    await page.playwright.frameLocator('#frame').locator('p').waitFor();
+    await page.evaluate('window.scrollTo(0, 200); true');
+    const cdp = await page.playwright.context().newCDPSession(page.playwright);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 200,
+      y: 250,
+      yDistance: 150,
+      gestureSourceType: 'mouse',
+      speed: 2000,
+    });
+    await cdp.detach();
+    const chainedToPage = Number(await page.evaluate('window.scrollY')) < 200;
+
+    const own = await testBed.openChromium({ siteUrl: siteUrl() });
+    await own.page.goto(`${siteUrl()}overscroll.html?${query}`);
+    await own.gestureReports.until((reports) => reports.some((report) => report.kind === 'overscroll'));
+
+    expect({
+      chromium: !chainedToPage,
+      pageScript: own.gestureReports.items.filter((report) => report.kind === 'overscroll').pop(),
+    }).toEqual({
+      chromium: kept,
+      pageScript: { kind: 'overscroll', contained: kept },
+    });
+  },
+);
 
 // Only Chromium has touch events here: a desktop WebKitGTK has none, and its driver turns a
 // touch pointer into mouse events.

@@ -14,6 +14,7 @@ import { startFixtureServers } from '../../test-support/fixture-servers';
 
 import { bundleSizes } from './bundle-size';
 import { bridgeRoundTrip, bridgeScriptRunTime, consoleForwardingCost } from './chromium-figures';
+import { adFramesLoad, frameScriptRunTime } from './frame-figures';
 import { describeRun } from './run-context';
 
 const root = resolve(__dirname, '../..');
@@ -120,9 +121,11 @@ async function main(): Promise<void> {
 
     console.log('Measuring in Chromium: bridge script, console forwarding, bridge round trip …');
     const browser = await launchChromium();
-    let script, consoleCost, roundTrip;
+    let script, consoleCost, roundTrip, frameScript, adFrames;
     try {
       script = await bridgeScriptRunTime(browser, 201);
+      frameScript = await frameScriptRunTime(browser, 101);
+      adFrames = await adFramesLoad(browser, 20, 15);
       consoleCost = await consoleForwardingCost(browser, 10_000, 15);
       roundTrip = await bridgeRoundTrip(browser, 400);
     } finally {
@@ -156,6 +159,30 @@ async function main(): Promise<void> {
       goal: 1,
       strict: true,
       goalText: '< 1 ms',
+    });
+    show({
+      title: `The start script (bridge, sound pause, web API shims) run time in a frame of the site, at its document's start (median of ${frameScript.runs} documents)`,
+      measured: µs(frameScript.siteFrameMs),
+      value: frameScript.siteFrameMs,
+      goal: 1,
+      strict: true,
+      goalText: '< 1 ms',
+    });
+    show({
+      title: `The same in a frame of another origin, where only the touch reports install (median of ${frameScript.runs} documents)`,
+      measured: µs(frameScript.otherFrameMs),
+      value: frameScript.otherFrameMs,
+      goal: 1,
+      strict: true,
+      goalText: '< 1 ms',
+    });
+    show({
+      title: `A page with ${adFrames.frames} ad frames of another origin, navigation to load, the start script in every frame against in the top document only (median of ${adFrames.rounds} rounds)`,
+      measured: `${adFrames.withMs.toFixed(1)} ms against ${adFrames.withoutMs.toFixed(1)} ms: ${adFrames.factor.toFixed(2)}×`,
+      value: adFrames.factor,
+      goal: 1.05,
+      strict: false,
+      goalText: '≤ 1.05× (no slower, within the noise of a load)',
     });
     show({
       title: `${consoleCost.calls.toLocaleString('en')} console.log calls, page with the console forwarding against the same page without (median of ${consoleCost.rounds} rounds)`,

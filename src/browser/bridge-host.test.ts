@@ -10,12 +10,13 @@ jest.mock('../shared/debug-log');
 
 const SITE = 'https://play.games.example';
 
-function setup() {
+function setup(topDocumentUrl?: string) {
   const scripts: string[] = [];
   const consoleLines = jest.fn();
   const gestureReports = jest.fn();
   const host = new BridgeHost({
     acceptsSender: (sender) => sender === SITE,
+    ...(topDocumentUrl === undefined ? {} : { topDocumentUrl: () => topDocumentUrl }),
     runScript: (source) => scripts.push(source),
     onConsoleLine: consoleLines,
     onGestureReport: gestureReports,
@@ -184,6 +185,60 @@ describe('BridgeHost', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(consoleLines).not.toHaveBeenCalled();
     expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/refused a message/));
+  });
+
+  it.each([
+    { where: "the site's own top document", top: SITE, fromTopFrame: false, obeyed: true },
+    { where: "another origin's top document", top: 'https://pay.example', fromTopFrame: false, obeyed: false },
+    // The top document's own call is judged by its sender alone.
+    { where: 'a top document of the site just leaving', top: 'https://pay.example', fromTopFrame: true, obeyed: true },
+  ])("obeys a site frame's call in $where: $obeyed", async ({ top, fromTopFrame, obeyed }) => {
+    const { host, settled } = setup(top);
+    const handler = jest.fn(() => 'done');
+    host.register('copyToClipboard', handler);
+    host.receive(call('copyToClipboard', ['x']), SITE, fromTopFrame);
+    expect(await settled()).toEqual(obeyed ? [['"c1"', '"done"']] : []);
+    expect(handler).toHaveBeenCalledTimes(obeyed ? 1 : 0);
+  });
+
+  it.each([
+    { where: "the site's own top document", top: SITE, fromSite: true },
+    { where: "another origin's top document", top: 'https://pay.example', fromSite: false },
+  ])("takes a site frame's console lines as the site's in $where: $fromSite", ({ top, fromSite }) => {
+    const { host, consoleLines } = setup(top);
+    host.receive(
+      JSON.stringify({ tag: MESSAGE_TAG, kind: 'console', lines: [{ level: 'log', text: 'copyToClipboard:x' }] }),
+      SITE,
+      false,
+    );
+    expect(consoleLines.mock.calls).toEqual([[{ level: 'log', text: 'copyToClipboard:x' }, fromSite]]);
+  });
+
+  it('offers a reply to the site frames the top document can reach, and to no other', () => {
+    const { host, scripts } = setup();
+    host.register('echo', () => 'ok');
+    host.receive(call('echo', [], 'c9'), SITE, false);
+    return new Promise(setImmediate).then(() => {
+      const settledIn: string[] = [];
+      const bridgeOf = (name: string) => ({ _settle: (id: string) => settledIn.push(`${name} ${id}`) });
+      const marked = (name: string, frames: object[]) => {
+        const view = { frames };
+        Object.defineProperty(view, PAGE_BRIDGE_MARK, { value: bridgeOf(name) });
+        return view;
+      };
+      // Another origin's frame throws when read, as the engine has it; a site frame inside it is still reached.
+      const foreign = new Proxy(
+        { frames: [marked('site frame in the ad', [])] },
+        {
+          getOwnPropertyDescriptor() {
+            throw new Error('SecurityError');
+          },
+        },
+      );
+      const window = marked('top', [marked('site frame', []), foreign]);
+      runInNewContext(scripts[0], { window });
+      expect(settledIn).toEqual(['top c9', 'site frame c9', 'site frame in the ad c9']);
+    });
   });
 
   it('keeps a result the page cannot be sent from breaking the reply', async () => {

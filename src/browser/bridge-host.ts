@@ -12,6 +12,11 @@ export type PageHandler = (args: unknown[]) => unknown;
 export type BridgeHostOptions = {
   /** Whether a message from this sender (as the browser view reports it) may be acted on. */
   acceptsSender: (senderUrl: string | undefined) => boolean;
+  /**
+   * The address of the top document shown, where known: a frame's message is acted on only inside
+   * a top document whose sender would be accepted too, as the answer runs in that document.
+   */
+  topDocumentUrl?: () => string | undefined;
   /** Runs a script in the page, to settle calls. */
   runScript: (source: string) => void;
   /**
@@ -38,7 +43,7 @@ export class BridgeHost {
 
   /**
    * `fromTopFrame` false for a frame inside the page, undefined where the view cannot tell (Android
-   * without the web-message listener): a frame's report about the pull is the frame's own business.
+   * without the web-message listener): a frame's report about the pull is the native view's to take.
    */
   receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
     const signOfLife = signOfLifeOf(raw);
@@ -54,7 +59,7 @@ export class BridgeHost {
     // A page of another origin is only heard, never obeyed: its console lines are logged.
     const consoleLines = consoleBatchLines(raw);
     if (consoleLines) {
-      const fromSite = this.options.acceptsSender(senderUrl);
+      const fromSite = this.options.acceptsSender(senderUrl) && (fromTopFrame !== false || this.topDocumentAccepted());
       consoleLines.forEach((line) => this.options.onConsoleLine(line, fromSite));
       return;
     }
@@ -63,6 +68,10 @@ export class BridgeHost {
     // cost a parse and a script each.
     if (!this.options.acceptsSender(senderUrl)) {
       debugLog(`Bridge refused a message from ${senderUrl ?? 'an unknown sender'}`);
+      return;
+    }
+    if (fromTopFrame === false && !this.topDocumentAccepted()) {
+      debugLog(`Bridge refused a message from a frame of ${senderUrl ?? 'an unknown sender'} in another origin's page`);
       return;
     }
     let message;
@@ -75,6 +84,11 @@ export class BridgeHost {
     }
     if (message.kind === 'call') void this.dispatch(message.id, message.name, message.args);
     else message.lines.forEach((line) => this.options.onConsoleLine(line, true));
+  }
+
+  private topDocumentAccepted(): boolean {
+    const { topDocumentUrl } = this.options;
+    return topDocumentUrl === undefined || this.options.acceptsSender(topDocumentUrl());
   }
 
   private async dispatch(id: string, name: string, args: unknown[]): Promise<void> {

@@ -8,7 +8,7 @@ import { loadFraction } from '../platform/load-progress';
 import { BridgeHost } from './bridge-host';
 import { WebViewCommandHandle, type WebViewRef } from './browser-command-handle';
 import { type BrowserOptions, type BrowserViewProps } from './browser-view-types';
-import { fixedPageScaleScript, pageBridgeScript } from './page-scripts';
+import { fixedPageScaleScript, pageBridgeScriptOn } from './page-scripts';
 
 /** The embedded browser view: react-native-webview, with the app's bridge on its raw channel. */
 export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
@@ -34,6 +34,10 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
       {...fixedProps}
       injectedJavaScriptBeforeContentLoaded={view.startScript}
       injectedJavaScript={view.afterLoadScript}
+      // In every frame: a game in a frame is the game (its touches, its sound, the site's frames'
+      // web APIs). Each script judges the frame's origin itself; the app judges every message's sender.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScriptForMainFrameOnly={false}
       onShouldStartLoadWithRequest={(request) => offerNavigation(view, request)}
       // Without it Android gives a new window a bare view that hands the URL to the system
       // browser. Multiple windows stay on: switched off, a frame's new window replaces the top page.
@@ -96,22 +100,24 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
   const { events } = props;
   const bridge = new BridgeHost({
     acceptsSender: props.acceptsSender,
+    topDocumentUrl: (): string | undefined => handle.currentUrl(),
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
     onSignOfLife: (token) => events.onSignOfLife(handle, token),
   });
-  const handle = new WebViewCommandHandle(ref, bridge, load);
+  const handle: WebViewCommandHandle = new WebViewCommandHandle(ref, bridge, load);
+  const bridgeScript = pageBridgeScriptOn(currentPlatform() === 'ios' ? 'ios' : 'android');
   return {
     handle,
     bridge,
     events,
     libraryProps: libraryProps(props.options),
     startScript: withPageScript(
-      [startScript(props.options), ...(props.startScripts ?? [])].join('\n'),
+      [startScript(props.options, bridgeScript), ...(props.startScripts ?? [])].join('\n'),
       props.pageScript,
     ),
-    afterLoadScript: withPageScript(pageBridgeScript, props.pageScript),
+    afterLoadScript: withPageScript(bridgeScript, props.pageScript),
   };
 }
 
@@ -133,10 +139,10 @@ function offerNavigation({ handle, events }: ReturnType<typeof mountView>, reque
 }
 
 /** Before the page's own scripts: the bridge, and on iOS, which has no zoom switch, the page kept at scale 1. */
-function startScript(options: BrowserOptions): string {
+function startScript(options: BrowserOptions, bridgeScript: string): string {
   return currentPlatform() === 'ios' && !options.zoomEnabled
-    ? `${pageBridgeScript}\n${fixedPageScaleScript}`
-    : pageBridgeScript;
+    ? `${bridgeScript}\n${fixedPageScaleScript}`
+    : bridgeScript;
 }
 
 function withPageScript(script: string, pageScript: string | undefined): string {

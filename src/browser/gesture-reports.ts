@@ -40,7 +40,8 @@ export const GESTURE_REPORT_TEXTS: ReadonlyMap<string, GestureReport> = new Map(
  * A raw message that is a gesture report, or undefined. Taken from the top page of any origin: a
  * report switches only the pull gesture for the page that sends it and grants nothing, and a page
  * of another origin shown in the view must be heard too, or a pull on its scrolled page reloads it.
- * A frame's are not the pull's (the bridge host leaves them out).
+ * A frame's reach the app's JavaScript for nothing (the bridge host leaves them out): a frame reports
+ * only a touch it keeps, which the patched views take natively.
  */
 export function gestureReportOf(raw: string): GestureReport | undefined {
   return GESTURE_REPORT_TEXTS.get(raw);

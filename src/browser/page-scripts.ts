@@ -1,3 +1,5 @@
+import { siteOrigin } from '../config/site-origin';
+
 import { MESSAGE_TAG, PAGE_BRIDGE_GLOBAL, PAGE_BRIDGE_MARK, PAGE_BRIDGE_READY_EVENT } from './bridge-protocol';
 import { type GestureReport, gestureReportText } from './gesture-reports';
 import type { GestureReportTexts, PageBridgeConstants } from './page/page-globals';
@@ -40,16 +42,31 @@ export function calling(compiled: string, ...args: unknown[]): string {
 
 const escapeCharacter = (character: string) => `\\u${character.charCodeAt(0).toString(16)}`;
 
-const bridgeConstants: PageBridgeConstants = {
-  mark: PAGE_BRIDGE_MARK,
-  globalName: PAGE_BRIDGE_GLOBAL,
-  readyEvent: PAGE_BRIDGE_READY_EVENT,
-  tag: MESSAGE_TAG,
-  reports: PAGE_REPORTS,
-};
+/**
+ * Before the page's own scripts, on every document of every frame, and again after each load
+ * (page/page-bridge.ts), as the phone's engine needs it: Android's Chromium promotes a scroller that
+ * fills the viewport to the root scroller (kImplicitRootScroller, on by default on Android only),
+ * iOS's WebKit has none. The site's origin is read as it is called.
+ */
+export function pageBridgeScriptOn(platform: 'android' | 'ios', site: string | undefined = siteOrigin()): string {
+  return bridgeScript(platform === 'android', site);
+}
 
-/** Before the page's own scripts, on every document, and again after each load (page/page-bridge.ts). */
-export const pageBridgeScript = calling(pageBridgeCode, bridgeConstants);
+function bridgeScript(implicitRootScroller: boolean, site = siteOrigin()): string {
+  const constants: PageBridgeConstants = {
+    mark: PAGE_BRIDGE_MARK,
+    globalName: PAGE_BRIDGE_GLOBAL,
+    readyEvent: PAGE_BRIDGE_READY_EVENT,
+    tag: MESSAGE_TAG,
+    reports: PAGE_REPORTS,
+    siteOrigin: site ?? null,
+    implicitRootScroller,
+  };
+  return calling(pageBridgeCode, constants);
+}
+
+/** Android's, with the site's origin as this module found it: for the page-script tests and the bench. */
+export const pageBridgeScript = bridgeScript(true);
 
 /** After every finished load: the user's copy action to the app's clipboard on the site's pages (page/copy-listener.ts). */
 export function copyListenerScript(siteOrigin: string | undefined): string {

@@ -95,6 +95,21 @@ const LIBRARY_HOLDS_PULL = LIBRARY_WEBVIEW.includes('pullGestureHold.onPageMessa
  */
 const LIBRARY_HOLD_FOLLOWS_TOUCH = LIBRARY_WEBVIEW.includes('pullGestureHold.onTouchEvent(');
 
+const LIBRARY_PULL_HOLD = libraryJava('PullGestureHold.java');
+
+/**
+ * Whether that hold takes a frame's reports too, each side letting go only of what it kept
+ * (PullGestureHold's topKeeps and frameKeeps); otherwise a frame's reports count for nothing.
+ */
+const LIBRARY_HOLD_TAKES_FRAMES = LIBRARY_PULL_HOLD.includes('else frameKeeps = pageOwns;');
+
+/**
+ * Whether the installed library's Android view runs injectedJavaScriptBeforeContentLoaded in every
+ * frame's document, before its scripts, when the prop asks for it (the engine's document-start
+ * script, patches/ adds it); the top frame gets it at onPageStarted as well.
+ */
+const LIBRARY_STARTS_EVERY_FRAME = LIBRARY_WEBVIEW.includes('WebViewCompat.addDocumentStartJavaScript(');
+
 const LIBRARY_IOS_VIEW = readFileSync(
   join(dirname(require.resolve('react-native-webview/package.json')), 'apple/RNCWebViewImpl.m'),
   'utf8',
@@ -107,6 +122,8 @@ const LIBRARY_IOS_VIEW = readFileSync(
  */
 const LIBRARY_IOS_HOLDS_PULL = LIBRARY_IOS_VIEW.includes('holdPullForPageMessage:message.body');
 const LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH = LIBRARY_IOS_VIEW.includes('[self watchPullTouchEnd]');
+/** Whether that hold takes a frame's reports too, each side letting go only of what it kept. */
+const LIBRARY_IOS_HOLD_TAKES_FRAMES = LIBRARY_IOS_VIEW.includes('_pullFrameKeeps = keeps;');
 
 /** Whether the installed library's message event says whether the top frame posted it (patches/ adds it). */
 const LIBRARY_TELLS_MESSAGE_FRAME = LIBRARY_WEBVIEW.includes('putMessageFrame(data, isMainFrame)');
@@ -116,7 +133,7 @@ const LIBRARY_TELLS_MESSAGE_FRAME = LIBRARY_WEBVIEW.includes('putMessageFrame(da
  * the page's answer, whether the page consumed it. First at window's capture, it cancels nothing.
  */
 const TOUCH_START_WATCH = `addEventListener('touchstart', function (event) {
-  Object.defineProperty(window, '__doubleTouchStart', { value: event, configurable: true });
+  Object.defineProperty(window, '__doubleTouchStart', { value: { event: event, at: Date.now() }, configurable: true });
 }, { capture: true, passive: true });`;
 
 /** A page as Android's WebView shows it when no custom view can take fullscreen: every request refused. */
@@ -230,6 +247,11 @@ export class ChromiumView {
   /** The hold's own state, as the installed PullGestureHold keeps it. */
   private touchUnderWay = false;
   private heldToTouchEnd = false;
+  private topKeeps = false;
+  private frameKeeps = false;
+  /** iOS: the same, as the patched view keeps it. */
+  private iosTopKeeps = false;
+  private iosFrameKeeps = false;
   /** Page messages on their way to the UI thread, held back by the scenario (a busy phone). */
   private heldBackMessages: (() => void)[] | undefined;
   /** The steps the view took on the host's pauses and resumes, as the Java names them. */
@@ -406,6 +428,14 @@ export class ChromiumView {
     });
     await page.addInitScript(TOUCH_START_WATCH);
     const early = this.props.injectedJavaScriptBeforeContentLoaded;
+    if (
+      early &&
+      LIBRARY_STARTS_EVERY_FRAME &&
+      this.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false
+    ) {
+      // The engine's document-start script, in every frame's document (the top one's included).
+      await page.addInitScript(asAndroidRunsIt(early));
+    }
     if (early && !startScriptAfterParsing) await addTopFrameInitScript(page, asAndroidRunsIt(early));
     if (early && startScriptAfterParsing) {
       page.on('domcontentloaded', () => void this.runInPage(page, asAndroidRunsIt(early)));
@@ -647,6 +677,8 @@ export class ChromiumView {
       if (action === 'down') this.holdsPull = false;
       return;
     }
+    this.topKeeps = false;
+    this.frameKeeps = false;
     if (action === 'down') {
       this.touchUnderWay = true;
       this.heldToTouchEnd = this.holdsPull || layout.enabled === false || layout.refreshing === true;
@@ -660,14 +692,29 @@ export class ChromiumView {
 
   /** iOS: the touch has ended, as the patched view's touch watcher sees it. */
   iosTouchEnded(): void {
-    if (LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH) this.iosPanHeld = false;
+    if (!LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH) return;
+    this.iosPanHeld = false;
+    this.iosTopKeeps = false;
+    this.iosFrameKeeps = false;
   }
 
   /** Whether the page consumed the touch's touchstart (cancelled it), as Chromium learns from its answer. */
   async touchStartConsumed(): Promise<boolean> {
-    return this.page
-      .evaluate(() => (window as { __doubleTouchStart?: Event }).__doubleTouchStart?.defaultPrevented === true)
-      .catch(() => false);
+    // The frame the touch began in is the one that heard it last.
+    type Watched = { event: Event; at: number } | undefined;
+    const heard = await Promise.all(
+      this.page.frames().map((frame) =>
+        frame
+          .evaluate(() => {
+            const watched = (window as { __doubleTouchStart?: Watched }).__doubleTouchStart;
+            return watched ? { at: watched.at, consumed: watched.event.defaultPrevented } : undefined;
+          })
+          .catch(() => undefined),
+      ),
+    );
+    let last: { at: number; consumed: boolean } | undefined;
+    for (const one of heard) if (one && (!last || one.at >= last.at)) last = one;
+    return last?.consumed === true;
   }
 
   /** From now on the page's messages wait on their way to the view, as on a busy phone. */
@@ -760,15 +807,21 @@ export class ChromiumView {
         // Chromium keeps the context's cookies in memory only; the step is counted.
         return;
       case 'releaseTouch':
-        this.holdsPull = false;
+        // onTouchEvent(ACTION_CANCEL), as the Java does it.
+        if (LIBRARY_HOLD_FOLLOWS_TOUCH) this.nativeTouch('cancel', {});
+        else this.holdsPull = false;
         return;
       default:
         throw new Error(`the double has no Chromium action for the Java's step ${step}`);
     }
   }
 
-  private setPageVisibility(cdp: CDPSession, state: 'hidden' | 'visible'): void {
+  private async setPageVisibility(cdp: CDPSession, state: 'hidden' | 'visible'): Promise<void> {
     void cdp.send('Runtime.evaluate', { expression: visibilityScript(state) }).catch(() => undefined);
+    // A paused view hides every document in it, its frames' too, each of which hears it before
+    // the timers stop; a frame stuck in a loop is not waited for.
+    const frames = this.page.frames().filter((frame) => frame !== this.page.mainFrame());
+    await withinAMoment(Promise.all(frames.map((frame) => frame.evaluate(visibilityScript(state)))));
   }
 
   /** What the patched RNCWebView.onMessage does on the UI thread, before anything reaches JavaScript. */
@@ -776,7 +829,12 @@ export class ChromiumView {
     const report = gestureReportOf(data);
     if (!report) return;
     this.gestureReportsArrived.push({ report, at: performance.now() });
-    if (LIBRARY_IOS_HOLDS_PULL && report.kind === 'touch' && (isTopFrame || !LIBRARY_TELLS_MESSAGE_FRAME)) {
+    if (LIBRARY_IOS_HOLDS_PULL && report.kind === 'touch' && LIBRARY_IOS_HOLD_TAKES_FRAMES) {
+      if (isTopFrame) this.iosTopKeeps = report.pageOwns;
+      else this.iosFrameKeeps = report.pageOwns;
+      this.iosPanHeld = this.iosTopKeeps || this.iosFrameKeeps;
+      if (!this.iosPanHeld) this.iosTopKeeps = this.iosFrameKeeps = false;
+    } else if (LIBRARY_IOS_HOLDS_PULL && report.kind === 'touch' && (isTopFrame || !LIBRARY_TELLS_MESSAGE_FRAME)) {
       this.iosPanHeld = report.pageOwns;
     }
     if (!LIBRARY_HOLDS_PULL || report.kind !== 'touch') return;
@@ -785,6 +843,14 @@ export class ChromiumView {
       return;
     }
     // PullGestureHold.onPageMessage.
+    if (LIBRARY_HOLD_TAKES_FRAMES) {
+      if (report.pageOwns && !this.touchUnderWay) return;
+      if (isTopFrame) this.topKeeps = report.pageOwns;
+      else this.frameKeeps = report.pageOwns;
+      if (this.topKeeps || this.frameKeeps) this.holdsPull = true;
+      else if (!this.heldToTouchEnd) this.holdsPull = false;
+      return;
+    }
     if (!isTopFrame) return;
     if (report.pageOwns) {
       if (this.touchUnderWay) this.holdsPull = true;

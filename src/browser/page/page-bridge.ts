@@ -1,4 +1,4 @@
-import type { InstalledBridge, PageBridgeConstants } from './page-globals';
+import type { GestureReportTexts, InstalledBridge, PageBridgeConstants, RawChannel } from './page-globals';
 
 type Stringify = (value: unknown) => string | undefined;
 type ConsoleLevel = 'log' | 'debug' | 'info' | 'warn' | 'error';
@@ -101,6 +101,321 @@ function watchBlockingMoveListeners(): { blockOn(path: EventTarget[]): boolean }
   };
 }
 
+/** Whether this document is a frame's; a top window that cannot be read is another origin's parent. */
+function isFrame(): boolean {
+  try {
+    return window.top !== window;
+  } catch (e) {
+    return true;
+  }
+}
+
+/** The document's own origin, "null" when opaque (a sandboxed frame); an about:blank frame has its creator's. */
+function documentOrigin(): string {
+  return typeof self.origin === 'string' ? self.origin : window.location.origin;
+}
+
+/**
+ * The view's raw channel. iOS defines ReactNativeWebView in the top frame only; its message
+ * handler, which every frame has, carries a frame's messages there.
+ */
+function rawChannel(): { postMessage(data: string): void } | null {
+  var raw = window.ReactNativeWebView;
+  if (raw && typeof raw.postMessage === 'function') return raw;
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var handler = handlers && handlers.ReactNativeWebView;
+  if (!handler || typeof handler.postMessage !== 'function') return null;
+  return {
+    postMessage: function (data: string) {
+      (handler as RawChannel).postMessage(data);
+    },
+  };
+}
+
+/**
+ * A frame of another origin than the site's gets no bridge and sends no console lines: only its
+ * touch reports, so that a drag on its game keeps the game's touch as in a browser. The mark holds
+ * nothing, so a second run finds it and the app's other scripts find no bridge.
+ */
+function watchPullOfOtherOrigin(constants: PageBridgeConstants): void {
+  try {
+    Object.defineProperty(window, constants.mark, { value: undefined });
+  } catch (e) {
+    return;
+  }
+  watchPull(
+    constants.reports,
+    function (text) {
+      var raw = rawChannel();
+      if (raw) raw.postMessage(text);
+    },
+    { inFrame: true, implicitRootScroller: false },
+  );
+}
+
+/**
+ * The pull-down gesture, by the rule a phone's browser applies to its own pull-to-refresh: a touch
+ * scroll that begins with the document at its top, goes down and reaches the viewport unconsumed,
+ * on a viewport that may scroll vertically and does not contain its overscroll.
+ *
+ * The top document reports all three. A frame reports only that it keeps a touch begun in it (its
+ * listeners, its touch-action, its scrollers, its own viewport scrolled or containing its
+ * overscroll, and what its same-origin ancestors' frames add), and lets go only of what it kept:
+ * the top document never hears such a touch, and a frame may keep one but never grant one.
+ */
+function watchPull(
+  REPORTS: GestureReportTexts,
+  send: (text: string) => void,
+  place: { inFrame: boolean; implicitRootScroller: boolean },
+): void {
+  var inFrame = place.inFrame;
+  // A frame starts with nothing to let go of.
+  var sentReports: Partial<Record<ReportField, boolean>> = inFrame ? { pageOwns: false } : {};
+  function report(field: ReportField, value: boolean) {
+    if (inFrame && field !== 'pageOwns') return;
+    if (sentReports[field] === value) return;
+    sentReports[field] = value;
+    send(REPORTS[field][value ? 'true' : 'false']);
+  }
+  // Chromium on Android scrolls the page by a scroller that fills the viewport when the document
+  // itself does not scroll (RootScrollerController, kImplicitRootScroller): its top is the page's.
+  var rootScroller: Element | null = null;
+  function findRootScroller() {
+    rootScroller = place.implicitRootScroller && !inFrame ? implicitRootScroller() : null;
+  }
+  function reportAtTop() {
+    var top = (window.scrollY || 0) <= 0;
+    if (top && rootScroller) top = rootScroller.scrollTop <= 0;
+    report('atTop', top);
+  }
+  function reportOverscroll() {
+    report('contained', viewportKeepsOverscroll(document));
+  }
+  var moveListeners = watchBlockingMoveListeners();
+  var touching = false;
+  // Claimed only until the page's own touchmove listeners have had their say on the first move.
+  var awaitingFirstMove = false;
+  function claimTouch() {
+    if (!touching) return;
+    awaitingFirstMove = false;
+    report('pageOwns', true);
+  }
+  function claimIfCancelled(event: Event) {
+    if (event.defaultPrevented) claimTouch();
+  }
+  // The browser waits for a blocking touchmove listener's verdict on the first move past its touch
+  // slop before it scrolls, so the pull waits for it too, and goes ahead when it was not cancelled.
+  function afterMove(event: Event) {
+    if (event.defaultPrevented) return claimTouch();
+    if (!awaitingFirstMove) return;
+    awaitingFirstMove = false;
+    report('pageOwns', false);
+  }
+  var setTimer = window.setTimeout;
+  var capture = { passive: true, capture: true };
+  var afterPage = { passive: true };
+  // Bubbling, window hears an event after the page's own listeners: whether they cancelled it
+  // shows there, or, when the page stopped it on its way up, in a task right after it.
+  function claimOnceDispatched(event: Event) {
+    setTimer.call(window, claimIfCancelled, 0, event);
+  }
+  window.addEventListener(
+    'touchstart',
+    function (event) {
+      if (!inFrame) {
+        findRootScroller();
+        reportOverscroll();
+        reportAtTop();
+      }
+      if (event.touches.length > 1) return;
+      touching = true;
+      awaitingFirstMove = false;
+      var path = pathOf(event);
+      if (touchKeptByPath(path) || (inFrame && keptByFrames())) {
+        claimTouch();
+      } else if (moveListeners.blockOn(path)) {
+        awaitingFirstMove = true;
+        report('pageOwns', true);
+      }
+      claimOnceDispatched(event);
+    },
+    capture,
+  );
+  window.addEventListener('touchstart', claimIfCancelled, afterPage);
+  window.addEventListener(
+    'touchmove',
+    function (event) {
+      setTimer.call(window, afterMove, 0, event);
+    },
+    capture,
+  );
+  window.addEventListener('touchmove', claimIfCancelled, afterPage);
+  function touchOver(event: TouchEvent) {
+    if (event.touches.length > 0) return;
+    touching = false;
+    awaitingFirstMove = false;
+    report('pageOwns', false);
+  }
+  window.addEventListener('touchend', touchOver, capture);
+  window.addEventListener('touchcancel', touchOver, capture);
+  if (inFrame) return;
+  // Scroll events of elements do not bubble: the root scroller's reach window at its capture.
+  window.addEventListener(
+    'scroll',
+    function (event) {
+      if (event.target === document || event.target === rootScroller) reportAtTop();
+    },
+    capture,
+  );
+  ['DOMContentLoaded', 'load'].forEach(function (type) {
+    window.addEventListener(type, function () {
+      findRootScroller();
+      reportAtTop();
+      reportOverscroll();
+    });
+  });
+  // A new document holds no touch, whatever the last one did.
+  report('pageOwns', false);
+  reportAtTop();
+  reportOverscroll();
+}
+
+function containsOverscroll(element: Element) {
+  return overscrollContained(getComputedStyle(element).overscrollBehaviorY);
+}
+
+// The element whose overflow the viewport takes: body's when html's overflow is visible, as the
+// engines propagate it, else html's.
+function viewportElement(doc: Document) {
+  var root = doc.documentElement;
+  var body = doc.body;
+  if (!root) return null;
+  var style = getComputedStyle(root);
+  if (body && root.nodeName === 'HTML' && style.overflowX === 'visible' && style.overflowY === 'visible') return body;
+  return root;
+}
+
+// No pull on a viewport that contains its overscroll or whose vertical overflow is hidden (the user
+// cannot scroll it). The viewport's overscroll-behavior is html's only, as in today's Chromium and
+// the CSS overscroll specification; unlike overflow, body's does not reach it.
+function viewportKeepsOverscroll(doc: Document) {
+  var root = doc.documentElement;
+  var element = viewportElement(doc);
+  if (!root || !element) return false;
+  if (containsOverscroll(root)) return true;
+  var overflowY = getComputedStyle(element).overflowY;
+  return overflowY === 'hidden' || overflowY === 'clip';
+}
+
+// The touch's path in the flat tree, through open shadow trees and their slots, as the engine walks
+// it for touch-action and the scroll chain.
+function pathOf(event: Event): EventTarget[] {
+  var path: EventTarget[] = typeof event.composedPath === 'function' ? event.composedPath() : [];
+  if (path.length) return path;
+  return pathFrom(event.target as Node | null);
+}
+
+function pathFrom(start: Node | null): EventTarget[] {
+  var path: EventTarget[] = [];
+  for (var node = start; node; node = node.parentNode || (node as ShadowRoot).host || null) path.push(node);
+  return path;
+}
+
+// An element scrolled down from its top scrolls back first; one that scrolls vertically and
+// contains its overscroll cuts the scroll chain there: neither lets the drag reach the viewport.
+function keepsDragFromViewport(element: Element) {
+  var doc = element.ownerDocument;
+  if (element === doc.documentElement || element === doc.scrollingElement) return false;
+  if (element.scrollTop > 0) return true;
+  if (element === doc.body || !containsOverscroll(element)) return false;
+  var overflowY = getComputedStyle(element).overflowY;
+  return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
+}
+
+// The touch-action on the path, or a scroller on it that keeps the drag.
+function touchKeptByPath(path: EventTarget[]) {
+  for (var i = 0; i < path.length; i++) {
+    var node = path[i] as Node;
+    if (
+      node.nodeType === 1 &&
+      (touchActionLeavesOutPull(getComputedStyle(node as Element).touchAction) ||
+        keepsDragFromViewport(node as Element))
+    )
+      return true;
+  }
+  return false;
+}
+
+/**
+ * A frame's drag reaches the top viewport through each frame it sits in: one scrolled down scrolls
+ * back first, one whose viewport contains its overscroll ends the chain, and the touch-action and
+ * scrollers around each frame element count as in its own document. Frames of another origin than
+ * their parent cannot be read, and end the walk.
+ */
+function keptByFrames() {
+  var current: Window = window;
+  for (;;) {
+    try {
+      if ((current.scrollY || 0) > 0) return true;
+      if (viewportKeepsOwnOverscroll(current.document)) return true;
+      var owner = current.frameElement;
+      if (!owner || current.parent === current || current.parent === window.top) {
+        // The top document's own state is the top's report; its elements around the frame still count.
+        return owner ? touchKeptByPath(pathFrom(owner)) : false;
+      }
+      if (touchKeptByPath(pathFrom(owner))) return true;
+      current = current.parent;
+    } catch (e) {
+      return false;
+    }
+  }
+}
+
+// A frame whose overflow is hidden passes the drag on to its parent; only its overscroll-behavior ends the chain.
+function viewportKeepsOwnOverscroll(doc: Document) {
+  var root = doc.documentElement;
+  return !!root && containsOverscroll(root);
+}
+
+/**
+ * The one scroller that Chromium would promote to the viewport's root scroller, or null
+ * (RootScrollerController::IsValidImplicit): it scrolls its vertical overflow, fills the viewport,
+ * is fully opaque and hit-testable, no ancestor of it clips, and the document itself does not scroll.
+ */
+function implicitRootScroller(): Element | null {
+  var doc = document;
+  var scrolling = doc.scrollingElement || doc.documentElement;
+  if (!scrolling || !doc.body || typeof doc.elementsFromPoint !== 'function') return null;
+  if (scrolling.scrollHeight > scrolling.clientHeight) return null;
+  var width = window.innerWidth;
+  var height = window.innerHeight;
+  // What fills the viewport is under its centre, whatever lies over it there.
+  var hits = doc.elementsFromPoint(width / 2, height / 2);
+  var found: Element[] = [];
+  for (var i = 0; i < hits.length; i++) {
+    for (var element: Element | null = hits[i]; element && element !== doc.body; element = element.parentElement) {
+      if (found.indexOf(element) < 0 && fillsAsRootScroller(element, width, height)) found.push(element);
+    }
+  }
+  // Chromium promotes only a single match.
+  return found.length === 1 ? found[0] : null;
+}
+
+function fillsAsRootScroller(element: Element, width: number, height: number) {
+  if (element.scrollHeight <= element.clientHeight) return false;
+  var style = getComputedStyle(element);
+  if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') return false;
+  var box = element.getBoundingClientRect();
+  if (box.left > 0 || box.top > 0 || box.right < width || box.bottom < height) return false;
+  if (style.opacity !== '1' || style.visibility !== 'visible' || style.pointerEvents === 'none') return false;
+  for (var node = element.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+    var around = getComputedStyle(node);
+    if (node !== document.body && (around.overflowX !== 'visible' || around.overflowY !== 'visible')) return false;
+    if (around.clipPath !== 'none') return false;
+  }
+  return true;
+}
+
 /**
  * Runs in the page before its own scripts, on every document. Defines the page-side bridge
  * object, forwards console output to the app, and reports what the pull-down gesture may do: the
@@ -115,6 +430,11 @@ function watchBlockingMoveListeners(): { blockOn(path: EventTarget[]): boolean }
  */
 export function pageBridge(constants: PageBridgeConstants): void {
   if (Object.getOwnPropertyDescriptor(window, constants.mark)) return;
+  var inFrame = isFrame();
+  if (inFrame && documentOrigin() !== constants.siteOrigin) {
+    watchPullOfOtherOrigin(constants);
+    return;
+  }
   // What the bridge needs from the page's globals, taken before the mark is set: a page may
   // replace them later, or for a moment now, and a bridge marked with a broken one stays dead.
   // Should one be unusable now, nothing is marked and the run after load installs it.
@@ -144,17 +464,13 @@ export function pageBridge(constants: PageBridgeConstants): void {
   var consoleLines: { level: ConsoleLevel; text: string }[] = [];
   var flushScheduled = false;
 
-  function channel() {
-    var raw = window.ReactNativeWebView;
-    return raw && typeof raw.postMessage === 'function' ? raw : null;
-  }
   function flush() {
     flushScheduled = false;
     if (consoleLines.length) {
       outbox.push(stringify({ tag: TAG, kind: 'console', lines: consoleLines }) as string);
       consoleLines = [];
     }
-    var raw = channel();
+    var raw = rawChannel();
     if (!raw) {
       setTimer.call(window, flush, 16);
       return;
@@ -238,144 +554,16 @@ export function pageBridge(constants: PageBridgeConstants): void {
     addUnlessHandled(event, 'Uncaught (in promise) ' + textOf(event.reason, stringify));
   });
 
-  // The pull-down gesture, by the rule a phone's browser applies to its own pull-to-refresh: a
-  // touch scroll that begins with the document at its top, goes down and reaches the viewport
-  // unconsumed, on a viewport that may scroll vertically and does not contain its overscroll.
-  // Each change is posted at once, past the batching, as the refresh control must know before
-  // the finger passes its touch slop.
-  var sentReports: Partial<Record<ReportField, boolean>> = {};
-  function report(field: ReportField, value: boolean) {
-    if (sentReports[field] === value) return;
-    sentReports[field] = value;
-    outbox.push(REPORTS[field][value ? 'true' : 'false']);
-    flush();
-  }
-  function reportAtTop() {
-    report('atTop', (window.scrollY || 0) <= 0);
-  }
-  function containsOverscroll(element: Element) {
-    return overscrollContained(getComputedStyle(element).overscrollBehaviorY);
-  }
-  // The element whose overflow and overscroll-behavior the viewport takes: body's when html's
-  // overflow is visible, as the engines propagate them, else html's.
-  function viewportElement() {
-    var root = document.documentElement;
-    var body = document.body;
-    if (!root) return null;
-    var style = getComputedStyle(root);
-    if (body && root.nodeName === 'HTML' && style.overflowX === 'visible' && style.overflowY === 'visible') return body;
-    return root;
-  }
-  // No pull on a viewport that contains its overscroll or whose vertical overflow is hidden (the
-  // user cannot scroll it). html's own opt-out counts whichever element gives the viewport its values.
-  function viewportKeepsOverscroll() {
-    var root = document.documentElement;
-    var element = viewportElement();
-    if (!root || !element) return false;
-    if (containsOverscroll(root) || containsOverscroll(element)) return true;
-    var overflowY = getComputedStyle(element).overflowY;
-    return overflowY === 'hidden' || overflowY === 'clip';
-  }
-  function reportOverscroll() {
-    report('contained', viewportKeepsOverscroll());
-  }
-  // The touch's path in the flat tree, through open shadow trees and their slots, as the engine
-  // walks it for touch-action and the scroll chain.
-  function pathOf(event: Event): EventTarget[] {
-    var path: EventTarget[] = typeof event.composedPath === 'function' ? event.composedPath() : [];
-    if (path.length) return path;
-    for (var node = event.target as Node | null; node; node = node.parentNode) path.push(node);
-    return path;
-  }
-  // An element scrolled down from its top scrolls back first; one that scrolls vertically and
-  // contains its overscroll cuts the scroll chain there: neither lets the drag reach the viewport.
-  function keepsDragFromViewport(element: Element) {
-    if (element === document.documentElement || element === document.scrollingElement) return false;
-    if (element.scrollTop > 0) return true;
-    if (element === document.body || !containsOverscroll(element)) return false;
-    var overflowY = getComputedStyle(element).overflowY;
-    return (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight;
-  }
-  // The touch-action on the path, or a scroller on it that keeps the drag.
-  function touchKeptByPath(path: EventTarget[]) {
-    for (var i = 0; i < path.length; i++) {
-      var node = path[i] as Node;
-      if (
-        node.nodeType === 1 &&
-        (touchActionLeavesOutPull(getComputedStyle(node as Element).touchAction) ||
-          keepsDragFromViewport(node as Element))
-      )
-        return true;
-    }
-    return false;
-  }
-  var moveListeners = watchBlockingMoveListeners();
-  var touching = false;
-  // Claimed only until the page's own touchmove listeners have had their say on the first move.
-  var awaitingFirstMove = false;
-  function claimTouch() {
-    if (!touching) return;
-    awaitingFirstMove = false;
-    report('pageOwns', true);
-  }
-  function claimIfCancelled(event: Event) {
-    if (event.defaultPrevented) claimTouch();
-  }
-  // The browser waits for a blocking touchmove listener's verdict on the first move past its touch
-  // slop before it scrolls, so the pull waits for it too, and goes ahead when it was not cancelled.
-  function afterMove(event: Event) {
-    if (event.defaultPrevented) return claimTouch();
-    if (!awaitingFirstMove) return;
-    awaitingFirstMove = false;
-    report('pageOwns', false);
-  }
-  var capture = { passive: true, capture: true };
-  var afterPage = { passive: true };
-  // Bubbling, window hears an event after the page's own listeners: whether they cancelled it
-  // shows there, or, when the page stopped it on its way up, in a task right after it.
-  function claimOnceDispatched(event: Event) {
-    setTimer.call(window, claimIfCancelled, 0, event);
-  }
-  window.addEventListener(
-    'touchstart',
-    function (event) {
-      reportOverscroll();
-      reportAtTop();
-      if (event.touches.length > 1) return;
-      touching = true;
-      awaitingFirstMove = false;
-      var path = pathOf(event);
-      if (touchKeptByPath(path)) {
-        claimTouch();
-      } else if (moveListeners.blockOn(path)) {
-        awaitingFirstMove = true;
-        report('pageOwns', true);
-      }
-      claimOnceDispatched(event);
+  // Each report is posted at once, past the batching, as the refresh control must know before the
+  // finger passes its touch slop.
+  watchPull(
+    REPORTS,
+    function (text) {
+      outbox.push(text);
+      flush();
     },
-    capture,
+    { inFrame: inFrame, implicitRootScroller: constants.implicitRootScroller },
   );
-  window.addEventListener('touchstart', claimIfCancelled, afterPage);
-  window.addEventListener(
-    'touchmove',
-    function (event) {
-      setTimer.call(window, afterMove, 0, event);
-    },
-    capture,
-  );
-  window.addEventListener('touchmove', claimIfCancelled, afterPage);
-  function touchOver(event: TouchEvent) {
-    if (event.touches.length > 0) return;
-    touching = false;
-    awaitingFirstMove = false;
-    report('pageOwns', false);
-  }
-  window.addEventListener('touchend', touchOver, capture);
-  window.addEventListener('touchcancel', touchOver, capture);
-  window.addEventListener('scroll', reportAtTop, { passive: true });
-  ['DOMContentLoaded', 'load'].forEach(function (type) {
-    window.addEventListener(type, reportOverscroll);
-  });
 
   // An ordinary global, so that a page's own appBridge wins however it comes: a var, let, const,
   // class or function declaration, before or after this run (a name fixed here would fail a later
@@ -393,9 +581,5 @@ export function pageBridge(constants: PageBridgeConstants): void {
       // Nothing to do: the name is the page's.
     }
   }
-  // A new document holds no touch, whatever the last one did.
-  report('pageOwns', false);
-  reportAtTop();
-  reportOverscroll();
   window.dispatchEvent(new Event(constants.readyEvent));
 }

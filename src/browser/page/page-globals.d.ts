@@ -26,11 +26,23 @@ export type PageBridgeConstants = {
   /** The tag on every message the bridge posts. */
   tag: string;
   reports: GestureReportTexts;
+  /**
+   * The site's origin: a frame of any other origin (an opaque one too) gets the touch reports only,
+   * no bridge and no console.
+   */
+  siteOrigin: string | null;
+  /**
+   * Android's Chromium promotes a scroller that fills the viewport to the root scroller
+   * (kImplicitRootScroller), whose scroll then decides whether the page is at its top.
+   */
+  implicitRootScroller: boolean;
 };
 
 declare global {
   interface Window {
     appBridge?: PageBridge;
     ReactNativeWebView?: RawChannel;
+    /** iOS: the view's message handler, in every frame; the library defines ReactNativeWebView over it in the top frame only. */
+    webkit?: { messageHandlers?: { ReactNativeWebView?: { postMessage(data: string): void } } };
   }
 }

@@ -81,7 +81,10 @@ export function pageMediaPause(mark: string): void {
       settle(play.call(element));
     });
   }
-  document.addEventListener(
+  // On window, at its capture: a frame's first document (about:blank) hands its window on to the
+  // page the frame then loads from the same origin, and a listener on that first document would
+  // never hear the page's changes.
+  window.addEventListener(
     'visibilitychange',
     function () {
       if (document.visibilityState === 'hidden') stop();

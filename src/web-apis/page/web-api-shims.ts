@@ -49,7 +49,9 @@ export function shareData(data: unknown, baseUrl: string): ShareFields | null {
  * API does where: docs/site-integration.md, "Web APIs a game uses".
  */
 export function webApiShims(options: WebApiShimsOptions): void {
-  if (window.location.origin !== options.siteOrigin) return;
+  // The document's own origin: a frame's first document, about:blank, has its creator's, and
+  // location reads "null" there.
+  if ((typeof self.origin === 'string' ? self.origin : window.location.origin) !== options.siteOrigin) return;
   var MARK = options.mark;
   if (Object.getOwnPropertyDescriptor(window, MARK)) return;
   var installed = Object.getOwnPropertyDescriptor(window, options.bridgeMark);
