@@ -23,7 +23,7 @@ function startScript(): string {
   return [
     pageBridgeScriptOn('android', SITE),
     pageMediaPauseScript,
-    webApiShimsScript(SITE, { replaceWakeLock: true }),
+    webApiShimsScript(SITE, { replaceWakeLock: true, geolocation: false }),
   ].join('\n');
 }
 
