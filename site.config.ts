@@ -43,6 +43,21 @@ export type SiteConfig = {
    * override it while they last.
    */
   defaultOrientation: 'portrait' | 'follow-phone';
+
+  // Signing in (the system's sign-in sheet, passkeys and saved passwords).
+  /**
+   * Hosts of the site's own domain, besides the home page's, where the site asks sign-in providers
+   * to come back (`auth.example.com`): an authorization request naming one as its redirect_uri is
+   * opened in the system's sign-in sheet, and its callback loaded in the view. The home page's
+   * origin is always one.
+   */
+  signInCallbackHosts: readonly string[];
+  /**
+   * Providers' hosts whose sign-in pages work inside the view (a provider of your own that allows
+   * embedded views): their authorization requests stay in the view. Empty by default: Google,
+   * Facebook and Apple refuse or limit embedded views.
+   */
+  signInInViewProviders: readonly string[];
 };
 
 export const site: SiteConfig = {
@@ -65,4 +80,8 @@ export const site: SiteConfig = {
     photoLibraryAdd: 'Lets you save an image from the game site to your photos.',
   },
   defaultOrientation: 'portrait',
+
+  // Signing in.
+  signInCallbackHosts: [],
+  signInInViewProviders: [],
 };

@@ -41,6 +41,8 @@ const otherSite: SiteConfig = {
   },
   appStoreId: '1234567890',
   defaultOrientation: 'follow-phone',
+  signInCallbackHosts: ['auth.quillon.example'],
+  signInInViewProviders: ['id.quillon.example'],
 };
 
 /** site.config.ts with another site in it, its comments and type kept. */

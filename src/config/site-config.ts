@@ -20,3 +20,9 @@ export const appStoreId: string | undefined = site.appStoreId;
 
 /** How the app stands when no page asks otherwise; a page's lock and fullscreen override it. */
 export const defaultOrientation = site.defaultOrientation;
+
+/** Hosts of the site's own domain, besides the home page's, where sign-in providers come back. */
+export const signInCallbackHosts: readonly string[] = site.signInCallbackHosts;
+
+/** Providers' hosts whose sign-in pages stay in the view. */
+export const signInInViewProviders: readonly string[] = site.signInInViewProviders;

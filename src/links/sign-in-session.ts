@@ -1,0 +1,63 @@
+import { openSignInSheet } from '../platform/sign-in-sheet';
+import { debugLog } from '../shared/debug-log';
+import { describeError } from '../shared/errors';
+
+import { checkCallback, type SignInRequest } from './sign-in-request';
+
+/** Where the callback goes: the view, or, while there is none (its engine died), the next one. */
+export type CallbackPlace = { loadUrl(url: string): void };
+
+/** The request whose sheet is up; the system shows one at a time, and so does the app. */
+let openRequest: SignInRequest | undefined;
+
+/**
+ * Opens the request in the system's sign-in sheet and loads the callback it comes back with in
+ * the view, so the site finishes the sign-in with its own cookies. A second request while a sheet
+ * is up is refused. Closed by the player, nothing happens: the page that started the sign-in was
+ * never left. A callback that is not the request's redirect_uri is never loaded.
+ */
+export function startSignIn(request: SignInRequest, place: CallbackPlace): void {
+  if (openRequest) {
+    debugLog(`Sign-in with ${request.provider} not opened: the sign-in with ${openRequest.provider} is still open`);
+    return;
+  }
+  openRequest = request;
+  debugLog(`Sign-in with ${request.provider} opened in the system's sign-in sheet`);
+  openSignInSheet(request.url, request.redirectUri)
+    .then((answer) => {
+      switch (answer.kind) {
+        case 'callback':
+          loadCallback(request, answer.url, place);
+          return;
+        case 'closed':
+          debugLog(`Sign-in with ${request.provider} closed without an answer; the page stays as it was`);
+          return;
+        case 'system-browser':
+          debugLog(`Sign-in with ${request.provider} handed to the system browser; its callback opens the app`);
+          return;
+      }
+    })
+    .catch((error: unknown) => {
+      debugLog(`Sign-in with ${request.provider} not opened (${describeError(error)})`);
+    })
+    .finally(() => {
+      openRequest = undefined;
+    });
+}
+
+function loadCallback(request: SignInRequest, url: string, place: CallbackPlace): void {
+  const check = checkCallback(request, url);
+  if (check.kind === 'refuse') {
+    debugLog(`Sign-in callback not loaded: ${url} (${check.reason})`);
+    return;
+  }
+  place.loadUrl(url);
+}
+
+/**
+ * Whether a link opening the app is the open sheet's callback, which the sheet itself brings
+ * back (Android's Custom Tab hands it over as the site's App Link): loaded once, by the sheet.
+ */
+export function isOpenSignInCallback(link: string): boolean {
+  return openRequest !== undefined && checkCallback(openRequest, link).kind === 'load';
+}
