@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { site } from '../site.config';
 import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
+import { identityProvider, siteSignInRoutes } from './fixture-identity-provider';
 import { cameraPage, phoneChecksPage } from './phone-check-pages';
 import { sendStaticFile } from './static-files';
 import { NEWER_VERSION, versionReplyBody } from './version-reply';
@@ -30,6 +31,10 @@ export type FixtureServers = {
   deadUrl: string;
   versionEndpoint: string;
   landingUrl: string;
+  /** The sign-in provider on another origin (its /authorize, /approve and /token). */
+  providerUrl: string;
+  /** The user agents of the authorization requests the provider refused as an embedded view's. */
+  providerRefusals: readonly string[];
   setVersionReply(reply: VersionReply): void;
   /** Settles a 'slow' reply that is being held. */
   releaseSlowReply(): void;
@@ -448,6 +453,7 @@ type Addresses = {
   foreign: string;
   dead: string;
   landing: string;
+  provider: string;
 };
 
 const floodRoute: Handler = (req, res) => {
@@ -493,6 +499,7 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       '/framed': html(() => framedPage(at.foreignOrigin)),
       '/qr.png': (_req, res) => send(res, 200, 'image/png', QR_PNG),
       '/update': html(page('Update', '<h1>Update</h1>')),
+      ...siteSignInRoutes({ site: () => at.site, provider: () => at.provider }),
     },
     prefixes: [['/game/', publishedGameRoute]],
   };
@@ -557,7 +564,8 @@ export type FixtureServerOptions = {
 const nextPort = (first: number, offset: number) => (first === 0 ? 0 : first + offset);
 
 /**
- * The fixture game site, a page of another origin and the version service, on loopback by default.
+ * The fixture game site, a page of another origin, the version service and a sign-in provider, on
+ * loopback by default.
  * There the foreign page is served on "localhost" and the site on 127.0.0.1, so they differ in origin;
  * on another address they differ by port, which makes another origin just as well.
  */
@@ -565,15 +573,17 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
   const address = options.address ?? '127.0.0.1';
   const firstPort = options.firstPort ?? 0;
   const urlHost = address.includes(':') ? `[${address}]` : address;
-  const at: Addresses = { site: '', foreignOrigin: '', foreign: '', dead: '', landing: '' };
+  const at: Addresses = { site: '', foreignOrigin: '', foreign: '', dead: '', landing: '', provider: '' };
   const service: VersionService = { reply: 'equal', held: [] };
 
-  // Created in this order: the site, the other origin, the version service.
+  // Created in this order: the site, the other origin, the version service, the sign-in provider.
   let offset = 0;
   const bind = (routes: Routes) => listen(router(routes), address, nextPort(firstPort, offset++));
   const siteServer = await bind(siteRoutes(at, options.downloadUrl));
   const foreignServer = await bind(foreignRoutes(at));
   const versionServer = await bind(versionRoutes(at, service));
+  const provider = identityProvider(() => at.site);
+  const providerServer = await listen(provider.handler, address, nextPort(firstPort, offset++));
 
   // A port of the same address where nothing listens.
   const closed = await listen(() => undefined, address, 0);
@@ -585,6 +595,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
   at.foreignOrigin = urlOf(foreignServer, loopback ? 'localhost' : urlHost);
   at.foreign = `${at.foreignOrigin}frame`;
   at.landing = `${at.site}update`;
+  // Another origin again: the other host name on loopback, on a port of its own.
+  at.provider = urlOf(providerServer, loopback ? 'localhost' : urlHost);
 
   return {
     siteUrl: at.site,
@@ -592,6 +604,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     deadUrl: at.dead,
     versionEndpoint: `${urlOf(versionServer, urlHost)}get-app-version`,
     landingUrl: at.landing,
+    providerUrl: at.provider,
+    providerRefusals: provider.refused,
     setVersionReply: (reply) => {
       service.reply = reply;
     },
@@ -602,7 +616,7 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     close: async () => {
       service.held = [];
       await Promise.all(
-        [siteServer, foreignServer, versionServer].map(
+        [siteServer, foreignServer, versionServer, providerServer].map(
           (server) =>
             new Promise<void>((resolve) => {
               server.closeAllConnections();

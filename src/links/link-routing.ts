@@ -28,12 +28,10 @@ export type Route = { kind: 'allow' } | RouteOut;
 export type WindowRoute =
   { kind: 'load-in-view' } | { kind: 'ignore' } | { kind: 'popup-sign-in'; provider: string } | RouteOut;
 
-/** The maker's sign-in settings, compiled in. */
-export const signInRules: SignInRules = {
-  siteUrl: homeUrl,
-  callbackHosts: signInCallbackHosts,
-  inViewProviders: signInInViewProviders,
-};
+/** The maker's sign-in settings, compiled in; read at each use, like the home page. */
+function signInRules(): SignInRules {
+  return { siteUrl: homeUrl, callbackHosts: signInCallbackHosts, inViewProviders: signInInViewProviders };
+}
 
 type Row = { matches: (url: string) => boolean; launch: (url: string) => ExternalLaunch };
 
@@ -122,7 +120,7 @@ function routeOut(url: string): RouteOut | undefined {
  * Where a navigation goes: into the view, or out to another app. Frames inside the page are
  * never routed, or an embedded player would throw the user out of the app.
  */
-export function routeNavigation({ url, isTopFrame }: NavigationRequest, rules = signInRules): Route {
+export function routeNavigation({ url, isTopFrame }: NavigationRequest, rules = signInRules()): Route {
   if (!isTopFrame) return { kind: 'allow' };
   const signIn = routeSignIn(url, rules);
   if (signIn?.kind === 'sheet') return { kind: 'sign-in', request: signIn.request };
@@ -145,7 +143,7 @@ export function androidKeepsOut(request: NavigationRequest): boolean {
  * A window of nothing to load (about:blank, a script, a blob) opens nothing: loading it would only
  * blank the game.
  */
-export function routeNewWindow(url: string, rules = signInRules): WindowRoute {
+export function routeNewWindow(url: string, rules = signInRules()): WindowRoute {
   const signIn = routeSignIn(url, rules, { newWindow: true });
   if (signIn?.kind === 'sheet') return { kind: 'sign-in', request: signIn.request };
   if (signIn?.kind === 'popup-only') return { kind: 'popup-sign-in', provider: signIn.provider };

@@ -25,6 +25,8 @@ jest.mock('../../../src/platform/share-sheet', () => doubles().shareSheetDouble)
 jest.mock('../../../src/platform/keep-awake', () => doubles().keepAwakeDouble);
 jest.mock('../../../src/platform/screen-orientation', () => doubles().screenOrientationDouble);
 jest.mock('../../../src/platform/app-activity', () => doubles().appActivityDouble);
+jest.mock('../../../src/platform/sign-in-sheet', () => doubles().signInSheetDouble);
+jest.mock('../../../src/platform/notice', () => doubles().noticeDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);
