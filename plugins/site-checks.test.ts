@@ -56,6 +56,26 @@ describe('the site file', () => {
     expect(problemsWith({ [key]: value })).toEqual([]);
   });
 
+  it.each<[keyof SiteConfig, unknown, RegExp]>([
+    ['signInCallbackHosts', 'auth.morvetgaming.com', /a list of host names/],
+    ['signInCallbackHosts', ['Auth.MorvetGaming.com'], /a host name in lower case/],
+    ['signInCallbackHosts', ['https://auth.morvetgaming.com/'], /a host name in lower case/],
+    ['signInCallbackHosts', ['auth.evil.example'], /a host of the site's own domain \(morvetgaming\.com\)/],
+    ['signInCallbackHosts', ['evilmorvetgaming.com'], /a host of the site's own domain/],
+    ['signInInViewProviders', ['id.partner.example/'], /a host name in lower case/],
+  ])('refuses %s %j', (key, value, must) => {
+    const problems = problemsWith({ [key]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(must);
+  });
+
+  it.each<Partial<SiteConfig>>([
+    { signInCallbackHosts: ['auth.morvetgaming.com', 'morvetgaming.com'] },
+    { signInInViewProviders: ['id.partner.example'] },
+  ])('takes the sign-in hosts %j', (change) => {
+    expect(problemsWith(change)).toEqual([]);
+  });
+
   it('refuses a usage string that says nothing', () => {
     expect(problemsWith({ usage: { ...site.usage, camera: 'Camera' } })).toEqual([
       expect.stringMatching(/^site.config.ts: usage.camera is "Camera"; it must be a sentence/),
