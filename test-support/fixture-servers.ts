@@ -505,10 +505,40 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
   };
 }
 
+/**
+ * A passkey made and then used, as a site's sign-in does: #log gets `create: <id>` and `get: <id>`,
+ * or the error's name. Served on the other origin: on loopback that is "localhost", and WebAuthn
+ * takes no IP address (the site's 127.0.0.1) for a relying party.
+ */
+const passkeyPage = page(
+  'Passkey',
+  `<h1 id="heading">Passkey</h1>
+<button id="create">Make a passkey</button>
+<button id="get">Sign in with the passkey</button>
+<pre id="log"></pre>
+<script>
+  var log = function (line) { document.getElementById('log').textContent += line + '\\n'; };
+  var random = function () { return crypto.getRandomValues(new Uint8Array(16)); };
+  var rp = { id: location.hostname, name: 'Fixture site' };
+  document.getElementById('create').onclick = function () {
+    navigator.credentials.create({ publicKey: {
+      rp: rp, user: { id: random(), name: 'ada', displayName: 'Ada Player' }, challenge: random(),
+      pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
+      authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
+    } }).then(function (c) { window.passkeyId = c.id; log('create: ' + c.id); }, function (e) { log('create: ' + e.name); });
+  };
+  document.getElementById('get').onclick = function () {
+    navigator.credentials.get({ publicKey: { rpId: rp.id, challenge: random(), userVerification: 'required' } })
+      .then(function (c) { log('get: ' + c.id); }, function (e) { log('get: ' + e.name); });
+  };
+</script>`,
+);
+
 /** Any path it does not know is the frame that tries to reach the bridge. */
 function foreignRoutes(at: Addresses): Routes {
   return {
     paths: {
+      '/passkey': html(passkeyPage),
       '/camera': html(() => cameraPage('Another origin', `${at.site}camera`)),
       '/web-apis': html(webApisPage),
       '/reporting-frame': html(reportingFramePage),

@@ -219,3 +219,35 @@ test('popup mode: the player is told, rather than left with a dead window', asyn
   expect(phone.browserTabs.items).toEqual([]);
   expect(await documentIsMarked(view)).toBe(true);
 });
+
+// DevTools' virtual authenticator stands in for the phone's passkey provider; the view runs the
+// app's start scripts and user agent, as the phone's does.
+test("passkeys: a page makes one and signs in with it, through the app's scripts and user agent", async () => {
+  const view = await startAppAtHome();
+  const target = `${new URL(fixtures().foreignUrl).origin}/passkey`;
+  const loaded = view.loads.next((url) => url === target, 'the passkey page');
+  await view.page.evaluate((url) => window.location.assign(url), target);
+  await loaded;
+  const cdp = await view.page.context().newCDPSession(view.page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+
+  await view.page.click('#create');
+  await view.page.waitForFunction(() => /create: /.test(document.getElementById('log')?.textContent ?? ''));
+  await view.page.click('#get');
+  await view.page.waitForFunction(() => /get: /.test(document.getElementById('log')?.textContent ?? ''));
+
+  const id = await view.page.evaluate(() => (window as { passkeyId?: string }).passkeyId);
+  expect(id).toEqual(expect.any(String));
+  expect(await view.page.textContent('#log')).toBe(`create: ${id}\nget: ${id}\n`);
+  await cdp.detach();
+});
