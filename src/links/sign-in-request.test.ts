@@ -42,13 +42,14 @@ describe('routeSignIn', () => {
       ),
     },
     {
-      what: 'Apple with a form post back to the site (response_mode=form_post)',
+      what: 'Apple with a form post back to the site: the view carries the posted answer',
       url: request(APPLE, `${SITE}auth/apple`, '&response_mode=form_post'),
-      route: sheet(
-        request(APPLE, `${SITE}auth/apple`, '&response_mode=form_post'),
-        'appleid.apple.com',
-        `${SITE}auth/apple`,
-      ),
+      route: undefined,
+    },
+    {
+      what: 'a fragment answer back to the site (response_mode=fragment)',
+      url: request(GOOGLE, `${SITE}cb`, '&response_mode=fragment'),
+      route: sheet(request(GOOGLE, `${SITE}cb`, '&response_mode=fragment'), 'accounts.google.com', `${SITE}cb`),
     },
     {
       what: "back to a host of the site's domain the maker names",

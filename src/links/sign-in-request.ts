@@ -73,6 +73,9 @@ export function routeSignIn(url: string, rules: SignInRules, { newWindow = false
   const posted =
     request.searchParams.get('response_mode') === 'web_message' || !/^https?:$/.test(redirect?.protocol ?? '');
   if (rules.inViewProviders.includes(provider)) return { kind: 'in-view' };
+  // The answer is a form posted to the site, whose body a sheet does not hand back: only the view
+  // can carry it (Apple's web flow; its page works in a view).
+  if (request.searchParams.get('response_mode') === 'form_post') return undefined;
   if (redirect && !posted && isSiteCallback(redirect, rules))
     return { kind: 'sheet', request: { url, provider, redirectUri: redirect.href } };
   // A provider's window that does not come back to the site can only answer its opener.

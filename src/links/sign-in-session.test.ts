@@ -11,7 +11,7 @@ import {
   POPUP_SIGN_IN_MESSAGE,
   POPUP_SIGN_IN_TITLE,
 } from './navigation-decision';
-import { isOpenSignInCallback } from './sign-in-session';
+import { isOpenSignInCallback, NO_SIGN_IN_BROWSER_MESSAGE, NO_SIGN_IN_BROWSER_TITLE } from './sign-in-session';
 
 jest.mock('../platform/sign-in-sheet');
 jest.mock('../platform/notice');
@@ -91,11 +91,12 @@ describe('a sign-in with another origin, back to the site', () => {
     await flush();
   });
 
-  it('logs a sheet that cannot be shown, and takes the next request', async () => {
+  it('tells the player of a sheet that cannot be shown, logs it, and takes the next request', async () => {
     jest.mocked(openSignInSheet).mockRejectedValueOnce(new Error('No matching browser activity found'));
     decideNavigation({ url: GOOGLE, isTopFrame: true }, { loadUrl: jest.fn() });
     await flush();
     expect(logged()).toMatch(/Sign-in with accounts\.google\.com not opened \(No matching browser activity found\)/);
+    expect(jest.mocked(showNotice).mock.calls).toEqual([[NO_SIGN_IN_BROWSER_TITLE, NO_SIGN_IN_BROWSER_MESSAGE]]);
     const answer = sheetAnswering();
     decideNavigation({ url: GOOGLE, isTopFrame: true }, { loadUrl: jest.fn() });
     expect(openSignInSheet).toHaveBeenCalledTimes(2);

@@ -1,3 +1,4 @@
+import { showNotice } from '../platform/notice';
 import { openSignInSheet } from '../platform/sign-in-sheet';
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
@@ -6,6 +7,11 @@ import { checkCallback, type SignInRequest } from './sign-in-request';
 
 /** Where the callback goes: the view, or, while there is none (its engine died), the next one. */
 export type CallbackPlace = { loadUrl(url: string): void };
+
+/** Where no sheet and no browser can be shown (Android without a browser that has Custom Tabs). */
+export const NO_SIGN_IN_BROWSER_TITLE = "Sign-in couldn't open";
+export const NO_SIGN_IN_BROWSER_MESSAGE =
+  'Signing in needs a web browser on your phone, such as Chrome. Turn one on or install one, then try again.';
 
 /** The request whose sheet is up; the system shows one at a time, and so does the app. */
 let openRequest: SignInRequest | undefined;
@@ -39,6 +45,7 @@ export function startSignIn(request: SignInRequest, place: CallbackPlace): void 
     })
     .catch((error: unknown) => {
       debugLog(`Sign-in with ${request.provider} not opened (${describeError(error)})`);
+      showNotice(NO_SIGN_IN_BROWSER_TITLE, NO_SIGN_IN_BROWSER_MESSAGE);
     })
     .finally(() => {
       openRequest = undefined;
