@@ -8,7 +8,7 @@ import { debugLog, LOG_NAVIGATION, reportUnhandled } from '../shared/debug-log';
 import { type Route, routeNavigation, routeNewWindow } from './link-routing';
 import { newWindowPlace } from './new-window-place';
 import { hasAuthorizationShape } from './sign-in-request';
-import { type CallbackPlace, startSignIn } from './sign-in-session';
+import { type CallbackPlace, isCallbackBeingLoaded, startSignIn } from './sign-in-session';
 
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -50,6 +50,7 @@ function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>, place: Callbac
  */
 export function decideNavigation(request: NavigationRequest, place: CallbackPlace): NavigationDecision {
   debugLog(`${LOG_NAVIGATION}${request.url}`);
+  if (request.isTopFrame && isCallbackBeingLoaded(request.url)) return 'allow';
   const route = routeNavigation(request);
   if (route.kind === 'allow') return 'allow';
   routeOutOfView(route, place);

@@ -1,4 +1,5 @@
 import { homeUrl } from '../config/site-config';
+import { openInBrowserTab } from '../platform/browser-tab';
 import { showNotice } from '../platform/notice';
 import { openSignInSheet } from '../platform/sign-in-sheet';
 import { type SheetAnswer } from '../platform/sign-in-sheet-types';
@@ -14,6 +15,7 @@ import {
 import { isOpenSignInCallback, NO_SIGN_IN_BROWSER_MESSAGE, NO_SIGN_IN_BROWSER_TITLE } from './sign-in-session';
 
 jest.mock('../platform/sign-in-sheet');
+jest.mock('../platform/browser-tab');
 jest.mock('../platform/notice');
 jest.mock('../shared/debug-log');
 
@@ -51,6 +53,18 @@ describe('a sign-in with another origin, back to the site', () => {
     await flush();
     expect(place.loadUrl.mock.calls).toEqual([[`${CALLBACK}&code=c1&state=s1`]]);
     expect(isOpenSignInCallback(`${CALLBACK}&code=c1&state=s1`)).toBe(false);
+  });
+
+  // iOS asks about the app's own loads too; the Facebook row would send this callback to a browser tab.
+  it("lets the callback it loads into the view, though its text names the provider's app, once", async () => {
+    const answer = sheetAnswering();
+    const callback = `${CALLBACK}&code=c1&state=s2`;
+    decideNavigation({ url: FACEBOOK, isTopFrame: true }, { loadUrl: jest.fn() });
+    answer({ kind: 'callback', url: callback });
+    await flush();
+    expect(decideNavigation({ url: callback, isTopFrame: true }, { loadUrl: jest.fn() })).toBe('allow');
+    jest.mocked(openInBrowserTab).mockResolvedValue();
+    expect(decideNavigation({ url: callback, isTopFrame: true }, { loadUrl: jest.fn() })).toBe('cancel');
   });
 
   it.each<{ answer: SheetAnswer; line: RegExp }>([

@@ -15,6 +15,8 @@ export const NO_SIGN_IN_BROWSER_MESSAGE =
 
 /** The request whose sheet is up; the system shows one at a time, and so does the app. */
 let openRequest: SignInRequest | undefined;
+/** The callback the app is loading: the site's page, whatever its text holds (?provider=facebook). */
+let callbackBeingLoaded: string | undefined;
 
 /**
  * Opens the request in the system's sign-in sheet and loads the callback it comes back with in
@@ -58,7 +60,18 @@ function loadCallback(request: SignInRequest, url: string, place: CallbackPlace)
     debugLog(`Sign-in callback not loaded: ${url} (${check.reason})`);
     return;
   }
+  callbackBeingLoaded = url;
   place.loadUrl(url);
+}
+
+/**
+ * Whether a navigation is the load of a callback the app started, once: iOS asks about the app's
+ * own loads too, and a link row would otherwise send a callback naming its provider out of the view.
+ */
+export function isCallbackBeingLoaded(url: string): boolean {
+  if (callbackBeingLoaded === undefined || url !== callbackBeingLoaded) return false;
+  callbackBeingLoaded = undefined;
+  return true;
 }
 
 /**
