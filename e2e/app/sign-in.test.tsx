@@ -14,7 +14,7 @@ import {
   WAIT,
 } from './support/app-harness';
 import { phone, setSignInInViewProviders } from './support/phone';
-import { type ChromiumView, closeAllViews } from './support/webview-double';
+import { type ChromiumView, closeAllViews, mountedViews } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
@@ -176,6 +176,20 @@ test('killed and started again after signing in: still signed in', async () => {
   const again = await startAtSignIn();
 
   expect(await playerShown(again)).toBe('Signed in as Ada Player');
+});
+
+test('the engine dies while the sheet is up: the callback loads in the new view, which signs the player in', async () => {
+  const view = await startAtSignIn();
+  await tapSignIn(view);
+  // The sheet covers the app: Android pauses it (and flushes the cookies), then kills the engine.
+  await phone.sendAppToBackground();
+  await view.crashRenderer(false);
+  await phone.bringAppToForeground();
+
+  await phone.signInSheet.confirm();
+
+  const next = await mountedViews.find((candidate) => candidate !== view && !candidate.dead, 'a new browser view');
+  await waitFor(async () => expect(await playerShown(next)).toBe('Signed in as Ada Player'), WAIT);
 });
 
 test('a provider the maker lists as fine in a view stays in the view', async () => {
