@@ -12,7 +12,12 @@ import {
   POPUP_SIGN_IN_MESSAGE,
   POPUP_SIGN_IN_TITLE,
 } from './navigation-decision';
-import { isOpenSignInCallback, NO_SIGN_IN_BROWSER_MESSAGE, NO_SIGN_IN_BROWSER_TITLE } from './sign-in-session';
+import {
+  isOpenSignInCallback,
+  loadAwaitedSignInCallback,
+  NO_SIGN_IN_BROWSER_MESSAGE,
+  NO_SIGN_IN_BROWSER_TITLE,
+} from './sign-in-session';
 
 jest.mock('../platform/sign-in-sheet');
 jest.mock('../platform/browser-tab');
@@ -86,6 +91,20 @@ describe('a sign-in with another origin, back to the site', () => {
     await flush();
     expect(place.loadUrl).not.toHaveBeenCalled();
     expect(logged()).toMatch(line);
+  });
+
+  it("handed to Safari (iOS before 17.4): the callback coming back as the site's link is loaded once, only that one", async () => {
+    const answer = sheetAnswering();
+    decideNavigation({ url: FACEBOOK, isTopFrame: true }, { loadUrl: jest.fn() });
+    answer({ kind: 'system-browser' });
+    await flush();
+    const place = { loadUrl: jest.fn() };
+    expect(loadAwaitedSignInCallback(`${SITE}/games/42`, place)).toBe(false);
+    expect(loadAwaitedSignInCallback(`${CALLBACK}&code=c1&state=s2`, place)).toBe(true);
+    expect(loadAwaitedSignInCallback(`${CALLBACK}&code=c1&state=s2`, place)).toBe(false);
+    expect(place.loadUrl.mock.calls).toEqual([[`${CALLBACK}&code=c1&state=s2`]]);
+    // The view's own load of it is the site's page, whatever the Facebook row would make of its text.
+    expect(decideNavigation({ url: `${CALLBACK}&code=c1&state=s2`, isTopFrame: true }, place)).toBe('allow');
   });
 
   it('opens one sheet at a time: a second request while one is up is refused, logged', async () => {

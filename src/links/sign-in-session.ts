@@ -15,6 +15,8 @@ export const NO_SIGN_IN_BROWSER_MESSAGE =
 
 /** The request whose sheet is up; the system shows one at a time, and so does the app. */
 let openRequest: SignInRequest | undefined;
+/** The request handed to the system browser, whose callback comes back as the site's link. */
+let awaitedRequest: SignInRequest | undefined;
 /** The callback the app is loading: the site's page, whatever its text holds (?provider=facebook). */
 let callbackBeingLoaded: string | undefined;
 
@@ -30,6 +32,7 @@ export function startSignIn(request: SignInRequest, place: CallbackPlace): void 
     return;
   }
   openRequest = request;
+  awaitedRequest = undefined;
   debugLog(`Sign-in with ${request.provider} opened in the system's sign-in sheet`);
   openSignInSheet(request.url, request.redirectUri)
     .then((answer) => {
@@ -41,6 +44,7 @@ export function startSignIn(request: SignInRequest, place: CallbackPlace): void 
           debugLog(`Sign-in with ${request.provider} closed without an answer; the page stays as it was`);
           return;
         case 'system-browser':
+          awaitedRequest = request;
           debugLog(`Sign-in with ${request.provider} handed to the system browser; its callback opens the app`);
           return;
       }
@@ -71,6 +75,19 @@ function loadCallback(request: SignInRequest, url: string, place: CallbackPlace)
 export function isCallbackBeingLoaded(url: string): boolean {
   if (callbackBeingLoaded === undefined || url !== callbackBeingLoaded) return false;
   callbackBeingLoaded = undefined;
+  return true;
+}
+
+/**
+ * A link opening the app that is the callback of a sign-in handed to the system browser (iOS
+ * before 17.4) is loaded as the sheet's would be, once, even on a callback host of the site's
+ * domain; answers whether it was.
+ */
+export function loadAwaitedSignInCallback(link: string, place: CallbackPlace): boolean {
+  if (awaitedRequest === undefined || checkCallback(awaitedRequest, link).kind !== 'load') return false;
+  const request = awaitedRequest;
+  awaitedRequest = undefined;
+  loadCallback(request, link, place);
   return true;
 }
 

@@ -7,7 +7,7 @@ import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-b
 import { LifeCycle } from '../life-cycle/life-cycle';
 import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
-import { isOpenSignInCallback } from '../links/sign-in-session';
+import { isOpenSignInCallback, loadAwaitedSignInCallback } from '../links/sign-in-session';
 import { type FailedLoad } from '../load-failure/load-failure';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
@@ -218,10 +218,10 @@ export class StartPageState {
   /**
    * A link to the site, or in the app's scheme, reached the running app: its page loads in the
    * view. The open sign-in sheet's callback, which Android's Custom Tab hands over as the site's
-   * App Link, is the sheet's to load.
+   * App Link, is the sheet's to load; that of a sign-in handed to Safari is loaded as the sheet's.
    */
   private handleIncomingLink = (link: string): void => {
-    if (isOpenSignInCallback(link)) return;
+    if (isOpenSignInCallback(link) || loadAwaitedSignInCallback(link, this.callbackPlace)) return;
     const page = this.incomingLinkPage(link);
     if (page !== undefined) this.loadInView(page);
   };
