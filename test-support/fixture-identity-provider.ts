@@ -225,7 +225,10 @@ function redeem(providerUrl: string, form: URLSearchParams): Promise<{ status: n
  * address, which the page then goes to; the callback checks the state against that cookie,
  * redeems the code and sets the session cookie, which lasts 30 days.
  */
-export function siteSignInRoutes(at: { site: () => string; provider: () => string }): Record<string, Handler> {
+export function siteSignInRoutes(
+  at: { site: () => string; provider: () => string },
+  callbacksReceived: string[] = [],
+): Record<string, Handler> {
   const signInPage: Handler = (req, res) => {
     const player = cookiesOf(req).get('session');
     send(
@@ -265,6 +268,7 @@ export function siteSignInRoutes(at: { site: () => string; provider: () => strin
   };
 
   const callback: Handler = (req, res) => {
+    callbacksReceived.push(req.url ?? '');
     const query = new URL(req.url ?? '/', 'http://site/').searchParams;
     const [state, verifier] = (cookiesOf(req).get('oauth_tx') ?? '').split('.');
     const refuse = (why: string) =>

@@ -35,6 +35,8 @@ export type FixtureServers = {
   providerUrl: string;
   /** The user agents of the authorization requests the provider refused as an embedded view's. */
   providerRefusals: readonly string[];
+  /** Every request the site's sign-in callback received (path and query). */
+  signInCallbacks: readonly string[];
   setVersionReply(reply: VersionReply): void;
   /** Settles a 'slow' reply that is being held. */
   releaseSlowReply(): void;
@@ -471,7 +473,7 @@ const publishedGameRoute: Handler = (req, res) => sendStaticFile(res, GAME_DIR, 
 
 const pullRoutes = Object.fromEntries(Object.entries(pullPages).map(([name, body]) => [`/pull/${name}`, html(body)]));
 
-function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
+function siteRoutes(at: Addresses, downloadUrl: string | undefined, signInCallbacks: string[]): Routes {
   return {
     paths: {
       '/': html(() => homePage(at.site, at.foreign)),
@@ -499,7 +501,7 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       '/framed': html(() => framedPage(at.foreignOrigin)),
       '/qr.png': (_req, res) => send(res, 200, 'image/png', QR_PNG),
       '/update': html(page('Update', '<h1>Update</h1>')),
-      ...siteSignInRoutes({ site: () => at.site, provider: () => at.provider }),
+      ...siteSignInRoutes({ site: () => at.site, provider: () => at.provider }, signInCallbacks),
     },
     prefixes: [['/game/', publishedGameRoute]],
   };
@@ -609,7 +611,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
   // Created in this order: the site, the other origin, the version service, the sign-in provider.
   let offset = 0;
   const bind = (routes: Routes) => listen(router(routes), address, nextPort(firstPort, offset++));
-  const siteServer = await bind(siteRoutes(at, options.downloadUrl));
+  const signInCallbacks: string[] = [];
+  const siteServer = await bind(siteRoutes(at, options.downloadUrl, signInCallbacks));
   const foreignServer = await bind(foreignRoutes(at));
   const versionServer = await bind(versionRoutes(at, service));
   const provider = identityProvider(() => at.site);
@@ -636,6 +639,7 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     landingUrl: at.landing,
     providerUrl: at.provider,
     providerRefusals: provider.refused,
+    signInCallbacks,
     setVersionReply: (reply) => {
       service.reply = reply;
     },

@@ -56,6 +56,18 @@ test('signed in through the sign-in sheet: the provider never sees the view, the
   expect(phone.browserTabs.items).toEqual([]);
 });
 
+test("Android: the callback reaching the app as the site's App Link as well signs the player in, the site receiving it once", async () => {
+  const view = await startAtSignIn();
+  await tapSignIn(view);
+
+  const callback = await phone.signInSheet.confirm(undefined, { asAppLink: true });
+
+  await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
+  await settlePendingWork();
+  const path = `${new URL(callback).pathname}${new URL(callback).search}`;
+  expect(fixtures().signInCallbacks.filter((received) => received === path)).toEqual([path]);
+});
+
 // Google's signs of an embedded view, as the fixture provider reads them.
 test.each([
   {

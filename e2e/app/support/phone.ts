@@ -52,9 +52,10 @@ class SignInSheetDouble {
   /**
    * The player goes through the provider's page and taps Continue; the sheet comes back with the
    * callback. `rewrite` changes it first (a forged state, another origin) for the cases the app
-   * must refuse.
+   * must refuse. `asAppLink`: as on Android, where the Custom Tab's redirect reaches the app as the
+   * site's App Link, which every link listener hears before the sheet answers.
    */
-  async confirm(rewrite: (callback: URL) => void = () => undefined): Promise<string> {
+  async confirm(rewrite: (callback: URL) => void = () => undefined, { asAppLink = false } = {}): Promise<string> {
     const open = this.taken();
     if (!this.browser) throw new Error('no Chromium for the sign-in sheet');
     const context = await this.browser.newContext({ userAgent: PHONE_BROWSER_USER_AGENT, hasTouch: true });
@@ -74,6 +75,7 @@ class SignInSheetDouble {
       await page.click('#continue');
       const url = new URL(await callback);
       rewrite(url);
+      if (asAppLink) phone.openLink(url.href);
       await this.finish({ kind: 'callback', url: url.href });
       return url.href;
     } finally {
