@@ -6,10 +6,10 @@ import { homeUrl } from '../config/site-config';
 import { watchConnection } from '../platform/connectivity';
 import { type Connection } from '../platform/connectivity-types';
 import { onIncomingLink } from '../platform/incoming-links';
-import { openSignInSheet } from '../platform/sign-in-sheet';
-import { type SheetAnswer } from '../platform/sign-in-sheet-types';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
+import { openSignInSheet } from '../platform/sign-in-sheet';
+import { type SheetAnswer } from '../platform/sign-in-sheet-types';
 import { leaveApp } from '../platform/system-back';
 
 import { StartPageState } from './start-page-state';
