@@ -112,7 +112,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), { homeUrl });
+  const withSite = withSiteLinks(withSiteOrigin(app, { origin: siteOrigin }), {
+    homeUrl,
+    signInCallbackHosts: site.signInCallbackHosts,
+  });
   const withOrientation = withLaunchOrientation(withSite, { orientation: site.defaultOrientation });
   const withPush = withNotifications(withOrientation, {
     setting: site.notifications,

@@ -64,6 +64,21 @@ export type SiteConfig = {
    */
   defaultOrientation: 'portrait' | 'follow-phone';
 
+  // Signing in (the system's sign-in sheet, passkeys and saved passwords).
+  /**
+   * Hosts of the site's own domain, besides the home page's, where the site asks sign-in providers
+   * to come back (`auth.example.com`): an authorization request naming one as its redirect_uri is
+   * opened in the system's sign-in sheet, and its callback loaded in the view. The home page's
+   * origin is always one.
+   */
+  signInCallbackHosts: readonly string[];
+  /**
+   * Providers' hosts whose sign-in pages work inside the view (a provider of your own that allows
+   * embedded views): their authorization requests stay in the view. Empty by default: Google,
+   * Facebook and Apple refuse or limit embedded views.
+   */
+  signInInViewProviders: readonly string[];
+
   // ---- Geolocation ----
   /**
    * The player's position for the site's pages (navigator.geolocation). Off, a page's request is
@@ -127,4 +142,8 @@ export const site: SiteConfig = {
   //   googleServicesFile: './google-services.json',
   //   androidChannelName: 'Game news',
   // },
+
+  // Signing in.
+  signInCallbackHosts: [],
+  signInInViewProviders: [],
 };

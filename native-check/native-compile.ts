@@ -24,6 +24,7 @@ export const patchedJavaFiles: readonly string[] = [
   'RNCWebViewModuleImpl.java',
   'SiteOriginRule.java',
   'ViewLifeCycle.java',
+  'WebAuthentication.java',
 ].map((name) => join(webviewJavaDir, name));
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
 /** Plain C that the patch adds under apple/ (in .m files, which the podspec builds): checked as C. */

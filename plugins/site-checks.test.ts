@@ -140,6 +140,32 @@ describe('the site file', () => {
     );
   });
 
+  /** The site's own domain, as the sign-in check reads it from the home page's host. */
+  const siteDomain = new URL(site.homeUrl).hostname.split('.').slice(1).join('.');
+  const escaped = siteDomain.replace(/\./g, '\\.');
+
+  it.each<[keyof SiteConfig, unknown, RegExp]>([
+    ['signInCallbackHosts', `auth.${siteDomain}`, /a list of host names/],
+    ['signInCallbackHosts', [`Auth.${siteDomain.toUpperCase()}`], /a host name in lower case/],
+    ['signInCallbackHosts', [`https://auth.${siteDomain}/`], /a host name in lower case/],
+    ['signInCallbackHosts', ['auth.evil.example'], new RegExp(`a host of the site's own domain \\(${escaped}\\)`)],
+    ['signInCallbackHosts', [`evil${siteDomain}`], /a host of the site's own domain/],
+    ['signInInViewProviders', ['id.partner.example/'], /a host name in lower case/],
+  ])('refuses %s %j', (key, value, must) => {
+    const problems = problemsWith({ [key]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(must);
+  });
+
+  it.each<Partial<SiteConfig>>([
+    { signInCallbackHosts: [`auth.${siteDomain}`, siteDomain] },
+    { signInInViewProviders: ['id.partner.example'] },
+    // A home page on the domain itself: its subdomains are the site's too.
+    { homeUrl: 'https://games.example/', signInCallbackHosts: ['auth.games.example'] },
+  ])('takes the sign-in hosts %j', (change) => {
+    expect(problemsWith(change)).toEqual([]);
+  });
+
   it('refuses a usage string that says nothing', () => {
     expect(problemsWith({ usage: { ...site.usage, camera: 'Camera' } })).toEqual([
       expect.stringMatching(/^site.config.ts: usage.camera is "Camera"; it must be a sentence/),

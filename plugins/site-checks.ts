@@ -52,7 +52,7 @@ const HTTPS_URL: Rule = {
   holds: urlOf('https:'),
 };
 
-const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation' | 'notifications'>, Rule> = {
+const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation' | 'notifications' | SignInKey>, Rule> = {
   name: {
     must: 'a name of 1 to 30 characters, as both stores allow',
     holds: (value) => /^\S(.{0,28}\S)?$/.test(value),
@@ -118,6 +118,43 @@ const OPTIONAL: (keyof typeof RULES)[] = [
   'accountDeletionUrl',
 ];
 
+/** The sign-in settings: lists of host names. */
+type SignInKey = 'signInCallbackHosts' | 'signInInViewProviders';
+const SIGN_IN_KEYS: SignInKey[] = ['signInCallbackHosts', 'signInInViewProviders'];
+
+/** A host name in lower-case ASCII (its punycode form), as the URL parser writes it. */
+const HOST_NAME = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/;
+
+/**
+ * The sign-in lists: host names, and a callback host on the site's own domain (the home page's
+ * host without its first label, or a host below it), which its apps' links and credentials cover.
+ */
+function signInProblems(site: SiteConfig): string[] {
+  const problems: string[] = [];
+  const siteHost = parsedUrl(site.homeUrl)?.hostname ?? '';
+  // The home page's host without its first label (play.example.com), or itself when it is the domain.
+  const labels = siteHost.split('.');
+  const domain = labels.length > 2 ? labels.slice(1).join('.') : siteHost;
+  const onSiteDomain = (host: string) => domain.includes('.') && (host === domain || host.endsWith(`.${domain}`));
+  for (const key of SIGN_IN_KEYS) {
+    const hosts: unknown = site[key];
+    if (!Array.isArray(hosts)) {
+      problems.push(problem(`site.config.ts: ${key}`, hosts, 'a list of host names'));
+      continue;
+    }
+    for (const host of hosts) {
+      const hostOk = typeof host === 'string' && HOST_NAME.test(host);
+      if (!hostOk)
+        problems.push(problem(`site.config.ts: ${key}`, host, 'a host name in lower case (auth.example.com)'));
+      else if (key === 'signInCallbackHosts' && !onSiteDomain(host))
+        problems.push(
+          problem(`site.config.ts: ${key}`, host, `a host of the site's own domain (${domain || siteHost})`),
+        );
+    }
+  }
+  return problems;
+}
+
 const USAGE_TEXT: Rule = {
   must: 'a sentence of at least 20 characters saying what the app uses it for',
   holds: (value) => value.trim().length >= 20,
@@ -152,6 +189,7 @@ export function siteProblems(site: SiteConfig, projectRoot: string): string[] {
   if (home) problems.push(home);
   problems.push(...usageProblems(site.usage));
   problems.push(...geolocationProblems(site.geolocation));
+  problems.push(...signInProblems(site));
   if (site.iconSvg !== undefined && iconPath(site, projectRoot) === undefined) {
     problems.push(
       problem('site.config.ts: iconSvg', site.iconSvg, 'the path of an .svg file, from the project folder'),

@@ -7,6 +7,7 @@ import { site } from '../site.config';
 import { PAGE_BRIDGE_GLOBAL } from '../src/browser/bridge-protocol';
 
 import { CONTACT_LINKS } from './contact-links';
+import { identityProvider, siteSignInRoutes } from './fixture-identity-provider';
 import { cameraPage, phoneChecksPage } from './phone-check-pages';
 import { sendStaticFile } from './static-files';
 import { NEWER_VERSION, versionReplyBody } from './version-reply';
@@ -31,6 +32,12 @@ export type FixtureServers = {
   deadUrl: string;
   versionEndpoint: string;
   landingUrl: string;
+  /** The sign-in provider on another origin (its /authorize, /approve and /token). */
+  providerUrl: string;
+  /** The user agents of the authorization requests the provider refused as an embedded view's. */
+  providerRefusals: readonly string[];
+  /** Every request the site's sign-in callback received (path and query). */
+  signInCallbacks: readonly string[];
   setVersionReply(reply: VersionReply): void;
   /** Settles a 'slow' reply that is being held. */
   releaseSlowReply(): void;
@@ -626,6 +633,7 @@ type Addresses = {
   foreign: string;
   dead: string;
   landing: string;
+  provider: string;
 };
 
 const floodRoute: Handler = (req, res) => {
@@ -644,7 +652,7 @@ const phaserRoute: Handler = (req, res) => sendStaticFile(res, PHASER_DIR, pathO
 
 const pullRoutes = Object.fromEntries(Object.entries(pullPages).map(([name, body]) => [`/pull/${name}`, html(body)]));
 
-function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
+function siteRoutes(at: Addresses, downloadUrl: string | undefined, signInCallbacks: string[]): Routes {
   return {
     paths: {
       '/': html(() => homePage(at.site, at.foreign)),
@@ -681,6 +689,7 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       ),
       '/qr.png': (_req, res) => send(res, 200, 'image/png', QR_PNG),
       '/update': html(page('Update', '<h1>Update</h1>')),
+      ...siteSignInRoutes({ site: () => at.site, provider: () => at.provider }, signInCallbacks),
     },
     prefixes: [
       ['/game/', publishedGameRoute],
@@ -689,10 +698,40 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
   };
 }
 
+/**
+ * A passkey made and then used, as a site's sign-in does: #log gets `create: <id>` and `get: <id>`,
+ * or the error's name. Served on the other origin: on loopback that is "localhost", and WebAuthn
+ * takes no IP address (the site's 127.0.0.1) for a relying party.
+ */
+const passkeyPage = page(
+  'Passkey',
+  `<h1 id="heading">Passkey</h1>
+<button id="create">Make a passkey</button>
+<button id="get">Sign in with the passkey</button>
+<pre id="log"></pre>
+<script>
+  var log = function (line) { document.getElementById('log').textContent += line + '\\n'; };
+  var random = function () { return crypto.getRandomValues(new Uint8Array(16)); };
+  var rp = { id: location.hostname, name: 'Fixture site' };
+  document.getElementById('create').onclick = function () {
+    navigator.credentials.create({ publicKey: {
+      rp: rp, user: { id: random(), name: 'ada', displayName: 'Ada Player' }, challenge: random(),
+      pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
+      authenticatorSelection: { residentKey: 'required', userVerification: 'required' },
+    } }).then(function (c) { window.passkeyId = c.id; log('create: ' + c.id); }, function (e) { log('create: ' + e.name); });
+  };
+  document.getElementById('get').onclick = function () {
+    navigator.credentials.get({ publicKey: { rpId: rp.id, challenge: random(), userVerification: 'required' } })
+      .then(function (c) { log('get: ' + c.id); }, function (e) { log('get: ' + e.name); });
+  };
+</script>`,
+);
+
 /** Any path it does not know is the frame that tries to reach the bridge. */
 function foreignRoutes(at: Addresses): Routes {
   return {
     paths: {
+      '/passkey': html(passkeyPage),
       '/camera': html(() => cameraPage('Another origin', `${at.site}camera`)),
       '/web-apis': html(webApisPage),
       '/notifications': html(notificationsPage),
@@ -755,7 +794,8 @@ export type FixtureServerOptions = {
 const nextPort = (first: number, offset: number) => (first === 0 ? 0 : first + offset);
 
 /**
- * The fixture game site, a page of another origin and the version service, on loopback by default.
+ * The fixture game site, a page of another origin, the version service and a sign-in provider, on
+ * loopback by default.
  * There the foreign page is served on "localhost" and the site on 127.0.0.1, so they differ in origin;
  * on another address they differ by port, which makes another origin just as well.
  */
@@ -763,15 +803,18 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
   const address = options.address ?? '127.0.0.1';
   const firstPort = options.firstPort ?? 0;
   const urlHost = address.includes(':') ? `[${address}]` : address;
-  const at: Addresses = { site: '', foreignOrigin: '', foreign: '', dead: '', landing: '' };
+  const at: Addresses = { site: '', foreignOrigin: '', foreign: '', dead: '', landing: '', provider: '' };
   const service: VersionService = { reply: 'equal', held: [] };
 
-  // Created in this order: the site, the other origin, the version service.
+  // Created in this order: the site, the other origin, the version service, the sign-in provider.
   let offset = 0;
   const bind = (routes: Routes) => listen(router(routes), address, nextPort(firstPort, offset++));
-  const siteServer = await bind(siteRoutes(at, options.downloadUrl));
+  const signInCallbacks: string[] = [];
+  const siteServer = await bind(siteRoutes(at, options.downloadUrl, signInCallbacks));
   const foreignServer = await bind(foreignRoutes(at));
   const versionServer = await bind(versionRoutes(at, service));
+  const provider = identityProvider(() => at.site);
+  const providerServer = await listen(provider.handler, address, nextPort(firstPort, offset++));
 
   // A port of the same address where nothing listens.
   const closed = await listen(() => undefined, address, 0);
@@ -783,6 +826,8 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
   at.foreignOrigin = urlOf(foreignServer, loopback ? 'localhost' : urlHost);
   at.foreign = `${at.foreignOrigin}frame`;
   at.landing = `${at.site}update`;
+  // Another origin again: the other host name on loopback, on a port of its own.
+  at.provider = urlOf(providerServer, loopback ? 'localhost' : urlHost);
 
   return {
     siteUrl: at.site,
@@ -790,6 +835,9 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     deadUrl: at.dead,
     versionEndpoint: `${urlOf(versionServer, urlHost)}get-app-version`,
     landingUrl: at.landing,
+    providerUrl: at.provider,
+    providerRefusals: provider.refused,
+    signInCallbacks,
     setVersionReply: (reply) => {
       service.reply = reply;
     },
@@ -800,7 +848,7 @@ export async function startFixtureServers(options: FixtureServerOptions = {}): P
     close: async () => {
       service.held = [];
       await Promise.all(
-        [siteServer, foreignServer, versionServer].map(
+        [siteServer, foreignServer, versionServer, providerServer].map(
           (server) =>
             new Promise<void>((resolve) => {
               server.closeAllConnections();

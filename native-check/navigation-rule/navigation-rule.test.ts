@@ -1,4 +1,4 @@
-import { routeNavigation } from '../../src/links/link-routing';
+import { androidKeepsOut } from '../../src/links/link-routing';
 import { runNavigationRule } from '../../test-support/navigation-rule-java';
 
 import navigationCases from './navigation-cases.json';
@@ -76,6 +76,11 @@ describe('NavigationRule.java and the app, over generated navigations', () => {
     '?via=viber',
     '#Intent;scheme=javascript;end',
     '#Intent;scheme=tg;package=a.b;end',
+    '?response_type=code&client_id=a',
+    '&redirect_uri=https%3A%2F%2Fplay.morvetgaming.com%2Fcb',
+    '?client_id=a&redirect_uri=x&response_type',
+    '#?response_type=code&client_id=a&redirect_uri=x',
+    '?response_type%3Dcode&client_id=a&redirect_uri=x',
   ];
   let seed = 29;
   const next = (count: number) => {
@@ -92,9 +97,7 @@ describe('NavigationRule.java and the app, over generated navigations', () => {
     'agree on every one',
     () => {
       const java = runNavigationRule(navigations);
-      const disagreements = navigations.filter(
-        (navigation, index) => (routeNavigation(navigation).kind !== 'allow') !== java[index],
-      );
+      const disagreements = navigations.filter((navigation, index) => androidKeepsOut(navigation) !== java[index]);
       expect(disagreements).toEqual([]);
     },
     JAVA_TIMEOUT_MS,

@@ -17,6 +17,9 @@ function fixtureMix(): NavigationRequest[] {
   return JSON.parse(readFileSync(file, 'utf8')) as NavigationRequest[];
 }
 
+/** The mix holds no sign-in; a callback would have nowhere to go. */
+const noCallback = { loadUrl: () => undefined };
+
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 test('decideNavigation over 100,000 URLs of the fixture mix', async () => {
@@ -28,11 +31,12 @@ test('decideNavigation over 100,000 URLs of the fixture mix', async () => {
   // Every decision logs its URL; the log line is the platform's cost, not the routing's.
   console.log = () => undefined;
   try {
-    for (const request of requests.slice(0, 10 * BATCH)) decideNavigation(request);
+    for (const request of requests.slice(0, 10 * BATCH)) decideNavigation(request, noCallback);
     await nextTurn();
     for (let start = 0; start < TOTAL; start += BATCH) {
       const began = process.hrtime.bigint();
-      for (let index = start; index < start + BATCH; index++) decisions[decideNavigation(requests[index])] += 1;
+      for (let index = start; index < start + BATCH; index++)
+        decisions[decideNavigation(requests[index], noCallback)] += 1;
       perUrlNs.push(Number(process.hrtime.bigint() - began) / BATCH);
       // The openers run after each batch, outside the timed part.
       await nextTurn();

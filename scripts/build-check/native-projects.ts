@@ -386,6 +386,10 @@ export function checkSiteLinks(
     `${build}: the entitlements name the associated domain applinks:${host} (they name ${JSON.stringify(domains)})`,
     Array.isArray(domains) && domains.includes(`applinks:${host}`),
   );
+  expect(
+    `${build}: the entitlements name webcredentials:${host}, for the site's passwords, passkeys and the sign-in sheet`,
+    Array.isArray(domains) && domains.includes(`webcredentials:${host}`),
+  );
 }
 
 const FCM_META = 'com.google.firebase.messaging.default_notification';

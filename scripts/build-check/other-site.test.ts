@@ -47,6 +47,8 @@ const otherSite: SiteConfig = {
   privacyPolicyUrl: 'https://arcade.quillon.example/privacy',
   accountDeletionUrl: 'https://arcade.quillon.example/account/delete',
   defaultOrientation: 'follow-phone',
+  signInCallbackHosts: ['auth.quillon.example'],
+  signInInViewProviders: ['id.quillon.example'],
 };
 
 /** site.config.ts with another site in it, its comments and type kept. */

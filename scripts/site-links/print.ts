@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { getConfig } from 'expo/config';
 
 import { siteLinkHost } from '../../plugins/with-site-links';
-import { homeUrl } from '../../src/config/site-config';
+import { homeUrl, signInCallbackHosts } from '../../src/config/site-config';
 
 import { appleAppSiteAssociation, assetLinks } from './well-known';
 
@@ -47,6 +47,12 @@ function main(): void {
     files.push(
       `# https://${host}/.well-known/apple-app-site-association (no extension, served as application/json)`,
       JSON.stringify(appleAppSiteAssociation(teamId, bundleIdentifier), null, 2),
+    );
+  }
+  // The sign-in sheet comes back to these too (Android through the App Link, iOS through webcredentials).
+  if (signInCallbackHosts.length > 0) {
+    files.push(
+      `# the same files at https://<host>/.well-known/ for each sign-in callback host: ${signInCallbackHosts.join(', ')}`,
     );
   }
   console.log(files.join('\n'));

@@ -24,10 +24,10 @@ describe('normaliseFingerprint', () => {
 });
 
 describe('the files', () => {
-  it("lets the app handle all of the site's links on Android, for its package and certificate", () => {
+  it("lets the app handle all of the site's links and share its sign-ins on Android, for its package and certificate", () => {
     expect(assetLinks(APP_ID, [FINGERPRINT.toLowerCase()])).toEqual([
       {
-        relation: ['delegate_permission/common.handle_all_urls'],
+        relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
         target: {
           namespace: 'android_app',
           package_name: APP_ID,
@@ -37,9 +37,10 @@ describe('the files', () => {
     ]);
   });
 
-  it('names the app by team and bundle id on iOS, for every path', () => {
+  it("names the app by team and bundle id on iOS, for every path and the site's credentials", () => {
     expect(appleAppSiteAssociation('ABCDE12345', APP_ID)).toEqual({
       applinks: { details: [{ appIDs: [`ABCDE12345.${APP_ID}`], components: [{ '/': '*' }] }] },
+      webcredentials: { apps: [`ABCDE12345.${APP_ID}`] },
     });
   });
 
@@ -61,6 +62,8 @@ describe('npm run site-links', () => {
     expect(output).toContain(`"package_name": "${site.androidPackage}"`);
     expect(output).toContain(`# https://${host}/.well-known/apple-app-site-association`);
     expect(output).toContain(`"ABCDE12345.${site.iosBundleId}"`);
+    expect(output).toContain('"delegate_permission/common.get_login_creds"');
+    expect(output).toContain('"webcredentials"');
   });
 
   it('says how to call it when called as the script table lists it, with no arguments', () => {

@@ -1,7 +1,7 @@
 /**
- * The two files the site serves so that phones open its links in the app: Android checks
- * /.well-known/assetlinks.json for the app's package and signing certificate, iOS checks
- * /.well-known/apple-app-site-association for the team and bundle id.
+ * The two files the site serves so that phones open its links in the app and share its sign-ins
+ * with it: Android checks /.well-known/assetlinks.json for the app's package and signing
+ * certificate, iOS checks /.well-known/apple-app-site-association for the team and bundle id.
  */
 
 /** A SHA-256 fingerprint as Android tools print it: 32 bytes in hex, upper case, colon-separated. */
@@ -24,10 +24,15 @@ export function checkTeamId(text: string): string {
   return teamId;
 }
 
+/**
+ * The site's links open the app (handle_all_urls), and its saved passwords and passkeys are the
+ * app's too (get_login_creds: Google Password Manager and Credential Manager offer them in the
+ * app, and the view's WebAuthn answers for the site).
+ */
 export function assetLinks(packageName: string, fingerprints: readonly string[]): unknown {
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: ['delegate_permission/common.handle_all_urls', 'delegate_permission/common.get_login_creds'],
       target: {
         namespace: 'android_app',
         package_name: packageName,
@@ -37,11 +42,15 @@ export function assetLinks(packageName: string, fingerprints: readonly string[])
   ];
 }
 
-/** Every path of the site opens in the app, as the app's filter takes the whole host. */
+/**
+ * Every path of the site opens in the app, as the app's filter takes the whole host; webcredentials
+ * shares the site's saved passwords and passkeys with the app and lets the sign-in sheet come back
+ * to the site's https address.
+ */
 export function appleAppSiteAssociation(teamId: string, bundleIdentifier: string): unknown {
+  const appId = `${checkTeamId(teamId)}.${bundleIdentifier}`;
   return {
-    applinks: {
-      details: [{ appIDs: [`${checkTeamId(teamId)}.${bundleIdentifier}`], components: [{ '/': '*' }] }],
-    },
+    applinks: { details: [{ appIDs: [appId], components: [{ '/': '*' }] }] },
+    webcredentials: { apps: [appId] },
   };
 }

@@ -75,6 +75,7 @@ async function main(): Promise<void> {
     `  camera page      ${fixtures.siteUrl}camera`,
     `  other origin     ${fixtures.foreignUrl}`,
     `  version service  ${fixtures.versionEndpoint}`,
+    `  sign-in page     ${fixtures.siteUrl}sign-in (its provider: ${fixtures.providerUrl})`,
     `  publishes        ${version} (${REPLIES[version]})`,
     `  download         ${downloadUrl ?? `${qrImageUrl(fixtures.siteUrl)} (no https here, so it fails; name a file with --download-url)`}`,
     '',

@@ -25,3 +25,9 @@ export const defaultOrientation = site.defaultOrientation;
 export const geolocationEnabled: boolean = site.geolocation?.enabled === true;
 /** The brand's colour: the update dialog's title, its OK button and the rocket's body. */
 export const brandColor = site.brandColor;
+
+/** Hosts of the site's own domain, besides the home page's, where sign-in providers come back. */
+export const signInCallbackHosts: readonly string[] = site.signInCallbackHosts;
+
+/** Providers' hosts whose sign-in pages stay in the view. */
+export const signInInViewProviders: readonly string[] = site.signInInViewProviders;

@@ -2,7 +2,7 @@ import navigationCases from '../../native-check/navigation-rule/navigation-cases
 import { homeUrl, videoChannelUrl } from '../config/site-config';
 import { isNeverHandedOver } from '../platform/never-handed-over';
 
-import { type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
+import { androidKeepsOut, type Route, routeNavigation, routeNewWindow, type WindowRoute } from './link-routing';
 
 /** The configured site's host name (without its port): its own links would come back to the app. */
 const SITE_HOST = new URL(homeUrl).hostname;
@@ -194,7 +194,7 @@ describe('the routing, against the table the Android side runs', () => {
   it.each<NavigationCase>(navigationCases)(
     '$case: $url (top frame: $isTopFrame) opens outside: $opensOutside',
     ({ url, isTopFrame, opensOutside }) => {
-      expect(routeNavigation({ url, isTopFrame }).kind !== 'allow').toBe(opensOutside);
+      expect(androidKeepsOut({ url, isTopFrame })).toBe(opensOutside);
     },
   );
 

@@ -1,9 +1,10 @@
 import { type NavigationRequest } from '../browser/browser-view-types';
-import { videoChannelUrl } from '../config/site-config';
+import { homeUrl, signInCallbackHosts, signInInViewProviders, videoChannelUrl } from '../config/site-config';
 import { opensInApp } from '../config/site-origin';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
 
 import { readIntentLink } from './android-intent';
+import { hasAuthorizationShape, routeSignIn, type SignInRequest, type SignInRules } from './sign-in-request';
 
 type OpenExternally = { kind: 'open-externally'; launch: ExternalLaunch };
 /**
@@ -14,12 +15,23 @@ type OpenExternally = { kind: 'open-externally'; launch: ExternalLaunch };
 type OpenInBrowserTab = { kind: 'open-in-browser-tab'; url: string };
 /** Another app's link that names nothing the app may hand on: kept out of the view, and opened nowhere. */
 type NothingToOpen = { kind: 'nothing-to-open'; reason: string };
-type RouteOut = OpenExternally | OpenInBrowserTab | NothingToOpen;
+/** An authorization request of another origin that comes back to the site: the system's sign-in sheet. */
+type SignIn = { kind: 'sign-in'; request: SignInRequest };
+type RouteOut = OpenExternally | OpenInBrowserTab | NothingToOpen | SignIn;
 
 export type Route = { kind: 'allow' } | RouteOut;
 
-/** For a page's request for a new window: the view has only one, so the page is shown in it, or handed over. */
-export type WindowRoute = { kind: 'load-in-view' } | { kind: 'ignore' } | RouteOut;
+/**
+ * For a page's request for a new window: the view has only one, so the page is shown in it, or
+ * handed over; a provider's sign-in window that would post its answer to the page cannot be shown.
+ */
+export type WindowRoute =
+  { kind: 'load-in-view' } | { kind: 'ignore' } | { kind: 'popup-sign-in'; provider: string } | RouteOut;
+
+/** The maker's sign-in settings, compiled in; read at each use, like the home page. */
+function signInRules(): SignInRules {
+  return { siteUrl: homeUrl, callbackHosts: signInCallbackHosts, inViewProviders: signInInViewProviders };
+}
 
 type Row = { matches: (url: string) => boolean; launch: (url: string) => ExternalLaunch };
 
@@ -108,9 +120,21 @@ function routeOut(url: string): RouteOut | undefined {
  * Where a navigation goes: into the view, or out to another app. Frames inside the page are
  * never routed, or an embedded player would throw the user out of the app.
  */
-export function routeNavigation({ url, isTopFrame }: NavigationRequest): Route {
+export function routeNavigation({ url, isTopFrame }: NavigationRequest, rules = signInRules()): Route {
   if (!isTopFrame) return { kind: 'allow' };
+  const signIn = routeSignIn(url, rules);
+  if (signIn?.kind === 'sheet') return { kind: 'sign-in', request: signIn.request };
+  if (signIn?.kind === 'in-view') return { kind: 'allow' };
   return routeOut(url) ?? { kind: 'allow' };
+}
+
+/**
+ * What Android's twin of this rule (NavigationRule.java) keeps out of the view at once: every
+ * navigation routed out, and every top frame shaped like an authorization request, as it cannot
+ * tell the site's sign-ins from the rest; the app loads back into the view the ones it shows.
+ */
+export function androidKeepsOut(request: NavigationRequest): boolean {
+  return routeNavigation(request).kind !== 'allow' || (request.isTopFrame && hasAuthorizationShape(request.url));
 }
 
 /**
@@ -119,7 +143,10 @@ export function routeNavigation({ url, isTopFrame }: NavigationRequest): Route {
  * A window of nothing to load (about:blank, a script, a blob) opens nothing: loading it would only
  * blank the game.
  */
-export function routeNewWindow(url: string): WindowRoute {
+export function routeNewWindow(url: string, rules = signInRules()): WindowRoute {
+  const signIn = routeSignIn(url, rules, { newWindow: true });
+  if (signIn?.kind === 'sheet') return { kind: 'sign-in', request: signIn.request };
+  if (signIn?.kind === 'popup-only') return { kind: 'popup-sign-in', provider: signIn.provider };
   const out = routeOut(url);
   if (out) return out;
   const scheme = schemeOf(url);

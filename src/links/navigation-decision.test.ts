@@ -18,6 +18,9 @@ jest.mock('../shared/debug-log');
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Where a sign-in's callback would load; these navigations hold none. */
+const place = { loadUrl: jest.fn() };
+
 beforeEach(() => {
   jest.mocked(launchExternally).mockResolvedValue();
   jest.mocked(openInBrowserTab).mockResolvedValue();
@@ -31,7 +34,7 @@ describe('decideNavigation', () => {
     { url: 'mailto:support@morvetgaming.com', decision: 'cancel', launched: true },
     { url: 'tel:+123', isTopFrame: false, decision: 'allow', launched: false },
   ])('logs $url and answers $decision', async ({ url, isTopFrame = true, decision, launched }) => {
-    expect(decideNavigation({ url, isTopFrame })).toBe(decision);
+    expect(decideNavigation({ url, isTopFrame }, place)).toBe(decision);
     expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
     await flush();
     expect(jest.mocked(launchExternally).mock.calls.map(([launch]) => launch.url)).toEqual(launched ? [url] : []);
@@ -42,8 +45,8 @@ describe('decideNavigation', () => {
   it.each([`https://${SITE_HOST}/share?via=viber`, `https://${SITE_HOST}/team.members`])(
     "shows the site's own %s in a browser tab that never falls back to the system",
     async (url) => {
-      expect(decideNavigation({ url, isTopFrame: true })).toBe('cancel');
-      followNavigationDecision({ url, isTopFrame: true }, true);
+      expect(decideNavigation({ url, isTopFrame: true }, place)).toBe('cancel');
+      followNavigationDecision({ url, isTopFrame: true }, true, place);
       await flush();
       expect(launchExternally).not.toHaveBeenCalled();
       expect(jest.mocked(openInBrowserTab).mock.calls).toEqual([
@@ -55,13 +58,13 @@ describe('decideNavigation', () => {
 
   it('answers before the launch has finished', () => {
     jest.mocked(launchExternally).mockReturnValue(new Promise(() => undefined));
-    expect(decideNavigation({ url: 'https://www.facebook.com/x', isTopFrame: true })).toBe('cancel');
-    expect(decideNavigation({ url: 'https://t.me/x', isTopFrame: true })).toBe('cancel');
+    expect(decideNavigation({ url: 'https://www.facebook.com/x', isTopFrame: true }, place)).toBe('cancel');
+    expect(decideNavigation({ url: 'https://t.me/x', isTopFrame: true }, place)).toBe('cancel');
   });
 
   it('keeps a failing launch away from the answer and only reports it', async () => {
     jest.mocked(launchExternally).mockRejectedValue(new Error('Could not launch https://www.facebook.com/page'));
-    expect(decideNavigation({ url: 'https://www.facebook.com/page', isTopFrame: true })).toBe('cancel');
+    expect(decideNavigation({ url: 'https://www.facebook.com/page', isTopFrame: true }, place)).toBe('cancel');
     await flush();
     expect(reportUnhandled).toHaveBeenCalledWith(new Error('Could not launch https://www.facebook.com/page'));
   });
@@ -97,7 +100,7 @@ describe('followNavigationDecision', () => {
   ])(
     'logs $url and, where Android kept it out, starts the launch',
     async ({ url, isTopFrame = true, opensOutside, launches }) => {
-      followNavigationDecision({ url, isTopFrame }, opensOutside);
+      followNavigationDecision({ url, isTopFrame }, opensOutside, place);
       expect(debugLog).toHaveBeenCalledWith(`Uri to String${url}`);
       expect(await launched()).toEqual(launches);
     },
@@ -105,7 +108,7 @@ describe('followNavigationDecision', () => {
 
   it('logs an intent link that names nothing to open, and opens nothing', async () => {
     const url = 'intent:#Intent;action=android.intent.action.DIAL;end';
-    followNavigationDecision({ url, isTopFrame: true }, true);
+    followNavigationDecision({ url, isTopFrame: true }, true, place);
     expect(await launched()).toEqual([]);
     expect(debugLog).toHaveBeenCalledWith(`Intent link names no app to open: ${url}`);
   });
@@ -113,7 +116,7 @@ describe('followNavigationDecision', () => {
   describe('when the two rules disagree', () => {
     it('hands to the system what Android kept out of the view and the app would show', async () => {
       const url = 'https://partner.example/offer';
-      followNavigationDecision({ url, isTopFrame: true }, true);
+      followNavigationDecision({ url, isTopFrame: true }, true, place);
       expect(await launched()).toEqual([{ url, checkCanOpen: false, failureName: url }]);
       expect(debugLog).toHaveBeenCalledWith(
         expect.stringMatching(/^Navigation rules disagree: Android kept https:\/\/partner/),
@@ -121,7 +124,7 @@ describe('followNavigationDecision', () => {
     });
 
     it('opens nothing more for what Android let into the view, which shows it', async () => {
-      followNavigationDecision({ url: 'https://t.me/morvetgaming', isTopFrame: true }, false);
+      followNavigationDecision({ url: 'https://t.me/morvetgaming', isTopFrame: true }, false, place);
       expect(await launched()).toEqual([]);
       expect(debugLog).toHaveBeenCalledWith(
         expect.stringMatching(/^Navigation rules disagree: Android let https:\/\/t\.me/),

@@ -2,21 +2,35 @@ import { type BrowserCommandHandle, type NavigationRequest } from '../browser/br
 import { openInBrowserTab } from '../platform/browser-tab';
 import { launchExternally } from '../platform/link-launcher';
 import { type ExternalLaunch } from '../platform/link-launcher-types';
+import { showNotice } from '../platform/notice';
 import { debugLog, LOG_NAVIGATION, reportUnhandled } from '../shared/debug-log';
 
 import { type Route, routeNavigation, routeNewWindow } from './link-routing';
 import { newWindowPlace } from './new-window-place';
+import { hasAuthorizationShape } from './sign-in-request';
+import { type CallbackPlace, isCallbackBeingLoaded, startSignIn } from './sign-in-session';
 
 export type NavigationDecision = 'allow' | 'cancel';
+
+/**
+ * A provider's sign-in window that answers the page which opened it (a popup mode) cannot come
+ * back from the system's sign-in sheet; the player is told, rather than left with a dead window.
+ */
+export const POPUP_SIGN_IN_TITLE = 'Sign-in window not available';
+export const POPUP_SIGN_IN_MESSAGE =
+  "This sign-in opens a window the app can't show. Try another way to sign in on the site, or sign in on the site in your phone's browser.";
 
 /** Started, never awaited; a failure only reaches the log. */
 function startLaunch(launch: ExternalLaunch): void {
   launchExternally(launch).catch(reportUnhandled);
 }
 
-/** Carries out a route that keeps the URL out of the view. */
-function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>): void {
+/** Carries out a route that keeps the URL out of the view; a sign-in's callback comes back to `place`. */
+function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>, place: CallbackPlace): void {
   switch (route.kind) {
+    case 'sign-in':
+      startSignIn(route.request, place);
+      return;
     case 'open-externally':
       startLaunch(route.launch);
       return;
@@ -34,11 +48,12 @@ function routeOutOfView(route: Exclude<Route, { kind: 'allow' }>): void {
  * The view's navigation hook, where the app decides (iOS, whose view waits for the answer).
  * Answers at once all the same, so the launch of another app is started, never awaited.
  */
-export function decideNavigation(request: NavigationRequest): NavigationDecision {
+export function decideNavigation(request: NavigationRequest, place: CallbackPlace): NavigationDecision {
   debugLog(`${LOG_NAVIGATION}${request.url}`);
+  if (request.isTopFrame && isCallbackBeingLoaded(request.url)) return 'allow';
   const route = routeNavigation(request);
   if (route.kind === 'allow') return 'allow';
-  routeOutOfView(route);
+  routeOutOfView(route, place);
   return 'cancel';
 }
 
@@ -48,14 +63,22 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
  * routing names. Should the two rules ever disagree, nothing is lost: a navigation that Android
  * kept out and the app would show is handed to the system instead (loading it in the view would
  * only be kept out again), and one that Android let into the view stays there, as opening it
- * outside as well would show it twice.
+ * outside as well would show it twice. Android keeps out everything shaped like an authorization
+ * request, as it cannot tell a sign-in from the rest; one the app leaves in the view (the site's
+ * own, a provider the maker lists) is loaded there by the app, which Android does not route again.
  */
-export function followNavigationDecision(request: NavigationRequest, opensOutside: boolean): void {
+export function followNavigationDecision(
+  request: NavigationRequest,
+  opensOutside: boolean,
+  place: CallbackPlace,
+): void {
   const { url } = request;
   debugLog(`${LOG_NAVIGATION}${url}`);
   const route = routeNavigation(request);
   if (route.kind !== 'allow' && opensOutside) {
-    routeOutOfView(route);
+    routeOutOfView(route, place);
+  } else if (opensOutside && request.isTopFrame && hasAuthorizationShape(url)) {
+    place.loadUrl(url);
   } else if (route.kind !== 'allow') {
     debugLog(
       `Navigation rules disagree: Android let ${url} into the view, the app would open it outside; left in the view`,
@@ -80,7 +103,14 @@ export function openNewWindow(url: string, view: Pick<BrowserCommandHandle, 'loa
     case 'open-externally':
     case 'open-in-browser-tab':
     case 'nothing-to-open':
-      routeOutOfView(route);
+    case 'sign-in':
+      routeOutOfView(route, view);
+      return;
+    case 'popup-sign-in':
+      debugLog(
+        `Sign-in window of ${route.provider} not opened: it answers the page that opened it, not the site's address`,
+      );
+      showNotice(POPUP_SIGN_IN_TITLE, POPUP_SIGN_IN_MESSAGE);
       return;
     case 'load-in-view':
       if (newWindowPlace(url) === 'view') view.loadUrl(url);

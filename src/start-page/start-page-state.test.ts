@@ -8,6 +8,8 @@ import { type Connection } from '../platform/connectivity-types';
 import { onIncomingLink } from '../platform/incoming-links';
 import { releaseLaunchScreen } from '../platform/launch-screen';
 import { runAfterNextFrame } from '../platform/run-after-next-frame';
+import { openSignInSheet } from '../platform/sign-in-sheet';
+import { type SheetAnswer } from '../platform/sign-in-sheet-types';
 import { leaveApp } from '../platform/system-back';
 
 import { StartPageState } from './start-page-state';
@@ -20,6 +22,7 @@ jest.mock('../platform/launch-screen');
 jest.mock('../platform/connectivity');
 jest.mock('../platform/incoming-links');
 jest.mock('../platform/system-back');
+jest.mock('../platform/sign-in-sheet');
 jest.mock('../platform/run-after-next-frame', () => ({ runAfterNextFrame: jest.fn(() => () => undefined) }));
 
 function fakeHandle(overrides: Partial<BrowserCommandHandle> = {}): jest.Mocked<BrowserCommandHandle> {
@@ -316,6 +319,23 @@ describe('StartPageState', () => {
       expect(() => listener(`${APP_SCHEME}:\\\\[`)).not.toThrow();
       expect(handle.loadUrl).not.toHaveBeenCalled();
       expect(console.log).toHaveBeenCalledWith(`Incoming link not opened: ${APP_SCHEME}:\\\\[ (it names no page)`);
+    });
+
+    // Android's Custom Tab hands the sign-in's callback to the app as the site's App Link as well.
+    it("leaves the open sign-in sheet's callback to the sheet, which loads it once", async () => {
+      let answer: (value: SheetAnswer) => void = () => undefined;
+      jest.mocked(openSignInSheet).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const state = startPageState();
+      const handle = fakeHandle();
+      state.events.onCreated(handle);
+      const callback = `https://${HOST}/auth/callback?code=c1&state=s1`;
+      const request = `https://accounts.google.com/o/oauth2/v2/auth?response_type=code&client_id=a&redirect_uri=${encodeURIComponent(`https://${HOST}/auth/callback`)}`;
+      expect(state.events.shouldNavigate(handle, { url: request, isTopFrame: true })).toBe(false);
+      const [listener] = jest.mocked(onIncomingLink).mock.calls.at(-1)!;
+      listener(callback);
+      answer({ kind: 'callback', url: callback });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(handle.loadUrl.mock.calls).toEqual([[callback]]);
     });
 
     it('loads a link that came before the view existed once the view is there', () => {

@@ -7,6 +7,7 @@ import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-b
 import { LifeCycle } from '../life-cycle/life-cycle';
 import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
+import { isOpenSignInCallback, loadAwaitedSignInCallback } from '../links/sign-in-session';
 import { type FailedLoad } from '../load-failure/load-failure';
 import { NOTIFICATIONS_HANDLER } from '../notifications/notification-protocol';
 import { type SiteNotifications } from '../notifications/site-notifications';
@@ -141,9 +142,10 @@ export class StartPageState {
     onLoadFailed: (_handle, url, code, description) => this.handleLoadFailed(url, code, description),
     onProgress: (_handle, fraction) => this.handleProgress(fraction),
     onConsoleMessage: (_handle, message, fromSite) => handleConsoleMessage(message, fromSite),
-    shouldNavigate: (_handle, request) => decideNavigation(request) === 'allow',
-    onNavigationDecided: (_handle, request, opensOutside) => followNavigationDecision(request, opensOutside),
-    onOpenWindow: (handle, url) => openNewWindow(url, handle),
+    shouldNavigate: (_handle, request) => decideNavigation(request, this.callbackPlace) === 'allow',
+    onNavigationDecided: (_handle, request, opensOutside) =>
+      followNavigationDecision(request, opensOutside, this.callbackPlace),
+    onOpenWindow: (_handle, url) => openNewWindow(url, this.callbackPlace),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
     onEngineGone: (handle, gone) => this.handleEngineGone(handle, gone),
     onSignOfLife: (_handle, token) => this.lifeCycle.signOfLife(token),
@@ -228,17 +230,25 @@ export class StartPageState {
     }
   };
 
-  /** A link to the site, or in the app's scheme, reached the running app: its page loads in the view. */
+  /**
+   * A link to the site, or in the app's scheme, reached the running app: its page loads in the
+   * view. The open sign-in sheet's callback, which Android's Custom Tab hands over as the site's
+   * App Link, is the sheet's to load; that of a sign-in handed to Safari is loaded as the sheet's.
+   */
   private handleIncomingLink = (link: string): void => {
+    if (isOpenSignInCallback(link) || loadAwaitedSignInCallback(link, this.callbackPlace)) return;
     const page = this.incomingLinkPage(link);
     if (page !== undefined) this.openSitePage(page);
   };
 
-  /** A page of the site, loaded in the view, or as soon as there is one. */
+  /** A page of the site, loaded in the view, or, while there is none (its engine died), into the next one as it is made. */
   openSitePage(url: string): void {
     if (this.browser) this.browser.loadUrl(url);
     else this.pendingLink = url;
   }
+
+  /** Where a sign-in's callback, and a page Android kept out that the app shows, are loaded. */
+  private readonly callbackPlace = { loadUrl: (url: string) => this.openSitePage(url) };
 
   private incomingLinkPage(link: string): string | undefined {
     const page = pageForLink(link);

@@ -9,8 +9,15 @@ import { launchChromium } from '../../../test-support/chromium';
 import { type FixtureServers, startFixtureServers } from '../../../test-support/fixture-servers';
 import { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
-import { phone, pointAppAt } from './phone';
-import { type ChromiumView, closeAllViews, mountedViews, setChromium, stopNavigationRule } from './webview-double';
+import { phone, pointAppAt, setSignInInViewProviders } from './phone';
+import {
+  type ChromiumView,
+  clearPhoneCookies,
+  closeAllViews,
+  mountedViews,
+  setChromium,
+  stopNavigationRule,
+} from './webview-double';
 
 export { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
@@ -45,6 +52,7 @@ export function setUpAppFixtures(): () => FixtureServers {
     pointAppAt(servers);
     browser = await launchChromium();
     setChromium(browser);
+    phone.signInSheet.browser = browser;
   });
 
   afterEach(async () => {
@@ -54,6 +62,8 @@ export function setUpAppFixtures(): () => FixtureServers {
     servers?.releaseSlowReply();
     servers?.setVersionReply('equal');
     phone.reset();
+    setSignInInViewProviders([]);
+    clearPhoneCookies();
     expect(views.flatMap((view) => view.failures.items)).toEqual([]);
   });
 

@@ -27,6 +27,8 @@ jest.mock('../../../src/platform/screen-orientation', () => doubles().screenOrie
 jest.mock('../../../src/platform/app-activity', () => doubles().appActivityDouble);
 jest.mock('../../../src/platform/screen-reader', () => doubles().screenReaderDouble);
 jest.mock('../../../src/platform/notifications', () => doubles().notificationsDouble);
+jest.mock('../../../src/platform/sign-in-sheet', () => doubles().signInSheetDouble);
+jest.mock('../../../src/platform/notice', () => doubles().noticeDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.
 jest.setTimeout(120_000);

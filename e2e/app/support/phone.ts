@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { type Browser } from 'playwright-core';
 
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
 import type * as AppActivity from '../../../src/platform/app-activity';
@@ -14,19 +15,107 @@ import type * as LaunchScreen from '../../../src/platform/launch-screen';
 import type * as LinkLauncher from '../../../src/platform/link-launcher';
 import { type ExternalLaunch } from '../../../src/platform/link-launcher-types';
 import type * as Notifications from '../../../src/platform/notifications';
+import type * as Notice from '../../../src/platform/notice';
 import type * as ScreenOrientation from '../../../src/platform/screen-orientation';
 import { type ScreenTurn } from '../../../src/platform/screen-orientation-types';
 import type * as ScreenReader from '../../../src/platform/screen-reader';
 import type * as ShareSheet from '../../../src/platform/share-sheet';
 import { type ShareSheetContent, type ShareSheetOutcome } from '../../../src/platform/share-sheet-types';
+import type * as SignInSheet from '../../../src/platform/sign-in-sheet';
+import { type SheetAnswer } from '../../../src/platform/sign-in-sheet-types';
 import type * as StoragePermission from '../../../src/platform/storage-permission';
 import type * as SystemBack from '../../../src/platform/system-back';
 import { APP_EXTERNAL_DIR, PUBLIC_DOWNLOADS_DIR } from '../../../test-support/android-phone';
+import { PHONE_BROWSER_USER_AGENT } from '../../../test-support/fixture-identity-provider';
 import { type FixtureServers } from '../../../test-support/fixture-servers';
 import { NotificationsDouble } from '../../../test-support/notifications-double';
 import { Recorder } from '../../../test-support/recorder';
 
 import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
+
+/**
+ * The system's sign-in sheet: the request in a browser context of its own (its own cookie jar and
+ * the phone browser's user agent, as ASWebAuthenticationSession and a Custom Tab have), the test
+ * acting as the player. Like the phone's, it stops at the redirect_uri it was given and hands that
+ * address back, never loading it itself (the view loads it).
+ */
+class SignInSheetDouble {
+  readonly opened = new Recorder<{ url: string; redirectUri: string }>('sign-in sheets opened');
+  browser: Browser | undefined;
+  private open: { url: string; redirectUri: string; answer: (answer: SheetAnswer) => void } | undefined;
+
+  show(url: string, redirectUri: string): Promise<SheetAnswer> {
+    if (this.open) throw new Error('a second sign-in sheet while one is up: the system shows one at a time');
+    return new Promise((answer) => {
+      this.open = { url, redirectUri, answer };
+      this.opened.push({ url, redirectUri });
+    });
+  }
+
+  /**
+   * The player goes through the provider's page and taps Continue; the sheet comes back with the
+   * callback. `rewrite` changes it first (a forged state, another origin) for the cases the app
+   * must refuse. `asAppLink`: as on Android, where the Custom Tab's redirect reaches the app as the
+   * site's App Link, which every link listener hears before the sheet answers.
+   */
+  async confirm(rewrite: (callback: URL) => void = () => undefined, { asAppLink = false } = {}): Promise<string> {
+    const open = this.taken();
+    if (!this.browser) throw new Error('no Chromium for the sign-in sheet');
+    const context = await this.browser.newContext({ userAgent: PHONE_BROWSER_USER_AGENT, hasTouch: true });
+    try {
+      const expected = new URL(open.redirectUri);
+      let reached: (url: string) => void = () => undefined;
+      const callback = new Promise<string>((resolve) => (reached = resolve));
+      await context.route(
+        (url) => url.origin === expected.origin && url.pathname === expected.pathname,
+        (route) => {
+          reached(route.request().url());
+          return route.abort('aborted');
+        },
+      );
+      const page = await context.newPage();
+      await page.goto(open.url);
+      await page.click('#continue');
+      const url = new URL(await callback);
+      rewrite(url);
+      if (asAppLink) phone.openLink(url.href);
+      await this.finish({ kind: 'callback', url: url.href });
+      return url.href;
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** The player closes the sheet (iOS's Cancel, Android's back or the tab's close). */
+  async cancel(): Promise<void> {
+    this.taken();
+    await this.finish({ kind: 'closed' });
+  }
+
+  get isOpen(): boolean {
+    return this.open !== undefined;
+  }
+
+  private taken() {
+    if (!this.open) throw new Error('no sign-in sheet is up');
+    return this.open;
+  }
+
+  /** The app's reaction (the callback loaded in the view) runs inside act, as its promise chain settles. */
+  private async finish(answer: SheetAnswer): Promise<void> {
+    const open = this.taken();
+    this.open = undefined;
+    await act(async () => {
+      open.answer(answer);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+
+  reset(): void {
+    this.opened.clear();
+    this.open = undefined;
+  }
+}
 
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
@@ -47,6 +136,9 @@ class Phone {
   readonly browserTabs = new Recorder<string>('in-app browser tabs');
   /** What the system's share sheet was opened with. */
   readonly shares = new Recorder<ShareSheetContent>('share sheets opened');
+  readonly signInSheet = new SignInSheetDouble();
+  /** Messages shown over the app, as title and text. */
+  readonly notices = new Recorder<{ title: string; message: string }>('notices shown');
   /** How the user leaves the next share sheets. */
   shareOutcome: ShareSheetOutcome = 'shared';
   /** The screen kept on, or let sleep, by tag. */
@@ -173,8 +265,10 @@ class Phone {
       this.keepAwake,
       this.screenTurns,
       this.screenReader,
+      this.notices,
     ].forEach((recorder) => recorder.clear());
     this.notifications.reset();
+    this.signInSheet.reset();
     this.shareOutcome = 'shared';
     this.failingStep = undefined;
     this.launchingLink = undefined;
@@ -297,7 +391,20 @@ export const alertFeedbackDouble: typeof AlertFeedback = {
   playAlertFeedback: () => phone.alertFeedback.push(true),
 };
 
-const addresses = { homeUrl: '', versionEndpoint: '' };
+export const signInSheetDouble: typeof SignInSheet = {
+  openSignInSheet: (url, redirectUri) => phone.signInSheet.show(url, redirectUri),
+};
+
+export const noticeDouble: typeof Notice = {
+  showNotice: (title, message) => phone.notices.push({ title, message }),
+};
+
+const addresses = { homeUrl: '', versionEndpoint: '', signInInViewProviders: [] as readonly string[] };
+
+/** The maker's list of providers fine in a view, for the next scenario (site.config.ts's is empty). */
+export function setSignInInViewProviders(hosts: readonly string[]): void {
+  addresses.signInInViewProviders = hosts;
+}
 
 /** Points the app at the fixture servers; read at use, so it may happen after the app's modules load. */
 export function pointAppAt(servers: FixtureServers): void {
@@ -312,6 +419,7 @@ export function siteConfigDouble(actual: object): object {
     {
       homeUrl: { get: () => addresses.homeUrl, enumerable: true },
       versionEndpoint: { get: () => addresses.versionEndpoint, enumerable: true },
+      signInInViewProviders: { get: () => addresses.signInInViewProviders, enumerable: true },
     },
   );
 }

@@ -13,6 +13,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Cookie,
   type FileChooser,
   type Frame,
   type Page,
@@ -172,6 +173,16 @@ let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
 let webMessageListener = true;
 let networkOffline = false;
+/**
+ * The phone's cookie store on disk: what the last flush wrote (CookieManager.flush, on the host's
+ * pause), which a view made later (the app killed and started again) starts with.
+ */
+let phoneCookies: Cookie[] = [];
+
+/** The phone is reset: the next scenario's app starts with no cookies of its own. */
+export function clearPhoneCookies(): void {
+  phoneCookies = [];
+}
 const openViews = new Set<ChromiumView>();
 
 /** Every view the app has mounted, in order. */
@@ -396,6 +407,7 @@ export class ChromiumView {
     openViews.add(this);
     // A phone's view: touch events, one CSS pixel per density-independent pixel.
     const context = await chromium.newContext({ offline: networkOffline, hasTouch: true });
+    if (phoneCookies.length) await context.addCookies(phoneCookies);
     this.context = context;
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -804,7 +816,8 @@ export class ChromiumView {
         await withinAMoment(cdp.send('Debugger.disable'));
         return;
       case 'flushCookies':
-        // Chromium keeps the context's cookies in memory only; the step is counted.
+        // Chromium keeps the context's cookies in memory only: the double's store stands for the disk.
+        if (this.context) phoneCookies = await this.context.cookies();
         return;
       case 'releaseTouch':
         // onTouchEvent(ACTION_CANCEL), as the Java does it.
