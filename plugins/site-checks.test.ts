@@ -142,13 +142,16 @@ describe('the site file', () => {
 
   /** The site's own domain, as the sign-in check reads it from the home page's host. */
   const siteDomain = new URL(site.homeUrl).hostname.split('.').slice(1).join('.');
-  const escaped = siteDomain.replace(/\./g, '\\.');
 
   it.each<[keyof SiteConfig, unknown, RegExp]>([
     ['signInCallbackHosts', `auth.${siteDomain}`, /a list of host names/],
     ['signInCallbackHosts', [`Auth.${siteDomain.toUpperCase()}`], /a host name in lower case/],
     ['signInCallbackHosts', [`https://auth.${siteDomain}/`], /a host name in lower case/],
-    ['signInCallbackHosts', ['auth.evil.example'], new RegExp(`a host of the site's own domain \\(${escaped}\\)`)],
+    [
+      'signInCallbackHosts',
+      ['auth.evil.example'],
+      new RegExp(`a host of the site's own domain \\(${escaped(siteDomain)}\\)`),
+    ],
     ['signInCallbackHosts', [`evil${siteDomain}`], /a host of the site's own domain/],
     ['signInInViewProviders', ['id.partner.example/'], /a host name in lower case/],
   ])('refuses %s %j', (key, value, must) => {

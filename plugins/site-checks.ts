@@ -52,7 +52,10 @@ const HTTPS_URL: Rule = {
   holds: urlOf('https:'),
 };
 
-const RULES: Record<Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation' | 'notifications' | SignInKey>, Rule> = {
+const RULES: Record<
+  Exclude<keyof SiteConfig, 'usage' | 'iconSvg' | 'geolocation' | 'notifications' | SignInKey>,
+  Rule
+> = {
   name: {
     must: 'a name of 1 to 30 characters, as both stores allow',
     holds: (value) => /^\S(.{0,28}\S)?$/.test(value),
