@@ -8,7 +8,9 @@ import { buildAddresses, siteProblems, siteWarnings } from './site-checks';
 
 const root = join(__dirname, '..');
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const problemsWith = (change: Partial<SiteConfig>) => siteProblems({ ...site, ...change }, root);
+// Sign-in callback hosts must sit on the home page's domain, so another home page drops the site's own.
+const problemsWith = (change: Partial<SiteConfig>) =>
+  siteProblems({ ...site, ...('homeUrl' in change ? { signInCallbackHosts: [] } : {}), ...change }, root);
 
 describe('the site file', () => {
   it('as configured has no problem', () => {
