@@ -15,11 +15,13 @@ export const webviewAppleDir = join(webview, 'apple');
 /** Every file that patches/ changes or adds; add a newly patched file here. */
 export const patchedJavaFiles: readonly string[] = [
   'NavigationRule.java',
+  'PopupWindows.java',
   'PullGestureHold.java',
   'PullGestureReport.java',
   'RNCWebChromeClient.java',
   'RNCWebView.java',
   'RNCWebViewClient.java',
+  'RendererHang.java',
   'SiteOriginRule.java',
   'ViewLifeCycle.java',
 ].map((name) => join(webviewJavaDir, name));
