@@ -62,7 +62,11 @@ describe('PopupWindows.java', () => {
   );
 
   it.each([
-    { fault: 'a window never destroyed', from: 'if (open.remove(window)) window.destroy();', to: 'open.remove(window);' },
+    {
+      fault: 'a window never destroyed',
+      from: 'if (open.remove(window)) window.destroy();',
+      to: 'open.remove(window);',
+    },
     { fault: 'the death not answered', from: 'end(window);\n        return true;', to: 'return false;' },
     { fault: 'windows left with the opener', from: 'for (Window window : left) window.destroy();', to: '' },
     { fault: 'a late window kept', from: 'if (openerGone) {', to: 'if (false) {' },
@@ -70,7 +74,12 @@ describe('PopupWindows.java', () => {
     'a copy with $fault fails the table',
     ({ from, to }) => {
       const copy = brokenCopy(popupWindowsJava, [{ from, to }], work);
-      expect(runPopupWindows(windows.map(({ calls }) => calls), copy)).not.toEqual(windows.map(({ steps }) => steps));
+      expect(
+        runPopupWindows(
+          windows.map(({ calls }) => calls),
+          copy,
+        ),
+      ).not.toEqual(windows.map(({ steps }) => steps));
     },
     JAVA_TIMEOUT_MS,
   );
@@ -93,7 +102,12 @@ describe('RendererHang.java', () => {
     'a copy with $fault fails the table',
     ({ from, to }) => {
       const copy = brokenCopy(rendererHangJava, [{ from, to }], work);
-      expect(runRendererHang(hangs.map(({ calls }) => calls), copy)).not.toEqual(hangs.map(({ ends }) => ends));
+      expect(
+        runRendererHang(
+          hangs.map(({ calls }) => calls),
+          copy,
+        ),
+      ).not.toEqual(hangs.map(({ ends }) => ends));
     },
     JAVA_TIMEOUT_MS,
   );

@@ -6,6 +6,9 @@ import { type GestureReport, gestureReportOf } from './gesture-reports';
 import { replyScript } from './page-scripts';
 import { signOfLifeOf } from './sign-of-life';
 
+/** Who sent a message, as the browser view reports it. */
+export type MessageSender = { url: string | undefined; isTopFrame: boolean | undefined };
+
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
 export type PageHandler = (args: unknown[]) => unknown;
 
@@ -21,8 +24,8 @@ export type BridgeHostOptions = {
   onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
   /** The top frame's reports on the pull gesture, whatever its origin: they grant nothing. */
   onGestureReport: (report: GestureReport) => void;
-  /** The page answered the app's question whether it still runs, from any sender. */
-  onSignOfLife?: (token: number) => void;
+  /** An answer to the app's question whether the page still runs, with its sender, for the app to judge. */
+  onSignOfLife?: (token: string, sender: MessageSender) => void;
 };
 
 /** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
@@ -43,7 +46,7 @@ export class BridgeHost {
   receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
     const signOfLife = signOfLifeOf(raw);
     if (signOfLife !== undefined) {
-      this.options.onSignOfLife?.(signOfLife);
+      this.options.onSignOfLife?.(signOfLife, { url: senderUrl, isTopFrame: fromTopFrame });
       return;
     }
     const gestureReport = gestureReportOf(raw);

@@ -99,7 +99,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
-    onSignOfLife: (token) => events.onSignOfLife(handle, token),
+    onSignOfLife: (token, sender) => events.onSignOfLife(handle, token, sender),
   });
   const handle = new WebViewCommandHandle(ref, bridge, load);
   return {

@@ -58,7 +58,7 @@ export class StartPageState {
       showStopped: (url) => this.showEngineStopped(url),
       onScreenChanged: (onScreen) => this.handleScreenChange(onScreen),
     },
-    homeUrl,
+    () => this.firstPage,
   );
   /** A link that reached the app before the view was there to load it. */
   private pendingLink: string | undefined;
@@ -137,7 +137,7 @@ export class StartPageState {
     onOpenWindow: (handle, url) => openNewWindow(url, handle),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
     onEngineGone: (handle, gone) => this.handleEngineGone(handle, gone),
-    onSignOfLife: (_handle, token) => this.lifeCycle.signOfLife(token),
+    onSignOfLife: (_handle, token, sender) => this.lifeCycle.signOfLife(token, sender),
   };
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
@@ -207,7 +207,9 @@ export class StartPageState {
   private handleConnection = (connection: Connection): void => {
     const before = this.connection.get();
     this.connection.set(connection);
-    if (before === 'offline' && connection === 'online' && this.failedLoad.get()) {
+    const failed = this.failedLoad.get();
+    // The stopped screen waits for the player: a connection coming back builds no new view there.
+    if (before === 'offline' && connection === 'online' && failed && !failed.engineStopped) {
       debugLog('The connection is back: loading the page that failed again');
       this.retryFailedLoad();
     }
