@@ -19,7 +19,20 @@ export const EQUAL_VERSION = site.installedVersion;
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** What the fixture version service answers. */
-export type VersionReply = 'equal' | 'newer' | 'error500' | 'malformed' | 'slow';
+export type VersionReply =
+  | 'equal'
+  | 'newer'
+  | 'error500'
+  | 'malformed'
+  | 'slow'
+  /** A newer version's reply, one byte every 200 ms. */
+  | 'dripping'
+  /** Declares 60,000 bytes, sends 100, and holds the connection open. */
+  | 'lying'
+  /** A redirect to the other origin over http, which announces a newer version. */
+  | 'redirect-away'
+  /** A redirect within the service's origin, to a newer version. */
+  | 'redirect-within';
 
 export type FixtureServers = {
   /** The game site's home page, with a trailing slash. */
@@ -505,6 +518,9 @@ function foreignRoutes(at: Addresses): Routes {
       '/camera': html(() => cameraPage('Another origin', `${at.site}camera`)),
       '/web-apis': html(webApisPage),
       '/reporting-frame': html(reportingFramePage),
+      // What a version request redirected here would read.
+      '/get-app-version': (_req, res) =>
+        send(res, 200, 'application/json', versionReplyBody(NEWER_VERSION, at.landing)),
     },
     prefixes: [['/long', html(foreignLongPage)]],
     otherwise: html(() => foreignFrame(at.site)),
@@ -514,8 +530,9 @@ function foreignRoutes(at: Addresses): Routes {
 type VersionService = { reply: VersionReply; held: (() => void)[] };
 
 function versionRoutes(at: Addresses, service: VersionService): Routes {
-  const answerVersion: Handler = (_req, res) => {
+  const answerVersion: Handler = (req, res) => {
     const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, at.landing));
+    if (req.url?.endsWith('/moved')) return announce(NEWER_VERSION);
     switch (service.reply) {
       case 'equal':
         return announce(EQUAL_VERSION);
@@ -528,6 +545,27 @@ function versionRoutes(at: Addresses, service: VersionService): Routes {
       case 'slow':
         service.held.push(() => announce(NEWER_VERSION));
         return undefined;
+      case 'dripping': {
+        const body = Buffer.from(versionReplyBody(NEWER_VERSION, at.landing));
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (sent < body.length) res.write(body.subarray(sent, ++sent));
+          else res.end();
+        }, 200);
+        res.on('close', () => clearInterval(drip));
+        return undefined;
+      }
+      case 'lying':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': 60_000 });
+        res.write(Buffer.alloc(100, 0x20));
+        return undefined;
+      case 'redirect-away':
+        res.writeHead(302, { location: `${at.foreignOrigin}get-app-version` });
+        return res.end();
+      case 'redirect-within':
+        res.writeHead(302, { location: '/get-app-version/moved' });
+        return res.end();
     }
   };
   return { prefixes: [['/get-app-version', answerVersion]] };
