@@ -84,6 +84,26 @@ const frameGamePage = page(
 </script>`,
 );
 
+/**
+ * A game that works 3 s without a break each time it is shown again (a level reload, a photo to
+ * process), and a button that hangs it for good.
+ */
+const busyOnReturnPage = page(
+  'Busy on return',
+  `<h1 id="heading">Busy on return</h1>
+<p><span id="returns">0</span> returns, each 3 s of work</p>
+<button id="freeze" onclick="for (;;) {}">Freeze the page</button>
+<script>
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState !== 'visible') return;
+    var end = Date.now() + 3000;
+    while (Date.now() < end);
+    var returns = document.getElementById('returns');
+    returns.textContent = String(Number(returns.textContent) + 1);
+  });
+</script>`,
+);
+
 function homePage(siteUrl: string, foreignUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
   return page(
@@ -496,6 +516,7 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       '/camera': html(() => cameraPage(escapeHtml(SITE_NAME), `${at.foreignOrigin}camera`)),
       '/slow-page': slowPageRoute,
       '/frame-game': html(frameGamePage),
+      '/busy-on-return': html(busyOnReturnPage),
       '/contained': html(containedPage),
       '/carousel': html(carouselPage),
       '/web-apis': html(webApisPage),

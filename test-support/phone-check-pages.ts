@@ -70,6 +70,7 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
   <li><a id="link-html-auto-body-none" href="/pull/html-auto-body-none">html { overflow: auto } body { overscroll-behavior-y: none }</a></li>
   <li><a id="link-siema" href="/siema">A Siema carousel at the top</a></li>
   <li><a id="link-framed" href="/framed">An ad frame posting the pull's reports</a></li>
+  <li><a id="link-busy-on-return" href="/busy-on-return">A game that works 3 s on each return, and freezes (row 20)</a></li>
   <li><a id="link-foreign-long" href="${foreignOrigin}long">Another origin's long page</a></li>
 </ul>
 <p>Loaded at <span id="loaded-at"></span></p>
