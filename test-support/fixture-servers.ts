@@ -104,6 +104,20 @@ const busyOnReturnPage = page(
 </script>`,
 );
 
+/** A form sent by POST, as a shop's order is: its answer must not be sent again by itself. */
+const orderFormPage = page(
+  'Order',
+  `<h1 id="heading">Order</h1>
+<form id="order" method="post" action="/order/placed"><input name="item" value="gems"><button id="place">Place the order</button></form>`,
+);
+
+/** The order's answer to its POST; asked for by GET, the page that shows what a GET shows. */
+const orderPlacedRoute: Handler = (req, res) => {
+  req.resume();
+  const posted = req.method === 'POST';
+  send(res, 200, HTML, page('Order placed', `<h1 id="heading">${posted ? 'Order placed' : 'No order sent'}</h1>`));
+};
+
 function homePage(siteUrl: string, foreignUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
   return page(
@@ -517,6 +531,8 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined): Routes {
       '/slow-page': slowPageRoute,
       '/frame-game': html(frameGamePage),
       '/busy-on-return': html(busyOnReturnPage),
+      '/order': html(orderFormPage),
+      '/order/placed': orderPlacedRoute,
       '/contained': html(containedPage),
       '/carousel': html(carouselPage),
       '/web-apis': html(webApisPage),

@@ -71,6 +71,7 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
   <li><a id="link-siema" href="/siema">A Siema carousel at the top</a></li>
   <li><a id="link-framed" href="/framed">An ad frame posting the pull's reports</a></li>
   <li><a id="link-busy-on-return" href="/busy-on-return">A game that works 3 s on each return, and freezes (row 20)</a></li>
+  <li><a id="link-order" href="/order">A form sent by POST (row 21)</a></li>
   <li><a id="link-foreign-long" href="${foreignOrigin}long">Another origin's long page</a></li>
 </ul>
 <p>Loaded at <span id="loaded-at"></span></p>

@@ -367,3 +367,19 @@ test("a death before the first page commits: the new view opens the launching li
   const next = await nextView(view);
   expect(next.page.url()).toBe(slow);
 });
+
+test('a page reached by a form POST: the new view opens the last page reached by GET, sending nothing again', async () => {
+  const view = await startAppAtHome();
+  const form = `${fixtures().siteUrl}order`;
+  await loadInView(view, form);
+  const placed = view.loads.next((url) => url === `${form}/placed`, 'the order placed');
+  await view.page.click('#place');
+  await placed;
+  expect(await headingOf(view)).toBe('Order placed');
+
+  await view.crashRenderer();
+
+  const next = await nextView(view);
+  expect(next.page.url()).toBe(form);
+  expect(await headingOf(next)).toBe('Order');
+});

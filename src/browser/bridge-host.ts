@@ -2,6 +2,7 @@ import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
 import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage } from './bridge-protocol';
+import { POST_PAGE_TEXT } from './form-post';
 import { type GestureReport, gestureReportOf } from './gesture-reports';
 import { replyScript } from './page-scripts';
 import { signOfLifeOf } from './sign-of-life';
@@ -26,6 +27,8 @@ export type BridgeHostOptions = {
   onGestureReport: (report: GestureReport) => void;
   /** An answer to the app's question whether the page still runs, with its sender, for the app to judge. */
   onSignOfLife?: (token: string, sender: MessageSender) => void;
+  /** A page says it is the answer to a form sent by POST, with its sender, for the app to judge. */
+  onPostPage?: (sender: MessageSender) => void;
 };
 
 /** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
@@ -47,6 +50,10 @@ export class BridgeHost {
     const signOfLife = signOfLifeOf(raw);
     if (signOfLife !== undefined) {
       this.options.onSignOfLife?.(signOfLife, { url: senderUrl, isTopFrame: fromTopFrame });
+      return;
+    }
+    if (raw === POST_PAGE_TEXT) {
+      this.options.onPostPage?.({ url: senderUrl, isTopFrame: fromTopFrame });
       return;
     }
     const gestureReport = gestureReportOf(raw);

@@ -34,6 +34,7 @@ function mountView() {
     onGestureReport: jest.fn(),
     onEngineGone: jest.fn(),
     onSignOfLife: jest.fn(),
+    onPostPage: jest.fn(),
   } satisfies BrowserViewEvents;
   render(
     <BrowserView

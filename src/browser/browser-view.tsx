@@ -100,6 +100,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
     onSignOfLife: (token, sender) => events.onSignOfLife(handle, token, sender),
+    onPostPage: (sender) => events.onPostPage(handle, sender),
   });
   const handle = new WebViewCommandHandle(ref, bridge, load);
   return {

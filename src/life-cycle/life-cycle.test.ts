@@ -213,3 +213,19 @@ test.each([
 ])('the bridge reads $raw as a sign of life: $token', ({ raw, token }) => {
   expect(signOfLifeOf(raw)).toBe(token);
 });
+
+test.each([
+  { reported: TOP_OF_SITE, after: [], page: `${SITE}order` },
+  // A death while the answer is still loading.
+  { reported: TOP_OF_SITE, after: undefined, page: `${SITE}order` },
+  // A page moved on (pushState) from the answer is reached again by GET, as a browser reloads it.
+  { reported: TOP_OF_SITE, after: [`${SITE}order/42`], page: `${SITE}order/42` },
+  { reported: { url: 'https://ads.example', isTopFrame: false }, after: [], page: `${SITE}order/placed` },
+])('a form POST reported by $reported.url: rebuilt at $page', ({ reported, after, page }) => {
+  const { lifeCycle, rebuilt } = setUp();
+  lifeCycle.notePage(`${SITE}order`);
+  lifeCycle.notePostPage(reported);
+  if (after !== undefined) [`${SITE}order/placed`, ...after].forEach((url) => lifeCycle.notePage(url));
+  lifeCycle.engineGone({ reason: 'crashed', url: after?.at(-1) ?? `${SITE}order/placed` });
+  expect(rebuilt).toEqual([page]);
+});

@@ -48,7 +48,12 @@ export type LifeCycleHost = {
  * page went silent while the app was away.
  */
 export class LifeCycle {
+  /** The last site page reached by GET: what a browser shows in place of a form's answer. */
   private lastSitePage: string | undefined;
+  /** The document committing now said it is the answer to a form sent by POST. */
+  private postPagePending = false;
+  /** The page shown, when it is the answer to a form sent by POST. */
+  private postPage: string | undefined;
   private deaths: number[] = [];
   private active = true;
   private leftAt: number | undefined;
@@ -75,13 +80,33 @@ export class LifeCycle {
     this.forgetQuestion();
   }
 
-  /** A top-frame page the view committed to; the site's are where a new view starts. */
+  /** A top-frame page the view committed to; the site's reached by GET are where a new view starts. */
   notePage(url: string): void {
-    if (this.host.isSitePage(url)) this.lastSitePage = url;
+    const byPost = this.postPagePending;
+    this.postPagePending = false;
+    this.postPage = byPost ? url : undefined;
+    if (!byPost && this.host.isSitePage(url)) this.lastSitePage = url;
   }
 
-  /** The page a new view opens: the dead view's, if the site's; else the last site page; else the first page. */
+  /** The site's top frame says the document now committing is the answer to a form sent by POST. */
+  notePostPage(sender: MessageSender): void {
+    if (!isSiteTopFrame(sender, this.host)) return;
+    this.postPagePending = true;
+  }
+
+  /**
+   * The page a new view opens: the dead view's, if the site's; else the last site page; else the
+   * first page. A form's answer is not asked for again, as a browser does not send a form again
+   * unasked: the new view opens the last site page reached by GET.
+   */
   pageToRebuild(deadUrl: string | undefined): string {
+    if (deadUrl !== undefined && (this.postPagePending || deadUrl === this.postPage)) {
+      const page = this.lastSitePage ?? this.firstPage();
+      debugLog(
+        `${deadUrl} was the answer to a form sent by POST, which is not sent again: the last page reached by GET instead`,
+      );
+      return page;
+    }
     if (deadUrl !== undefined && this.host.isSitePage(deadUrl)) return deadUrl;
     return this.lastSitePage ?? this.firstPage();
   }
@@ -117,7 +142,7 @@ export class LifeCycle {
    */
   signOfLife(token: string, sender: MessageSender): void {
     if (!this.question?.tokens.includes(token)) return;
-    if (sender.isTopFrame !== true || sender.url === undefined || !this.host.isSitePage(sender.url)) {
+    if (!isSiteTopFrame(sender, this.host)) {
       debugLog(`A sign of life from ${sender.url ?? 'an unknown sender'} (not the site's top frame) does not count`);
       return;
     }
@@ -184,6 +209,10 @@ export class LifeCycle {
     if (this.question?.timer !== undefined) clearTimeout(this.question.timer);
     this.question = undefined;
   }
+}
+
+function isSiteTopFrame(sender: MessageSender, host: LifeCycleHost): boolean {
+  return sender.isTopFrame === true && sender.url !== undefined && host.isSitePage(sender.url);
 }
 
 function describeReason(reason: EngineGone['reason']): string {
