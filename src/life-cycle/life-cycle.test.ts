@@ -165,10 +165,19 @@ test.each([
     sender: { ...TOP_OF_SITE, isTopFrame: false },
     rebuilt: true,
   },
+  { answer: 'a frame of no origin', after: 0, question: 0, sender: { url: 'null', isTopFrame: false }, rebuilt: true },
+  // A view that names no sender at all: the secret token alone decides.
   {
-    answer: 'an unknown sender',
+    answer: 'an unnamed sender',
     after: 0,
     question: 0,
+    sender: { url: undefined, isTopFrame: undefined },
+    rebuilt: false,
+  },
+  {
+    answer: 'an unnamed sender guessing',
+    after: 0,
+    question: -1,
     sender: { url: undefined, isTopFrame: undefined },
     rebuilt: true,
   },

@@ -139,10 +139,13 @@ export class LifeCycle {
   /**
    * An answer counts only with a token asked since the app came back, and only from the site's
    * top frame: a frame of another origin must not keep a stuck page up, whatever scripts run in it.
+   * Where the view names no sender at all (Android's WebView without the web-message listener),
+   * the token decides alone: only the top frame was given it, and a live game must not be lost.
    */
   signOfLife(token: string, sender: MessageSender): void {
     if (!this.question?.tokens.includes(token)) return;
-    if (!isSiteTopFrame(sender, this.host)) {
+    const unnamed = sender.url === undefined && sender.isTopFrame === undefined;
+    if (!unnamed && !isSiteTopFrame(sender, this.host)) {
       debugLog(`A sign of life from ${sender.url ?? 'an unknown sender'} (not the site's top frame) does not count`);
       return;
     }
