@@ -2,8 +2,13 @@ import './support/phone-mocks';
 
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { signOfLifeText } from '../../src/browser/sign-of-life';
-import { ENGINE_DEATH_WINDOW_MS, SIGN_OF_LIFE_ASKS, SIGN_OF_LIFE_WAIT_MS } from '../../src/life-cycle/life-cycle';
+import { signOfLifeOf, signOfLifeText } from '../../src/browser/sign-of-life';
+import {
+  ENGINE_DEATH_WINDOW_MS,
+  SIGN_OF_LIFE_ASKS,
+  SIGN_OF_LIFE_MAX_WAIT_MS,
+  SIGN_OF_LIFE_WAIT_MS,
+} from '../../src/life-cycle/life-cycle';
 
 import {
   documentIsMarked,
@@ -259,8 +264,11 @@ test(
     awayFor(31_000);
     await phone.bringAppToForeground();
     // Even a frame that somehow read every token the app gave the top frame.
+    let answered = 0;
+    // Each question answered at once, as the top frame would.
     const answering = setInterval(() => {
-      const answers = tokensAsked(view).map(signOfLifeText);
+      const answers = tokensAsked(view).slice(answered).map(signOfLifeText);
+      answered += answers.length;
       void ad
         .evaluate((texts) => texts.forEach((text) => window.ReactNativeWebView?.postMessage(text)), answers)
         .catch(() => undefined);
@@ -287,6 +295,7 @@ test(
     awayFor(31_000);
     void ad
       .evaluate(() => {
+        // A hundred bursts of a thousand, as fast as the page can post.
         let left = 100;
         const flood = () => {
           for (let sent = 0; sent < 1_000; sent += 1) window.ReactNativeWebView?.postMessage(`flood ${sent}`);
@@ -296,12 +305,16 @@ test(
       })
       .catch(() => undefined);
     await phone.bringAppToForeground();
-    await wait(WHOLE_WAIT_MS + 1_000);
+    // Until the answer, queued behind the flood, has reached the app: any rebuild would come before.
+    const answered = () => view.messages.items.some(({ data }) => signOfLifeOf(data) !== undefined);
+    for (let waited = 0; !answered() && waited < SIGN_OF_LIFE_MAX_WAIT_MS + 10_000; waited += 500) await wait(500);
 
+    expect(answered()).toBe(true);
     expect(mountedViews.items.length).toBe(1);
     expect(await documentIsMarked(view)).toBe(true);
   },
-  LONG_TEST_MS,
+  // The double delivers each message through DevTools, far slower than a phone's bridge under load.
+  SIGN_OF_LIFE_MAX_WAIT_MS + LONG_TEST_MS * 2,
 );
 
 /** Three deaths in a row, each in the view built after the last: the stopped screen. */

@@ -27,6 +27,8 @@ export type BridgeHostOptions = {
   onGestureReport: (report: GestureReport) => void;
   /** An answer to the app's question whether the page still runs, with its sender, for the app to judge. */
   onSignOfLife?: (token: string, sender: MessageSender) => void;
+  /** Any message arrived, before it is judged: the page's channel is delivering. */
+  onMessageArrived?: () => void;
   /** A page says it is the answer to a form sent by POST, with its sender, for the app to judge. */
   onPostPage?: (sender: MessageSender) => void;
 };
@@ -47,6 +49,7 @@ export class BridgeHost {
    * without the web-message listener): a frame's report about the pull is the frame's own business.
    */
   receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
+    this.options.onMessageArrived?.();
     const signOfLife = signOfLifeOf(raw);
     if (signOfLife !== undefined) {
       this.options.onSignOfLife?.(signOfLife, { url: senderUrl, isTopFrame: fromTopFrame });

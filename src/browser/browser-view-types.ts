@@ -51,6 +51,8 @@ export type BrowserViewEvents = {
   onEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void;
   /** An answer to the app's question whether the page still runs (a sign-of-life script), from any frame. */
   onSignOfLife(handle: BrowserCommandHandle, token: string, sender: MessageSender): void;
+  /** A message from the page shown arrived, from any frame, before it is judged. */
+  onPageMessage(handle: BrowserCommandHandle): void;
   /** The page shown says it is the answer to a form sent by POST (the form-post script), from any frame. */
   onPostPage(handle: BrowserCommandHandle, sender: MessageSender): void;
 };

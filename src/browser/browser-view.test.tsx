@@ -35,6 +35,7 @@ function mountView() {
     onEngineGone: jest.fn(),
     onSignOfLife: jest.fn(),
     onPostPage: jest.fn(),
+    onPageMessage: jest.fn(),
   } satisfies BrowserViewEvents;
   render(
     <BrowserView

@@ -101,6 +101,7 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     onGestureReport: (report) => events.onGestureReport(report),
     onSignOfLife: (token, sender) => events.onSignOfLife(handle, token, sender),
     onPostPage: (sender) => events.onPostPage(handle, sender),
+    onMessageArrived: () => events.onPageMessage(handle),
   });
   const handle = new WebViewCommandHandle(ref, bridge, load);
   return {

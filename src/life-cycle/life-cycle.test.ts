@@ -6,6 +6,7 @@ import {
   LifeCycle,
   SIGN_OF_LIFE_AFTER_MS,
   SIGN_OF_LIFE_ASKS,
+  SIGN_OF_LIFE_MAX_WAIT_MS,
   SIGN_OF_LIFE_WAIT_MS,
 } from './life-cycle';
 
@@ -237,4 +238,32 @@ test.each([
   if (after !== undefined) [`${SITE}order/placed`, ...after].forEach((url) => lifeCycle.notePage(url));
   lifeCycle.engineGone({ reason: 'crashed', url: after?.at(-1) ?? `${SITE}order/placed` });
   expect(rebuilt).toEqual([page]);
+});
+
+test.each([
+  // Another frame's flood still arriving: the answer may be queued behind it, so the page is asked again.
+  {
+    messagesFor: SIGN_OF_LIFE_WAIT_MS * SIGN_OF_LIFE_ASKS + 500,
+    rebuiltAt: SIGN_OF_LIFE_WAIT_MS * (SIGN_OF_LIFE_ASKS + 1),
+  },
+  // Never for good: a flood that never ends leaves the verdict to the longest wait.
+  { messagesFor: Infinity, rebuiltAt: SIGN_OF_LIFE_MAX_WAIT_MS },
+  // Messages that stopped well before the wait ran out change nothing.
+  { messagesFor: SIGN_OF_LIFE_WAIT_MS, rebuiltAt: SIGN_OF_LIFE_WAIT_MS * SIGN_OF_LIFE_ASKS },
+])('messages arriving for $messagesFor ms and no answer: rebuilt after $rebuiltAt ms', ({ messagesFor, rebuiltAt }) => {
+  const { lifeCycle, rebuilt, advance } = setUp();
+  activity?.(false);
+  advance(SIGN_OF_LIFE_AFTER_MS);
+  activity?.(true);
+  const step = 250;
+  for (let at = step; at <= SIGN_OF_LIFE_MAX_WAIT_MS + SIGN_OF_LIFE_WAIT_MS; at += step) {
+    advance(step);
+    if (at < messagesFor) lifeCycle.notePageMessage();
+    jest.advanceTimersByTime(step);
+    if (rebuilt.length > 0) {
+      expect(at).toBe(rebuiltAt);
+      return;
+    }
+  }
+  throw new Error('never rebuilt');
 });

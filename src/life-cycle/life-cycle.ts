@@ -24,6 +24,14 @@ export const SIGN_OF_LIFE_AFTER_MS = 30_000;
 export const SIGN_OF_LIFE_WAIT_MS = 10_000;
 /** Questions asked, each with its own wait, before the page is taken for dead. */
 export const SIGN_OF_LIFE_ASKS = 2;
+/**
+ * While the page's messages are still arriving when a wait runs out (a frame's flood queued ahead
+ * of the answer on the one channel), the page is asked again, up to this long in all. A stuck
+ * page sends nothing: on the phones every frame of a page runs on its one renderer thread.
+ */
+export const SIGN_OF_LIFE_MAX_WAIT_MS = 60_000;
+/** A message from the page this recent means the channel is still delivering. */
+export const CHANNEL_BUSY_MS = 1_000;
 
 /** What the life cycle asks of the start page. */
 export type LifeCycleHost = {
@@ -60,7 +68,8 @@ export class LifeCycle {
   /** A death heard while the app was away: the new view is built once the app is back. */
   private rebuildOnReturn: string | undefined;
   /** The tokens asked since the app came back (an answer to either question counts), and the wait. */
-  private question: { tokens: string[]; timer?: ReturnType<typeof setTimeout> } | undefined;
+  private question: { tokens: string[]; askedAt: number; timer?: ReturnType<typeof setTimeout> } | undefined;
+  private lastMessageAt: number | undefined;
   private stopWatching: (() => void) | undefined;
 
   constructor(
@@ -136,6 +145,11 @@ export class LifeCycle {
     this.rebuild(page, 'the player tried again');
   }
 
+  /** Any message from the view's page, whatever its frame or kind: the channel is delivering. */
+  notePageMessage(): void {
+    this.lastMessageAt = this.now();
+  }
+
   /**
    * An answer counts only with a token asked since the app came back, and only from the site's
    * top frame: a frame of another origin must not keep a stuck page up, whatever scripts run in it.
@@ -174,7 +188,7 @@ export class LifeCycle {
     const browser = this.host.browser();
     if (!browser || this.host.busyOrFailed()) return;
     debugLog(`Back after ${Math.round(away / 1000)} s away: asking the page for a sign of life`);
-    this.question = { tokens: [] };
+    this.question = { tokens: [], askedAt: this.now() };
     this.ask(browser, 1);
   }
 
@@ -191,13 +205,19 @@ export class LifeCycle {
     question.tokens.push(token);
     question.timer = setTimeout(() => {
       if (this.question !== question) return;
-      if (asked < SIGN_OF_LIFE_ASKS) {
-        debugLog(`No sign of life within ${SIGN_OF_LIFE_WAIT_MS} ms: asking the page again`);
+      const at = this.now();
+      const delivering = this.lastMessageAt !== undefined && at - this.lastMessageAt < CHANNEL_BUSY_MS;
+      const mayWait = at - question.askedAt + SIGN_OF_LIFE_WAIT_MS <= SIGN_OF_LIFE_MAX_WAIT_MS;
+      if (asked < SIGN_OF_LIFE_ASKS || (delivering && mayWait)) {
+        const why = asked < SIGN_OF_LIFE_ASKS ? '' : ', its messages still arriving';
+        debugLog(`No sign of life within ${SIGN_OF_LIFE_WAIT_MS} ms${why}: asking the page again`);
         this.ask(browser, asked + 1);
         return;
       }
       this.question = undefined;
-      debugLog(`The page gave no sign of life to ${asked} questions over ${(asked * SIGN_OF_LIFE_WAIT_MS) / 1000} s`);
+      debugLog(
+        `The page gave no sign of life to ${asked} questions over ${Math.round((at - question.askedAt) / 1000)} s`,
+      );
       this.rebuild(this.pageToRebuild(browser.currentUrl()), 'the page was silent');
     }, SIGN_OF_LIFE_WAIT_MS);
     browser.runScript(signOfLifeScript(token));

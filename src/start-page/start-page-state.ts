@@ -138,6 +138,9 @@ export class StartPageState {
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
     onEngineGone: (handle, gone) => this.handleEngineGone(handle, gone),
     onSignOfLife: (_handle, token, sender) => this.lifeCycle.signOfLife(token, sender),
+    onPageMessage: (handle) => {
+      if (handle === this.browser) this.lifeCycle.notePageMessage();
+    },
     onPostPage: (handle, sender) => {
       if (handle === this.browser) this.lifeCycle.notePostPage(sender);
     },
