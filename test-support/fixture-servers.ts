@@ -21,7 +21,20 @@ export const EQUAL_VERSION = site.installedVersion;
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** What the fixture version service answers. */
-export type VersionReply = 'equal' | 'newer' | 'error500' | 'malformed' | 'slow';
+export type VersionReply =
+  | 'equal'
+  | 'newer'
+  | 'error500'
+  | 'malformed'
+  | 'slow'
+  /** A newer version's reply, one byte every 200 ms. */
+  | 'dripping'
+  /** Declares 60,000 bytes, sends 100, and holds the connection open. */
+  | 'lying'
+  /** A redirect to the other origin over http, which announces a newer version. */
+  | 'redirect-away'
+  /** A redirect within the service's origin, to a newer version. */
+  | 'redirect-within';
 
 export type FixtureServers = {
   /** The game site's home page, with a trailing slash. */
@@ -78,6 +91,40 @@ const frameGamePage = page(
   window.busyLoop = function () { for (;;) {} };
 </script>`,
 );
+
+/**
+ * A game that works 3 s without a break each time it is shown again (a level reload, a photo to
+ * process), and a button that hangs it for good.
+ */
+const busyOnReturnPage = page(
+  'Busy on return',
+  `<h1 id="heading">Busy on return</h1>
+<p><span id="returns">0</span> returns, each 3 s of work</p>
+<button id="freeze" onclick="for (;;) {}">Freeze the page</button>
+<script>
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState !== 'visible') return;
+    var end = Date.now() + 3000;
+    while (Date.now() < end);
+    var returns = document.getElementById('returns');
+    returns.textContent = String(Number(returns.textContent) + 1);
+  });
+</script>`,
+);
+
+/** A form sent by POST, as a shop's order is: its answer must not be sent again by itself. */
+const orderFormPage = page(
+  'Order',
+  `<h1 id="heading">Order</h1>
+<form id="order" method="post" action="/order/placed"><input name="item" value="gems"><button id="place">Place the order</button></form>`,
+);
+
+/** The order's answer to its POST; asked for by GET, the page that shows what a GET shows. */
+const orderPlacedRoute: Handler = (req, res) => {
+  req.resume();
+  const posted = req.method === 'POST';
+  send(res, 200, HTML, page('Order placed', `<h1 id="heading">${posted ? 'Order placed' : 'No order sent'}</h1>`));
+};
 
 function homePage(siteUrl: string, foreignUrl: string): string {
   const bridge = `window.${PAGE_BRIDGE_GLOBAL}`;
@@ -670,6 +717,9 @@ function siteRoutes(at: Addresses, downloadUrl: string | undefined, signInCallba
       '/camera': html(() => cameraPage(escapeHtml(SITE_NAME), `${at.foreignOrigin}camera`)),
       '/slow-page': slowPageRoute,
       '/frame-game': html(frameGamePage),
+      '/busy-on-return': html(busyOnReturnPage),
+      '/order': html(orderFormPage),
+      '/order/placed': orderPlacedRoute,
       '/contained': html(containedPage),
       '/carousel': html(carouselPage),
       '/web-apis': html(webApisPage),
@@ -742,6 +792,9 @@ function foreignRoutes(at: Addresses): Routes {
       '/site-in-frame': html(() =>
         page('Framing site', `<iframe id="site-frame" src="${at.site}" style="width: 400px; height: 400px"></iframe>`),
       ),
+      // What a version request redirected here would read.
+      '/get-app-version': (_req, res) =>
+        send(res, 200, 'application/json', versionReplyBody(NEWER_VERSION, at.landing)),
     },
     prefixes: [['/long', html(foreignLongPage)]],
     otherwise: html(() => foreignFrame(at.site)),
@@ -751,8 +804,9 @@ function foreignRoutes(at: Addresses): Routes {
 type VersionService = { reply: VersionReply; held: (() => void)[] };
 
 function versionRoutes(at: Addresses, service: VersionService): Routes {
-  const answerVersion: Handler = (_req, res) => {
+  const answerVersion: Handler = (req, res) => {
     const announce = (version: string) => send(res, 200, 'application/json', versionReplyBody(version, at.landing));
+    if (req.url?.endsWith('/moved')) return announce(NEWER_VERSION);
     switch (service.reply) {
       case 'equal':
         return announce(EQUAL_VERSION);
@@ -765,6 +819,27 @@ function versionRoutes(at: Addresses, service: VersionService): Routes {
       case 'slow':
         service.held.push(() => announce(NEWER_VERSION));
         return undefined;
+      case 'dripping': {
+        const body = Buffer.from(versionReplyBody(NEWER_VERSION, at.landing));
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (sent < body.length) res.write(body.subarray(sent, ++sent));
+          else res.end();
+        }, 200);
+        res.on('close', () => clearInterval(drip));
+        return undefined;
+      }
+      case 'lying':
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': 60_000 });
+        res.write(Buffer.alloc(100, 0x20));
+        return undefined;
+      case 'redirect-away':
+        res.writeHead(302, { location: `${at.foreignOrigin}get-app-version` });
+        return res.end();
+      case 'redirect-within':
+        res.writeHead(302, { location: '/get-app-version/moved' });
+        return res.end();
     }
   };
   return { prefixes: [['/get-app-version', answerVersion]] };

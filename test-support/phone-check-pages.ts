@@ -79,6 +79,8 @@ export function phoneChecksPage(siteUrl: string, foreignUrl: string, downloadUrl
   <li><a id="link-framed-game-sandboxed" href="/framed-game/sandboxed">A game in a sandboxed frame</a></li>
   <li><a id="link-framed-sound" href="/framed-sound">Two games' sound in frames</a></li>
   <li><a id="link-framed-web-apis" href="/framed-web-apis">The web API page in a frame of the site and of another origin</a></li>
+  <li><a id="link-busy-on-return" href="/busy-on-return">A game that works 3 s on each return, and freezes (row 28)</a></li>
+  <li><a id="link-order" href="/order">A form sent by POST (row 29)</a></li>
   <li><a id="link-foreign-long" href="${foreignOrigin}long">Another origin's long page</a></li>
 </ul>
 <p>Loaded at <span id="loaded-at"></span></p>

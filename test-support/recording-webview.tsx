@@ -28,7 +28,13 @@ export function renderCount(): number {
 }
 
 type EventProp =
-  'onLoadProgress' | 'onLoad' | 'onError' | 'onNavigationStateChange' | 'onMessage' | 'onRenderProcessGone';
+  | 'onLoadProgress'
+  | 'onLoad'
+  | 'onError'
+  | 'onNavigationStateChange'
+  | 'onMessage'
+  | 'onRenderProcessGone'
+  | 'onOpenWindow';
 
 /** Fires the event; answers whether the handler prevented the library's default (its error view). */
 export function fire(name: EventProp, nativeEvent: Record<string, unknown>): { defaultPrevented: boolean } {

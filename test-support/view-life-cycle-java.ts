@@ -59,3 +59,35 @@ export function installedHostSteps(): { pause: string[]; resume: string[] } {
   const split = pauseAndResume.findIndex((step) => step.startsWith('resume'));
   return { pause: pauseAndResume.slice(0, split), resume: pauseAndResume.slice(split) };
 }
+
+/** The windows a page opens (patches/ adds PopupWindows.java), and the hang rule (RendererHang.java). */
+export const popupWindowsJava = join(webviewJavaDir, 'PopupWindows.java');
+export const rendererHangJava = join(webviewJavaDir, 'RendererHang.java');
+
+/** Compiles one of the patch's plain Java classes with its table runner and runs the scenarios, one a line. */
+function runTable(javaFile: string, runner: string, scenarios: readonly string[]): string[] {
+  const classes = mkdtempSync(join(tmpdir(), 'java-table-'));
+  try {
+    const source = join(__dirname, `../native-check/life-cycle/${runner}.java`);
+    const compiled = spawnSync('javac', ['-encoding', 'UTF-8', '-d', classes, javaFile, source], { encoding: 'utf8' });
+    if (compiled.status !== 0) throw new Error(`javac failed on ${runner}: ${compiled.stderr}`);
+    const run = spawnSync('java', ['-cp', classes, `com.reactnativecommunity.webview.${runner}`], {
+      encoding: 'utf8',
+      input: scenarios.map((line) => `${line}\n`).join(''),
+    });
+    if (run.status !== 0) throw new Error(`${runner} failed: ${run.stderr}`);
+    return run.stdout.split('\n').slice(0, -1);
+  } finally {
+    rmSync(classes, { recursive: true, force: true });
+  }
+}
+
+/** Per scenario ("open open hand-1 gone …"), the steps PopupWindows took, ending with "open-K". */
+export function runPopupWindows(scenarios: readonly string[], javaFile = popupWindowsJava): string[] {
+  return runTable(javaFile, 'PopupWindowsTable', scenarios);
+}
+
+/** Per scenario ("unresponsive@0 … responsive …"), when RendererHang ended the renderer ("end@T", or "-"). */
+export function runRendererHang(scenarios: readonly string[], javaFile = rendererHangJava): string[] {
+  return runTable(javaFile, 'RendererHangTable', scenarios);
+}

@@ -73,7 +73,18 @@ const quietReplies = [
   { reply: 'error500', what: 'a 500 reply' },
   { reply: 'malformed', what: 'malformed JSON' },
   { reply: 'equal', what: 'the installed version' },
+  // Each would show the dialog if the check read it: a time limit for the whole reply, and no
+  // redirect to another origin.
+  { reply: 'dripping', what: 'a newer version a byte every 200 ms' },
+  { reply: 'lying', what: 'a reply that declares 60,000 bytes and sends 100' },
+  { reply: 'redirect-away', what: 'a redirect to another origin over http' },
 ] as const;
+
+test('a redirect within the version service is followed', async () => {
+  fixtures().setVersionReply('redirect-within');
+  await startApp();
+  expect(await screen.findByTestId('update-dialog', {}, WAIT)).toBeOnTheScreen();
+});
 
 test.each(quietReplies)(
   'with $what from the version service there is no dialog and the site stays usable',

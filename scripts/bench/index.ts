@@ -35,6 +35,7 @@ type NavigationFallback = {
 
 type LongSession = {
   loads: number;
+  popups: number;
   calls: number;
   consoleLines: number;
   deaths: number;
@@ -237,7 +238,7 @@ async function main(): Promise<void> {
     );
     const grown = session.afterSessionBytes - session.afterTenthBytes;
     show({
-      title: `The app's JavaScript heap after a long session (${session.loads.toLocaleString('en')} page loads, ${session.calls.toLocaleString('en')} bridge calls, ${session.consoleLines.toLocaleString('en')} console lines, ${session.deaths} engine deaths and new views, in the recording double) against after its first tenth`,
+      title: `The app's JavaScript heap after a long session (${session.loads.toLocaleString('en')} page loads, ${session.popups.toLocaleString('en')} new windows, ${session.calls.toLocaleString('en')} bridge calls, ${session.consoleLines.toLocaleString('en')} console lines, ${session.deaths} engine deaths and new views, in the recording double) against after its first tenth`,
       measured: `${mib(session.afterSessionBytes)} against ${mib(session.afterTenthBytes)}: ${mib(grown)} more`,
       value: grown / 1024 ** 2,
       goal: 2,

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../../src/app-root/my-app';
 import { MESSAGE_TAG } from '../../src/browser/bridge-protocol';
+import { ENGINE_DEATH_WINDOW_MS } from '../../src/life-cycle/life-cycle';
 import { StoreRegistry, WithStoreRegistry } from '../../src/update/store-registry';
 import * as webView from '../../test-support/recording-webview';
 
@@ -19,7 +20,7 @@ const SITE = 'https://play.morvetgaming.com/';
 const SITE_ORIGIN = 'https://play.morvetgaming.com';
 
 /** The whole session; its first tenth is measured on its own. */
-const SESSION = { loads: 1_000, calls: 100_000, consoleLines: 1_000_000, deaths: 100 };
+const SESSION = { loads: 1_000, popups: 1_000, calls: 100_000, consoleLines: 1_000_000, deaths: 100 };
 const ROUNDS = 10;
 const LINES_PER_MESSAGE = 100;
 const EVENTS_PER_ACT = 1_000;
@@ -55,13 +56,21 @@ function inBatches(count: number, fireOne: (index: number) => void): void {
 
 const message = (data: string) => ({ data, url: SITE_ORIGIN });
 
-/** One tenth of the session: loads, bridge calls, console lines, and engine deaths with their rebuilds. */
+/**
+ * One tenth of the session: loads with new windows among them (another origin's, shown in the
+ * browser tab, and the site's, loaded in the view), bridge calls, console lines, and engine deaths
+ * with their rebuilds.
+ */
 async function round(): Promise<void> {
-  const { loads, calls, consoleLines, deaths } = SESSION;
+  const { loads, popups, calls, consoleLines, deaths } = SESSION;
+  const popupEvery = loads / popups;
   inBatches(loads / ROUNDS, (index) => {
     const url = `${SITE}game/${index}`;
     webView.fire('onLoadProgress', { url, loading: true, progress: 0.5, canGoBack: true });
     webView.fire('onLoad', { url, loading: false, canGoBack: true });
+    if (index % popupEvery === 0) {
+      webView.fire('onOpenWindow', { targetUrl: index % 2 === 0 ? `https://partner.example/offer/${index}` : url });
+    }
   });
   inBatches(calls / ROUNDS, () => {
     const id = `call-${nextCall++}`;
@@ -76,7 +85,7 @@ async function round(): Promise<void> {
   });
   for (let death = 0; death < deaths / ROUNDS; death++) {
     // Far enough apart that the game never counts as stopped.
-    clock += 61_000;
+    clock += ENGINE_DEATH_WINDOW_MS + 1_000;
     act(() => webView.fire('onRenderProcessGone', { url: `${SITE}game/${death}`, didCrash: death % 2 === 0 }));
     await screen.findByTestId('browser-view');
     act(() => webView.fire('onLoad', { url: `${SITE}game/${death}`, loading: false, canGoBack: false }));

@@ -32,6 +32,7 @@ export const PAGE_FOLDERS: readonly PageFolder[] = [
       { file: 'settle-call.ts', entry: 'settleCall' },
       { file: 'load-url.ts', entry: 'loadUrl' },
       { file: 'sign-of-life.ts', entry: 'signOfLife' },
+      { file: 'form-post-mark.ts', entry: 'formPostMark' },
     ],
   },
   {

@@ -26,6 +26,10 @@ const REPLIES: Record<VersionReply, string> = {
   error500: 'an HTTP 500: no dialog, the app goes on',
   malformed: 'broken JSON: no dialog, a log line',
   slow: `nothing until you type release, then ${NEWER_VERSION}`,
+  dripping: `${NEWER_VERSION}, a byte every 200 ms: the check gives up, no dialog`,
+  lying: 'declares 60,000 bytes and sends 100: the check gives up, no dialog',
+  'redirect-away': `a redirect to the other origin over http, which says ${NEWER_VERSION}: not followed, no dialog`,
+  'redirect-within': `a redirect within the service to ${NEWER_VERSION}: followed, the update dialog`,
 };
 
 const isReply = (word: string): word is VersionReply => Object.hasOwn(REPLIES, word);

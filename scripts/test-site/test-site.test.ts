@@ -288,7 +288,7 @@ describe('npm run test-site when it cannot start', () => {
     [
       'a version it cannot publish',
       () => ['--version', '2.0'],
-      '--version takes equal, newer, error500, malformed, slow, not 2.0',
+      '--version takes equal, newer, error500, malformed, slow, dripping, lying, redirect-away, redirect-within, not 2.0',
     ],
     ['a port that is no number', () => ['--port', 'http'], '--port takes a port number, not http'],
     [

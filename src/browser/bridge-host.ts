@@ -2,9 +2,13 @@ import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
 import { callIdOf, consoleBatchLines, type ConsoleLine, parsePageMessage } from './bridge-protocol';
+import { POST_PAGE_TEXT } from './form-post';
 import { type GestureReport, gestureReportOf } from './gesture-reports';
 import { replyScript } from './page-scripts';
 import { signOfLifeOf } from './sign-of-life';
+
+/** Who sent a message, as the browser view reports it. */
+export type MessageSender = { url: string | undefined; isTopFrame: boolean | undefined };
 
 /** A page-callable handler: gets the page's arguments as decoded JSON, answers a JSON value. */
 export type PageHandler = (args: unknown[]) => unknown;
@@ -26,8 +30,12 @@ export type BridgeHostOptions = {
   onConsoleLine: (line: ConsoleLine, fromSite: boolean) => void;
   /** The top frame's reports on the pull gesture, whatever its origin: they grant nothing. */
   onGestureReport: (report: GestureReport) => void;
-  /** The page answered the app's question whether it still runs, from any sender. */
-  onSignOfLife?: (token: number) => void;
+  /** An answer to the app's question whether the page still runs, with its sender, for the app to judge. */
+  onSignOfLife?: (token: string, sender: MessageSender) => void;
+  /** Any message arrived, before it is judged: the page's channel is delivering. */
+  onMessageArrived?: () => void;
+  /** A page says it is the answer to a form sent by POST, with its sender, for the app to judge. */
+  onPostPage?: (sender: MessageSender) => void;
 };
 
 /** The app's side of the page-to-app bridge: handlers by name, and dispatch of raw messages. */
@@ -46,9 +54,14 @@ export class BridgeHost {
    * without the web-message listener): a frame's report about the pull is the native view's to take.
    */
   receive(raw: string, senderUrl: string | undefined, fromTopFrame?: boolean): void {
+    this.options.onMessageArrived?.();
     const signOfLife = signOfLifeOf(raw);
     if (signOfLife !== undefined) {
-      this.options.onSignOfLife?.(signOfLife);
+      this.options.onSignOfLife?.(signOfLife, { url: senderUrl, isTopFrame: fromTopFrame });
+      return;
+    }
+    if (raw === POST_PAGE_TEXT) {
+      this.options.onPostPage?.({ url: senderUrl, isTopFrame: fromTopFrame });
       return;
     }
     const gestureReport = gestureReportOf(raw);

@@ -1,4 +1,4 @@
-import { type PageHandler } from './bridge-host';
+import { type MessageSender, type PageHandler } from './bridge-host';
 import { type ConsoleLine } from './bridge-protocol';
 import { type GestureReport } from './gesture-reports';
 
@@ -49,8 +49,12 @@ export type BrowserViewEvents = {
    * says whether it crashed or the system killed it; iOS gives no reason (ended).
    */
   onEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void;
-  /** The page answered the app's question whether it still runs (a sign-of-life script). */
-  onSignOfLife(handle: BrowserCommandHandle, token: number): void;
+  /** An answer to the app's question whether the page still runs (a sign-of-life script), from any frame. */
+  onSignOfLife(handle: BrowserCommandHandle, token: string, sender: MessageSender): void;
+  /** A message from the page shown arrived, from any frame, before it is judged. */
+  onPageMessage(handle: BrowserCommandHandle): void;
+  /** The page shown says it is the answer to a form sent by POST (the form-post script), from any frame. */
+  onPostPage(handle: BrowserCommandHandle, sender: MessageSender): void;
 };
 
 export type EngineGone = { reason: 'crashed' | 'killed' | 'ended'; url: string | undefined };

@@ -35,6 +35,8 @@ function mountView() {
     onGestureReport: jest.fn(),
     onEngineGone: jest.fn(),
     onSignOfLife: jest.fn(),
+    onPostPage: jest.fn(),
+    onPageMessage: jest.fn(),
   } satisfies BrowserViewEvents;
   render(
     <BrowserView

@@ -104,7 +104,9 @@ function mountView(props: BrowserViewProps, ref: () => WebViewRef | null, load: 
     runScript: (source) => ref()?.injectJavaScript(source),
     onConsoleLine: (line, fromSite) => events.onConsoleMessage(handle, line, fromSite),
     onGestureReport: (report) => events.onGestureReport(report),
-    onSignOfLife: (token) => events.onSignOfLife(handle, token),
+    onSignOfLife: (token, sender) => events.onSignOfLife(handle, token, sender),
+    onPostPage: (sender) => events.onPostPage(handle, sender),
+    onMessageArrived: () => events.onPageMessage(handle),
   });
   const handle: WebViewCommandHandle = new WebViewCommandHandle(ref, bridge, load);
   const bridgeScript = pageBridgeScriptOn(currentPlatform() === 'ios' ? 'ios' : 'android');

@@ -1,4 +1,4 @@
-import { BodyTooLargeError, httpGet } from './http';
+import { BodyTooLargeError, HttpTimeoutError, httpGet, MAX_REDIRECTS, RedirectRefusedError } from './http';
 
 const KiB = 1024;
 
@@ -39,5 +39,75 @@ describe('httpGet with a body limit', () => {
     const stream = reply(Infinity, { 'content-length': String(200 * 1024 * KiB) });
     await expect(httpGet('https://api.example/v', { maxBodyBytes: 64 * KiB })).rejects.toThrow(BodyTooLargeError);
     expect(stream.pulled).toBeLessThan(2);
+  });
+});
+
+/** Replies in turn, each a status and headers with an empty body; the URLs asked for are recorded. */
+function replies(...answers: { status: number; headers?: Record<string, string> }[]) {
+  const asked: string[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    asked.push(String(input));
+    const { status, headers = {} } = answers[Math.min(asked.length - 1, answers.length - 1)];
+    return {
+      status,
+      headers: new Headers(headers),
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    } as unknown as Response;
+  });
+  return asked;
+}
+
+const moved = (location: string) => ({ status: 302, headers: { location } });
+const sameOrigin = (url: string) => url.startsWith('https://api.example/');
+
+describe('httpGet with redirects', () => {
+  it.each([
+    {
+      what: 'a relative redirect within the origin',
+      to: '/v2',
+      followed: ['https://api.example/v', 'https://api.example/v2'],
+    },
+    { what: 'a redirect to another origin', to: 'https://elsewhere.example/v', followed: undefined },
+    { what: 'a redirect down to http', to: 'http://api.example/v', followed: undefined },
+  ])('$what', async ({ to, followed }) => {
+    const asked = replies(moved(to), { status: 200 });
+    const reply = httpGet('https://api.example/v', { followsRedirectTo: sameOrigin });
+    if (followed) {
+      await expect(reply).resolves.toMatchObject({ status: 200 });
+      expect(asked).toEqual(followed);
+    } else {
+      await expect(reply).rejects.toThrow(RedirectRefusedError);
+      expect(asked).toEqual(['https://api.example/v']);
+    }
+  });
+
+  it('follows none without a rule, and stops a loop', async () => {
+    replies(moved('/v'));
+    await expect(httpGet('https://api.example/v')).rejects.toThrow(RedirectRefusedError);
+    const asked = replies(moved('/v'));
+    await expect(httpGet('https://api.example/v', { followsRedirectTo: sameOrigin })).rejects.toThrow(
+      RedirectRefusedError,
+    );
+    expect(asked.length).toBe(MAX_REDIRECTS + 1);
+  });
+});
+
+describe('httpGet with a time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a reply whose body never ends within the time, and aborts the request', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const body = new ReadableStream<Uint8Array>({ pull: () => new Promise(() => undefined) });
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (_input, init) => {
+      signal = init?.signal ?? undefined;
+      return { status: 200, headers: new Headers(), body } as unknown as Response;
+    });
+    const reply = httpGet('https://api.example/v', { timeoutMs: 10_000 });
+    const failed = expect(reply).rejects.toThrow(HttpTimeoutError);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await failed;
+    expect(signal?.aborted).toBe(true);
   });
 });

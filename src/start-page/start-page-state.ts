@@ -61,7 +61,7 @@ export class StartPageState {
       showStopped: (url) => this.showEngineStopped(url),
       onScreenChanged: (onScreen) => this.handleScreenChange(onScreen),
     },
-    homeUrl,
+    () => this.firstPage,
   );
   /** A link that reached the app before the view was there to load it. */
   private pendingLink: string | undefined;
@@ -148,7 +148,13 @@ export class StartPageState {
     onOpenWindow: (_handle, url) => openNewWindow(url, this.callbackPlace),
     onGestureReport: (report) => this.pullToRefreshController.notePageReport(report),
     onEngineGone: (handle, gone) => this.handleEngineGone(handle, gone),
-    onSignOfLife: (_handle, token) => this.lifeCycle.signOfLife(token),
+    onSignOfLife: (_handle, token, sender) => this.lifeCycle.signOfLife(token, sender),
+    onPageMessage: (handle) => {
+      if (handle === this.browser) this.lifeCycle.notePageMessage();
+    },
+    onPostPage: (handle, sender) => {
+      if (handle === this.browser) this.lifeCycle.notePostPage(sender);
+    },
   };
 
   handleBrowserCreated(handle: BrowserCommandHandle): void {
@@ -224,7 +230,9 @@ export class StartPageState {
   private handleConnection = (connection: Connection): void => {
     const before = this.connection.get();
     this.connection.set(connection);
-    if (before === 'offline' && connection === 'online' && this.failedLoad.get()) {
+    const failed = this.failedLoad.get();
+    // The stopped screen waits for the player: a connection coming back builds no new view there.
+    if (before === 'offline' && connection === 'online' && failed && !failed.engineStopped) {
       debugLog('The connection is back: loading the page that failed again');
       this.retryFailedLoad();
     }

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { browserOptions } from '../browser/browser-options';
 import { BrowserView } from '../browser/browser-view';
+import { formPostMarkScript } from '../browser/form-post';
 import { isSiteOrigin } from '../config/site-origin';
 import { pageMediaPauseScript } from '../life-cycle/page-media-pause';
 import { LoadFailureScreen } from '../load-failure/load-failure-screen';
@@ -20,7 +21,7 @@ import { DeterminateBar } from './determinate-bar';
 import { StartPageState } from './start-page-state';
 
 /** Every page's sound stops while the app is away. */
-const START_SCRIPTS = [pageMediaPauseScript];
+const START_SCRIPTS = [pageMediaPauseScript, formPostMarkScript];
 
 /** The app's only screen: the site full-screen, the load bar over it, and the update dialog. */
 export function StartPage({ launchingLink }: { launchingLink?: string }) {

@@ -1,4 +1,5 @@
 import { versionEndpoint } from '../config/site-config';
+import { isSameOrigin } from '../config/site-origin';
 import { httpGet } from '../platform/http';
 import { isJsonObject } from '../shared/json';
 import { ValueStore } from '../shared/value-store';
@@ -56,9 +57,25 @@ export class VersionProvider {
 
 /** Far more than any announcement needs; a longer reply is a failed check, and is not read further. */
 export const MAX_VERSION_REPLY_BYTES = 64 * 1024;
+/** The whole reply, or the check fails as a failed fetch does: no dialog, the site usable. */
+export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+
+/**
+ * A redirect is followed only within the version service's own origin: the announcement is
+ * trusted for coming from the address the maker configured, over its TLS (https on a store
+ * build, whose phones refuse clear text), and a redirect elsewhere, or down to http, would hand
+ * that trust to another host.
+ */
+export function versionRedirectFollowed(target: string): boolean {
+  return isSameOrigin(target, versionEndpoint);
+}
 
 async function fetchAnnouncement(): Promise<Version | undefined> {
-  const reply = await httpGet(versionEndpoint, { maxBodyBytes: MAX_VERSION_REPLY_BYTES });
+  const reply = await httpGet(versionEndpoint, {
+    maxBodyBytes: MAX_VERSION_REPLY_BYTES,
+    timeoutMs: VERSION_CHECK_TIMEOUT_MS,
+    followsRedirectTo: versionRedirectFollowed,
+  });
   if (reply.status !== 200) return undefined;
   const document: unknown = JSON.parse(decodeBodyText(reply.body, reply.contentType));
   if (!isJsonObject(document)) throw new TypeError('the reply is not a JSON object');

@@ -81,6 +81,16 @@ const FALLBACK_BRIDGE_NAMES_NO_SENDER = libraryJava('RNCWebView.java').includes(
 const navigationRule = new NavigationRuleProcess();
 
 const LIBRARY_WEBVIEW = libraryJava('RNCWebView.java');
+const LIBRARY_CHROME_CLIENT = libraryJava('RNCWebChromeClient.java');
+
+/**
+ * What becomes of the WebView that onCreateWindow makes for each new window (patches/ adds
+ * PopupWindows, run in the JDK by native-check/life-cycle): destroyed once its address went to the
+ * app, and answering the renderer's death. As published, it is never destroyed and has no answer,
+ * and Android then ends the whole app.
+ */
+const LIBRARY_POPUP_ENDS_WHEN_HANDED_ON = LIBRARY_CHROME_CLIENT.includes('popupWindows.handedOn(window)');
+const LIBRARY_POPUP_ANSWERS_DEATH = LIBRARY_CHROME_CLIENT.includes('return popupWindows.renderProcessGone(window);');
 
 /**
  * Whether the installed library's Android view takes the page's touch reports on its UI thread and
@@ -273,6 +283,10 @@ export class ChromiumView {
   readonly failures = new Recorder<string>('failures in event delivery');
   /** Navigations Android let through because the hook had not answered within its 250 ms wait. */
   readonly fallbackAnswers = new Recorder<string>("navigations let through by Android's fallback");
+  /** The library's new-window views still alive, which share the renderer. */
+  popupViews = 0;
+  /** Android ended the whole app: a view of the dead renderer did not answer its death. */
+  readonly appEnded = new Recorder<string>('the app ended by Android');
   /** New windows' URLs that Android, given no onOpenWindow, hands to the system browser. */
   readonly systemBrowser = new Recorder<string>('URLs a new window handed to the system browser');
   /** Errors the library shows over the page (its "Error loading page" view), in order. */
@@ -512,7 +526,9 @@ export class ChromiumView {
         .filter((other) => other !== page)
         .map((other) => other.close().catch(() => undefined)),
     );
+    this.popupViews += 1;
     this.enqueue(() => {
+      if (LIBRARY_POPUP_ENDS_WHEN_HANDED_ON && this.props.onOpenWindow) this.popupViews -= 1;
       const onOpenWindow = this.props.onOpenWindow;
       if (!onOpenWindow) {
         this.systemBrowser.push(url);
@@ -781,6 +797,10 @@ export class ChromiumView {
     const didCrash = this.goneDidCrash;
     this.delivery = Promise.resolve();
     this.dead = true;
+    if (this.popupViews > 0 && !LIBRARY_POPUP_ANSWERS_DEATH) {
+      this.appEnded.push(`${this.popupViews} new-window view(s) did not answer the renderer's death`);
+      return;
+    }
     this.deliver(() => this.props.onRenderProcessGone?.(syntheticEvent({ ...this.lastHistory, url, didCrash })));
     if (HOST_STEPS.pause.length > 0) void this.context?.close().catch(() => undefined);
   }

@@ -17,6 +17,7 @@ public class Build {
         public static final int N = 24;
         public static final int O = 26;
         public static final int P = 28;
+        public static final int Q = 29;
 
         public VERSION_CODES() { throw new RuntimeException("Stub!"); }
     }

@@ -24,6 +24,8 @@ public class WebView extends AbsoluteLayout {
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }
     @RequiresApi(26)
     public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
+    @RequiresApi(29)
+    public void setWebViewRenderProcessClient(WebViewRenderProcessClient client) { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     public void onPause() { throw new RuntimeException("Stub!"); }
     public void onResume() { throw new RuntimeException("Stub!"); }
