@@ -19,6 +19,7 @@ import { site } from '../site.config';
 import {
   checkBackupOff,
   checkDevClient,
+  checkGeolocation,
   checkMergedManifest,
   checkNotifications,
   checkPrivacyManifest,
@@ -26,8 +27,9 @@ import {
   checkSiteOrigin,
   checkStoreRules,
   findFiles,
-  prebuild,
+  LOCATION_PERMISSIONS,
   POST_NOTIFICATIONS,
+  prebuild,
 } from './build-check/native-projects';
 
 const root = join(__dirname, '..');
@@ -159,7 +161,11 @@ async function main(): Promise<void> {
       accentColor: site.themeSeedColor,
       apsEnvironment: 'production',
     });
-    await checkMergedManifest(expect, store, site.notifications ? [POST_NOTIFICATIONS] : []);
+    checkGeolocation(expect, store, site.geolocation, 'the store build');
+    await checkMergedManifest(expect, store, [
+      ...(site.notifications ? [POST_NOTIFICATIONS] : []),
+      ...(site.geolocation?.enabled ? LOCATION_PERMISSIONS : []),
+    ]);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -462,3 +462,47 @@ export function checkNotifications(
     entitlements['aps-environment'] === apsEnvironment,
   );
 }
+
+/** What the maker's geolocation setting declares on Android (the view's prompt asks for the fine one). */
+export const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+] as const;
+
+/**
+ * Geolocation as the maker set it. Off: no location permission in the app's manifest and no location
+ * usage text in Info.plist (so iOS's WebKit asks nobody, and the page shims answer). On: both
+ * permissions declared and NSLocationWhenInUseUsageDescription with the maker's text.
+ */
+export function checkGeolocation(
+  expect: Expect,
+  { manifest, infoPlist }: NativeProjects,
+  setting: SiteConfig['geolocation'],
+  build: string,
+): void {
+  type Permission = { $: Record<string, string> };
+  const declared = ((manifest.manifest['uses-permission'] ?? []) as Permission[])
+    .filter((permission) => permission.$['tools:node'] !== 'remove')
+    .map((permission) => permission.$['android:name']);
+  const location = declared.filter((name) => /\.ACCESS_(COARSE|FINE|BACKGROUND)_LOCATION$/.test(name));
+  const usageKeys = Object.keys(infoPlist).filter((key) => key.startsWith('NSLocation'));
+  if (setting?.enabled !== true) {
+    expect(
+      `${build}: geolocation off, the manifest declares no location permission (it declares ${location.join(', ') || 'none'})`,
+      location.length === 0,
+    );
+    expect(
+      `${build}: geolocation off, Info.plist has no location usage text (it has ${usageKeys.join(', ') || 'none'})`,
+      usageKeys.length === 0,
+    );
+    return;
+  }
+  expect(
+    `${build}: geolocation on, the manifest declares ${LOCATION_PERMISSIONS.join(' and ')} (it declares ${location.join(', ') || 'none'})`,
+    sameSet(location, LOCATION_PERMISSIONS),
+  );
+  expect(
+    `${build}: geolocation on, Info.plist's NSLocationWhenInUseUsageDescription is site.config.ts's usage text (it has ${usageKeys.join(', ') || 'none'})`,
+    infoPlist.NSLocationWhenInUseUsageDescription === setting.usage && usageKeys.length === 1,
+  );
+}

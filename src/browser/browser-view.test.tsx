@@ -22,7 +22,7 @@ const options = {
   geolocation: false,
 };
 
-function mountView() {
+function mountView(given: Partial<typeof options> = {}) {
   const events = {
     onCreated: jest.fn(),
     onLoadFinished: jest.fn(),
@@ -41,7 +41,7 @@ function mountView() {
   render(
     <BrowserView
       initialUrl="https://play.games.example/"
-      options={options}
+      options={{ ...options, ...given }}
       events={events}
       acceptsSender={() => true}
     />,
@@ -82,5 +82,15 @@ describe('a navigation offered by the view', () => {
 
     expect(events.shouldNavigate).toHaveBeenCalledWith(expect.anything(), { url: 'tel:+123', isTopFrame: false });
     expect(events.onNavigationDecided).not.toHaveBeenCalled();
+  });
+});
+
+// Android's WebView has geolocation on by default (WebSettings.setGeolocationEnabled) and the library
+// changes it only through this prop: off, it has to be said, or the site's prompt would still run.
+describe("the library's geolocation switch", () => {
+  it.each([true, false])('is the setting, stated either way (%s)', (geolocation) => {
+    mountView({ geolocation });
+
+    expect(webView.props()?.geolocationEnabled).toBe(geolocation);
   });
 });
