@@ -15,6 +15,7 @@ export const webviewAppleDir = join(webview, 'apple');
 /** Every file that patches/ changes or adds; add a newly patched file here. */
 export const patchedJavaFiles: readonly string[] = [
   'FileChooserRule.java',
+  'LocationGrant.java',
   'NavigationRule.java',
   'PopupWindows.java',
   'PullGestureHold.java',
