@@ -36,6 +36,16 @@ async function startAtSignIn(): Promise<ChromiumView> {
 
 const playerShown = (view: ChromiumView) => view.page.textContent('#player');
 
+/** Each version check's end, as the app reads the service's reply. */
+function watchVersionChecks(): Recorder<true> {
+  const checked = new Recorder<true>('version checks finished');
+  const getVersion = VersionProvider.prototype.getVersion;
+  jest.spyOn(VersionProvider.prototype, 'getVersion').mockImplementation(function (this: VersionProvider) {
+    return getVersion.call(this).finally(() => checked.push(true));
+  });
+  return checked;
+}
+
 /** Taps "Sign in with the provider" and waits for the sheet. */
 async function tapSignIn(view: ChromiumView): Promise<{ url: string; redirectUri: string }> {
   const opened = phone.signInSheet.opened.next(undefined, 'a sign-in sheet');
@@ -198,9 +208,15 @@ test.each([
     fixtures().setVersionReply('newer');
   }
 
+  const checked = watchVersionChecks();
+
   const again = await startAtSignIn();
 
   expect(await playerShown(again)).toBe('Signed in as Ada Player');
+  // The version running is the one published: no dialog.
+  await checked.find(undefined, 'the version check');
+  await settlePendingWork();
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
 });
 
 test('the player leaves the app while the sheet is up; its answer after the return signs them in, in the same view', async () => {
@@ -251,11 +267,7 @@ test.each([
 
 test('the update dialog that comes while the sheet is up shows when the player is back; the callback still signs them in', async () => {
   fixtures().setVersionReply('slow');
-  const checked = new Recorder<true>('version checks finished');
-  const getVersion = VersionProvider.prototype.getVersion;
-  jest.spyOn(VersionProvider.prototype, 'getVersion').mockImplementation(function (this: VersionProvider) {
-    return getVersion.call(this).finally(() => checked.push(true));
-  });
+  const checked = watchVersionChecks();
   const view = await startAtSignIn();
   await tapSignIn(view);
 
