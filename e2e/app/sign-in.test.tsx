@@ -3,17 +3,21 @@ import './support/phone-mocks';
 import { cleanup, waitFor } from '@testing-library/react-native';
 
 import { POPUP_SIGN_IN_MESSAGE, POPUP_SIGN_IN_TITLE } from '../../src/links/navigation-decision';
+import { VersionProvider } from '../../src/update/version-provider';
 import { isEmbeddedView, PHONE_BROWSER_USER_AGENT } from '../../test-support/fixture-identity-provider';
+import { NEWER_VERSION } from '../../test-support/fixture-servers';
+import { Recorder } from '../../test-support/recorder';
 
 import {
   documentIsMarked,
   markDocument,
+  screen,
   settlePendingWork,
   setUpAppFixtures,
   startAppAtHome,
   WAIT,
 } from './support/app-harness';
-import { phone, setSignInInViewProviders } from './support/phone';
+import { phone, setInstalledVersion, setSignInInViewProviders } from './support/phone';
 import { type ChromiumView, closeAllViews, mountedViews } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
@@ -31,6 +35,16 @@ async function startAtSignIn(): Promise<ChromiumView> {
 }
 
 const playerShown = (view: ChromiumView) => view.page.textContent('#player');
+
+/** Each version check's end, as the app reads the service's reply. */
+function watchVersionChecks(): Recorder<true> {
+  const checked = new Recorder<true>('version checks finished');
+  const getVersion = VersionProvider.prototype.getVersion;
+  jest.spyOn(VersionProvider.prototype, 'getVersion').mockImplementation(function (this: VersionProvider) {
+    return getVersion.call(this).finally(() => checked.push(true));
+  });
+  return checked;
+}
 
 /** Taps "Sign in with the provider" and waits for the sheet. */
 async function tapSignIn(view: ChromiumView): Promise<{ url: string; redirectUri: string }> {
@@ -175,7 +189,11 @@ test('the site checks the state against the cookie it set before the redirect', 
   expect(await view.page.textContent('#reason')).toBe('the state does not match');
 });
 
-test('killed and started again after signing in: still signed in', async () => {
+// The view's cookies are the app's data, which an update installed over the app keeps.
+test.each([
+  { what: 'killed and started again', version: undefined },
+  { what: 'a new version installed over it and started', version: NEWER_VERSION },
+])('$what after signing in: still signed in', async ({ version }) => {
   const view = await startAtSignIn();
   await tapSignIn(view);
   await phone.signInSheet.confirm();
@@ -184,10 +202,88 @@ test('killed and started again after signing in: still signed in', async () => {
   await phone.sendAppToBackground();
   cleanup();
   await closeAllViews();
+  if (version !== undefined) {
+    setInstalledVersion(version);
+    // The store publishes the version now installed.
+    fixtures().setVersionReply('newer');
+  }
+
+  const checked = watchVersionChecks();
 
   const again = await startAtSignIn();
 
   expect(await playerShown(again)).toBe('Signed in as Ada Player');
+  // The version running is the one published: no dialog.
+  await checked.find(undefined, 'the version check');
+  await settlePendingWork();
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
+});
+
+test('the player leaves the app while the sheet is up; its answer after the return signs them in, in the same view', async () => {
+  const view = await startAtSignIn();
+  await tapSignIn(view);
+  await phone.sendAppToBackground();
+  await phone.bringAppToForeground();
+
+  await phone.signInSheet.confirm();
+
+  await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
+  expect(mountedViews.items).toEqual([view]);
+});
+
+test.each([
+  {
+    when: "over the sheet: Android's Custom Tab takes it and closes",
+    drawnLater: false,
+    back: () => phone.signInSheet.pressBack(),
+  },
+  {
+    when: 'before the sheet is drawn: the app hears it',
+    drawnLater: true,
+    back: async () => {
+      phone.pressBack();
+      await settlePendingWork();
+      await phone.signInSheet.cancel();
+    },
+  },
+])('back $when; the sign-in page stays, with its history, and so does the app', async ({ drawnLater, back }) => {
+  const view = await startAtSignIn();
+  await markDocument(view);
+  phone.signInSheet.drawnLater = drawnLater;
+  await tapSignIn(view);
+  if (!drawnLater) await phone.sendAppToBackground();
+  const loadsBefore = [...view.loads.items];
+  const commandsBefore = [...view.commands.items];
+
+  await back();
+  await settlePendingWork();
+
+  expect(view.commands.items).toEqual(commandsBefore);
+  expect(view.loads.items).toEqual(loadsBefore);
+  expect(await documentIsMarked(view)).toBe(true);
+  expect(phone.leftApp.items).toEqual([]);
+  expect(logged()).toMatch(/closed without an answer; the page stays as it was/);
+});
+
+test('the update dialog that comes while the sheet is up shows when the player is back; the callback still signs them in', async () => {
+  fixtures().setVersionReply('slow');
+  const checked = watchVersionChecks();
+  const view = await startAtSignIn();
+  await tapSignIn(view);
+
+  // The request may still be on its way to the service: release until its reply is read.
+  await waitFor(() => {
+    fixtures().releaseSlowReply();
+    expect(checked.items).toHaveLength(1);
+  }, WAIT);
+  await settlePendingWork();
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
+
+  await phone.signInSheet.confirm();
+
+  expect(await screen.findByTestId('update-dialog', {}, WAIT)).toBeOnTheScreen();
+  await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
+  expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
 });
 
 test('the engine dies while the sheet is up: the callback loads in the new view, which signs the player in', async () => {

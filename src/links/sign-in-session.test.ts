@@ -13,7 +13,9 @@ import {
   POPUP_SIGN_IN_TITLE,
 } from './navigation-decision';
 import {
+  afterSignInSheet,
   isOpenSignInCallback,
+  isSignInSheetOpen,
   loadAwaitedSignInCallback,
   NO_SIGN_IN_BROWSER_MESSAGE,
   NO_SIGN_IN_BROWSER_TITLE,
@@ -143,6 +145,48 @@ describe('a sign-in with another origin, back to the site', () => {
     expect(openSignInSheet).toHaveBeenCalledTimes(1);
     answer({ kind: 'closed' });
     await flush();
+  });
+});
+
+describe('what waits for the player to be back from the sheet', () => {
+  it('runs at once when no sheet is up', () => {
+    const work = jest.fn();
+    afterSignInSheet(work);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<{ how: string; end: (answer: (value: SheetAnswer) => void) => void; loads: string[] }>([
+    {
+      how: 'with the callback, loaded first',
+      end: (answer) => answer({ kind: 'callback', url: `${CALLBACK}&code=c1&state=s1` }),
+      loads: [`${CALLBACK}&code=c1&state=s1`],
+    },
+    { how: 'closed', end: (answer) => answer({ kind: 'closed' }), loads: [] },
+    { how: 'handed to Safari', end: (answer) => answer({ kind: 'system-browser' }), loads: [] },
+  ])('runs once the sheet has ended $how', async ({ end, loads }) => {
+    const answer = sheetAnswering();
+    const order: string[] = [];
+    const place = { loadUrl: (url: string) => order.push(url) };
+    decideNavigation({ url: GOOGLE, isTopFrame: true }, place);
+    afterSignInSheet(() => order.push('work'));
+    await flush();
+    expect(isSignInSheetOpen()).toBe(true);
+    expect(order).toEqual([]);
+    end(answer);
+    await flush();
+    expect(order).toEqual([...loads, 'work']);
+    expect(isSignInSheetOpen()).toBe(false);
+  });
+
+  it('runs when no sheet could be shown', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    jest.mocked(openSignInSheet).mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    decideNavigation({ url: GOOGLE, isTopFrame: true }, { loadUrl: jest.fn() });
+    const work = jest.fn();
+    afterSignInSheet(work);
+    fail(new Error('No matching browser activity found'));
+    await flush();
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });
 

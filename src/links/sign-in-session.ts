@@ -19,6 +19,8 @@ let openRequest: SignInRequest | undefined;
 let awaitedRequest: SignInRequest | undefined;
 /** The callback the app is loading: the site's page, whatever its text holds (?provider=facebook). */
 let callbackBeingLoaded: string | undefined;
+/** What waits for the player to be back from the sheet (the update dialog). */
+let afterSheet: (() => void)[] = [];
 
 /**
  * Opens the request in the system's sign-in sheet and loads the callback it comes back with in
@@ -55,7 +57,25 @@ export function startSignIn(request: SignInRequest, place: CallbackPlace): void 
     })
     .finally(() => {
       openRequest = undefined;
+      const waiting = afterSheet;
+      afterSheet = [];
+      waiting.forEach((work) => work());
     });
+}
+
+/** Whether the system's sign-in sheet is over the app. */
+export function isSignInSheetOpen(): boolean {
+  return openRequest !== undefined;
+}
+
+/**
+ * Runs the work now, or once the sheet has answered and its callback is on its way into the view.
+ * iOS presents one view controller at a time over the app, and the session's sheet is one: a
+ * modal asked for meanwhile would never come up.
+ */
+export function afterSignInSheet(work: () => void): void {
+  if (openRequest) afterSheet.push(work);
+  else work();
 }
 
 function loadCallback(request: SignInRequest, url: string, place: CallbackPlace): void {

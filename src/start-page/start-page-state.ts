@@ -7,7 +7,12 @@ import { DOWNLOAD_HANDLER_NAME, handleQrDownload } from '../downloads/download-b
 import { LifeCycle } from '../life-cycle/life-cycle';
 import { type IncomingLinkPage, pageForIncomingLink } from '../links/incoming-link-page';
 import { decideNavigation, followNavigationDecision, openNewWindow } from '../links/navigation-decision';
-import { isOpenSignInCallback, loadAwaitedSignInCallback } from '../links/sign-in-session';
+import {
+  afterSignInSheet,
+  isOpenSignInCallback,
+  isSignInSheetOpen,
+  loadAwaitedSignInCallback,
+} from '../links/sign-in-session';
 import { type FailedLoad } from '../load-failure/load-failure';
 import { NOTIFICATIONS_HANDLER } from '../notifications/notification-protocol';
 import { type SiteNotifications } from '../notifications/site-notifications';
@@ -124,8 +129,11 @@ export class StartPageState {
 
   /** The dialog cannot be closed: a fullscreen page would cover it, so the page leaves fullscreen. */
   private showUpdateDialog(): void {
-    if (this.webApis?.fullscreen.get()) this.webApis.leaveFullscreen();
-    this.updateDialogShown.set(true);
+    // Over the sign-in sheet it would not show: it comes up when the player is back from it.
+    afterSignInSheet(() => {
+      if (this.webApis?.fullscreen.get()) this.webApis.leaveFullscreen();
+      this.updateDialogShown.set(true);
+    });
   }
 
   /** The screen has gone. */
@@ -287,6 +295,11 @@ export class StartPageState {
   /** The system back action; while the update dialog is up it neither closes it nor walks the history. */
   handleSystemBack = (): void => {
     if (this.updateDialogShown.get()) return;
+    // Heard only before the sheet is drawn (then it takes back itself): the sign-in's page stays, and so does the app.
+    if (isSignInSheetOpen()) {
+      debugLog('Back while the sign-in sheet opens: nothing to do');
+      return;
+    }
     // As in the phone's browser, back first leaves fullscreen.
     if (this.webApis?.fullscreen.get()) {
       this.webApis.leaveFullscreen();

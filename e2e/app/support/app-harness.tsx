@@ -9,7 +9,7 @@ import { launchChromium } from '../../../test-support/chromium';
 import { type FixtureServers, startFixtureServers } from '../../../test-support/fixture-servers';
 import { EVENT_TIMEOUT_MS } from '../../../test-support/recorder';
 
-import { phone, pointAppAt, setSignInInViewProviders } from './phone';
+import { phone, pointAppAt, setInstalledVersion, setSignInInViewProviders } from './phone';
 import {
   type ChromiumView,
   clearPhoneCookies,
@@ -63,6 +63,7 @@ export function setUpAppFixtures(): () => FixtureServers {
     servers?.setVersionReply('equal');
     phone.reset();
     setSignInInViewProviders([]);
+    setInstalledVersion(undefined);
     clearPhoneCookies();
     expect(views.flatMap((view) => view.failures.items)).toEqual([]);
   });

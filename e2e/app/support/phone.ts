@@ -48,6 +48,7 @@ class SignInSheetDouble {
     if (this.open) throw new Error('a second sign-in sheet while one is up: the system shows one at a time');
     return new Promise((answer) => {
       this.open = { url, redirectUri, answer };
+      this.drawn = !this.drawnLater;
       this.opened.push({ url, redirectUri });
     });
   }
@@ -92,6 +93,23 @@ class SignInSheetDouble {
     await this.finish({ kind: 'closed' });
   }
 
+  /**
+   * Back over the sheet, on Android (iOS's sheet has no back): the Custom Tab takes it and closes,
+   * the app's activity resumes and expo-web-browser answers "dismiss" as AppState turns active.
+   * The app's back handler never hears it.
+   */
+  async pressBack(): Promise<void> {
+    this.taken();
+    this.drawn = true;
+    await phone.bringAppToForeground();
+    await this.finish({ kind: 'closed' });
+  }
+
+  /** Set before a tap: the next sheet is asked for but not drawn yet (the tab's activity still starting). */
+  drawnLater = false;
+  /** Whether the sheet is over the app, taking the back button. */
+  drawn = false;
+
   get isOpen(): boolean {
     return this.open !== undefined;
   }
@@ -105,6 +123,7 @@ class SignInSheetDouble {
   private async finish(answer: SheetAnswer): Promise<void> {
     const open = this.taken();
     this.open = undefined;
+    this.drawn = false;
     await act(async () => {
       open.answer(answer);
       await new Promise((resolve) => setImmediate(resolve));
@@ -114,6 +133,8 @@ class SignInSheetDouble {
   reset(): void {
     this.opened.clear();
     this.open = undefined;
+    this.drawnLater = false;
+    this.drawn = false;
   }
 }
 
@@ -178,6 +199,9 @@ class Phone {
 
   /** The system back button, as Android's back handler delivers it: to the latest listener. */
   pressBack(): void {
+    if (this.signInSheet.isOpen && this.signInSheet.drawn) {
+      throw new Error('back goes to the sign-in sheet over the app: phone.signInSheet.pressBack()');
+    }
     const listener = this.backListeners[this.backListeners.length - 1];
     if (!listener) throw new Error('nothing listens to the back button');
     act(() => listener());
@@ -399,7 +423,17 @@ export const noticeDouble: typeof Notice = {
   showNotice: (title, message) => phone.notices.push({ title, message }),
 };
 
-const addresses = { homeUrl: '', versionEndpoint: '', signInInViewProviders: [] as readonly string[] };
+const addresses = {
+  homeUrl: '',
+  versionEndpoint: '',
+  signInInViewProviders: [] as readonly string[],
+  installedVersion: undefined as string | undefined,
+};
+
+/** The version the next start of the app is (a new one installed over the last); reset, site.config.ts's. */
+export function setInstalledVersion(version: string | undefined): void {
+  addresses.installedVersion = version;
+}
 
 /** The maker's list of providers fine in a view, for the next scenario (site.config.ts's is empty). */
 export function setSignInInViewProviders(hosts: readonly string[]): void {
@@ -412,7 +446,7 @@ export function pointAppAt(servers: FixtureServers): void {
   addresses.versionEndpoint = servers.versionEndpoint;
 }
 
-export function siteConfigDouble(actual: object): object {
+export function siteConfigDouble(actual: { installedVersion: string }): object {
   // Defined as getters on the module itself: a spread would copy today's empty values.
   return Object.defineProperties(
     { __esModule: true, ...actual },
@@ -420,6 +454,7 @@ export function siteConfigDouble(actual: object): object {
       homeUrl: { get: () => addresses.homeUrl, enumerable: true },
       versionEndpoint: { get: () => addresses.versionEndpoint, enumerable: true },
       signInInViewProviders: { get: () => addresses.signInInViewProviders, enumerable: true },
+      installedVersion: { get: () => addresses.installedVersion ?? actual.installedVersion, enumerable: true },
     },
   );
 }
