@@ -21,7 +21,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, type NativeSyntheticEvent, Text, View } from 'react-native';
+import { ActivityIndicator, type NativeSyntheticEvent, Platform, Text, View } from 'react-native';
 import { type WebViewProps } from 'react-native-webview';
 import {
   type ShouldStartLoadRequest,
@@ -135,6 +135,12 @@ const LIBRARY_IOS_HOLDS_PULL = LIBRARY_IOS_VIEW.includes('holdPullForPageMessage
 const LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH = LIBRARY_IOS_VIEW.includes('[self watchPullTouchEnd]');
 /** Whether that hold takes a frame's reports too, each side letting go only of what it kept. */
 const LIBRARY_IOS_HOLD_TAKES_FRAMES = LIBRARY_IOS_VIEW.includes('_pullFrameKeeps = keeps;');
+
+/**
+ * Whether the installed library's iOS view asks WebKit, as the app becomes active, whether the page's
+ * process is gone (patches/ adds reportContentProcessIfGone), and reports it as the process's end.
+ */
+const LIBRARY_IOS_ASKS_ON_RETURN = LIBRARY_IOS_VIEW.includes('[self reportContentProcessIfGone];');
 
 /** Whether the installed library's message event says whether the top frame posted it (patches/ adds it). */
 const LIBRARY_TELLS_MESSAGE_FRAME = LIBRARY_WEBVIEW.includes('putMessageFrame(data, isMainFrame)');
@@ -779,6 +785,10 @@ export class ChromiumView {
   }
 
   private goneDidCrash = true;
+  /** The app is away (between the host's pause and resume). */
+  private away = false;
+  /** iOS: the process ended while the app was away, and nothing has told the app yet. */
+  private diedWhileAway = false;
 
   /** The renderer of the page ends, as a crash or the system's kill on a phone. */
   async crashRenderer(didCrash = true): Promise<void> {
@@ -797,6 +807,13 @@ export class ChromiumView {
     const didCrash = this.goneDidCrash;
     this.delivery = Promise.resolve();
     this.dead = true;
+    if (Platform.OS === 'ios') {
+      // WKWebView keeps the view, a white page. A process ended while the app is suspended may
+      // never be reported by WebKit itself: only the patched view's question on return tells.
+      if (this.away) this.diedWhileAway = true;
+      else this.reportContentProcessEnd();
+      return;
+    }
     if (this.popupViews > 0 && !LIBRARY_POPUP_ANSWERS_DEATH) {
       this.appEnded.push(`${this.popupViews} new-window view(s) did not answer the renderer's death`);
       return;
@@ -807,11 +824,27 @@ export class ChromiumView {
 
   /** React Native's onHostPause on this view: the steps of the installed library's Java. */
   async hostPause(): Promise<void> {
+    this.away = true;
     for (const step of HOST_STEPS.pause) await this.takeHostStep(step);
   }
 
   async hostResume(): Promise<void> {
+    this.away = false;
+    if (Platform.OS === 'ios' && this.diedWhileAway && LIBRARY_IOS_ASKS_ON_RETURN) {
+      this.diedWhileAway = false;
+      // WebKit's answer comes back over its own channel, after the app has heard it is active.
+      setTimeout(() => this.reportContentProcessEnd(true), 0);
+    }
     for (const step of HOST_STEPS.resume) await this.takeHostStep(step);
+  }
+
+  /**
+   * The library's onContentProcessDidTerminate, its base event carrying the page's address; the
+   * patched view's question on return marks the death as one while the app was away.
+   */
+  private reportContentProcessEnd(whileAway = false): void {
+    const event = { ...this.lastHistory, loading: false, lockIdentifier: 0, ...(whileAway ? { whileAway } : {}) };
+    this.deliver(() => this.props.onContentProcessDidTerminate?.(syntheticEvent(event)));
   }
 
   /**
