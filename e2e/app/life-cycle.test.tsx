@@ -24,7 +24,7 @@ import {
   WAIT,
 } from './support/app-harness';
 import { phone } from './support/phone';
-import { type ChromiumView, mountedViews } from './support/webview-double';
+import { type ChromiumView, mountedViews, withIosEngine } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
@@ -232,6 +232,7 @@ test.each([
   "iOS: the page's process ended while the app was away, which WebKit did not report: rebuilt on return after $absence",
   async ({ awayMs }) => {
     jest.replaceProperty(Platform, 'OS', 'ios');
+    withIosEngine();
     const view = await startAppAtHome();
     const game = `${fixtures().siteUrl}frame-game`;
     await loadInView(view, game);

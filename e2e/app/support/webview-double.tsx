@@ -21,7 +21,7 @@ import {
   type Route,
 } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, type NativeSyntheticEvent, Platform, Text, View } from 'react-native';
+import { ActivityIndicator, type NativeSyntheticEvent, Text, View } from 'react-native';
 import { type WebViewProps } from 'react-native-webview';
 import {
   type ShouldStartLoadRequest,
@@ -189,6 +189,7 @@ let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
 let webMessageListener = true;
 let networkOffline = false;
+let iosEngine = false;
 /**
  * The phone's cookie store on disk: what the last flush wrote (CookieManager.flush, on the host's
  * pause), which a view made later (the app killed and started again) starts with.
@@ -230,6 +231,14 @@ export function withoutWebMessageListener(): void {
   webMessageListener = false;
 }
 
+/**
+ * Views opened from now on end their engine as iOS's WKWebView does (contentProcessDidTerminate, the
+ * view kept); otherwise as Android's, whatever Platform.OS the scenario runs under.
+ */
+export function withIosEngine(): void {
+  iosEngine = true;
+}
+
 /** The phone's network for every view, open or still to open: off, every load fails. */
 export async function setNetworkOffline(offline: boolean): Promise<void> {
   networkOffline = offline;
@@ -244,6 +253,7 @@ export async function closeAllViews(): Promise<void> {
   pickedFile = undefined;
   webMessageListener = true;
   networkOffline = false;
+  iosEngine = false;
 }
 
 /** One mounted view: its Chromium page, and what it told the app. */
@@ -787,6 +797,8 @@ export class ChromiumView {
   private goneDidCrash = true;
   /** The app is away (between the host's pause and resume). */
   private away = false;
+  /** The engine ends as iOS's does (withIosEngine when the view opened). */
+  private readonly iosEngine = iosEngine;
   /** iOS: the process ended while the app was away, and nothing has told the app yet. */
   private diedWhileAway = false;
 
@@ -807,7 +819,7 @@ export class ChromiumView {
     const didCrash = this.goneDidCrash;
     this.delivery = Promise.resolve();
     this.dead = true;
-    if (Platform.OS === 'ios') {
+    if (this.iosEngine) {
       // WKWebView keeps the view, a white page. A process ended while the app is suspended may
       // never be reported by WebKit itself: only the patched view's question on return tells.
       if (this.away) this.diedWhileAway = true;
@@ -830,7 +842,7 @@ export class ChromiumView {
 
   async hostResume(): Promise<void> {
     this.away = false;
-    if (Platform.OS === 'ios' && this.diedWhileAway && LIBRARY_IOS_ASKS_ON_RETURN) {
+    if (this.iosEngine && this.diedWhileAway && LIBRARY_IOS_ASKS_ON_RETURN) {
       this.diedWhileAway = false;
       // WebKit's answer comes back over its own channel, after the app has heard it is active.
       setTimeout(() => this.reportContentProcessEnd(true), 0);
