@@ -1,6 +1,7 @@
 import './support/phone-mocks';
 
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { signOfLifeOf, signOfLifeText } from '../../src/browser/sign-of-life';
 import {
@@ -23,7 +24,7 @@ import {
   WAIT,
 } from './support/app-harness';
 import { phone } from './support/phone';
-import { type ChromiumView, mountedViews } from './support/webview-double';
+import { type ChromiumView, mountedViews, withIosEngine } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
 
@@ -220,6 +221,37 @@ test(
 
     const next = await nextView(view);
     expect(next.page.url()).toBe(game);
+  },
+  LONG_TEST_MS,
+);
+
+test.each([
+  { absence: 'a short absence, when no sign of life is asked', awayMs: 5_000 },
+  { absence: 'a long absence, before the sign of life gives up', awayMs: 31_000 },
+])(
+  "iOS: the page's process ended while the app was away, which WebKit did not report: rebuilt on return after $absence",
+  async ({ awayMs }) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    withIosEngine();
+    const view = await startAppAtHome();
+    const game = `${fixtures().siteUrl}frame-game`;
+    await loadInView(view, game);
+
+    await phone.sendAppToBackground();
+    // The paused page's DevTools answer only once it is gone for good: the crash is not waited for.
+    void view.crashRenderer(false);
+    await waitFor(() => expect(view.dead).toBe(true), WAIT);
+    awayFor(awayMs);
+    await phone.bringAppToForeground();
+
+    const next = await nextView(view);
+    expect(next.page.url()).toBe(game);
+    // Rebuilt on WebKit's answer, not for giving no sign of life.
+    const logged = jest.mocked(console.log).mock.calls.flat().join('\n');
+    expect(logged).toContain('The browser engine ended (iOS gives no reason)');
+    expect(logged).toContain('(the engine died while the app was away)');
+    expect(logged).not.toContain('no sign of life');
+    await bridgeAnswers(next, 'after the white page');
   },
   LONG_TEST_MS,
 );

@@ -57,7 +57,12 @@ export type BrowserViewEvents = {
   onPostPage(handle: BrowserCommandHandle, sender: MessageSender): void;
 };
 
-export type EngineGone = { reason: 'crashed' | 'killed' | 'ended'; url: string | undefined };
+export type EngineGone = {
+  reason: 'crashed' | 'killed' | 'ended';
+  url: string | undefined;
+  /** The view found the death as the app came back (iOS asks WebKit then): it happened while the app was away. */
+  whileAway?: boolean;
+};
 
 /** The app's choices for the view; the adapter maps them onto its library. */
 export type BrowserOptions = {

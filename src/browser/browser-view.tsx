@@ -67,8 +67,13 @@ export const BrowserView = memo(function BrowserView(props: BrowserViewProps) {
           url: (nativeEvent as { url?: string }).url,
         })
       }
+      // iOS: patches/ adds whileAway when the view asked WebKit on the app's return.
       onContentProcessDidTerminate={({ nativeEvent }) =>
-        events.onEngineGone(handle, { reason: 'ended', url: nativeEvent.url })
+        events.onEngineGone(handle, {
+          reason: 'ended',
+          url: nativeEvent.url,
+          whileAway: (nativeEvent as { whileAway?: unknown }).whileAway === true,
+        })
       }
       // Android names no sender (a null url) where it cannot tell which frame posted; patches/ adds
       // isTopFrame on both phones where the view knows it.

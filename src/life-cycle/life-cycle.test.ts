@@ -93,6 +93,18 @@ test('deaths while the app is away, the system reclaiming memory, do not count t
   expect([rebuilt.length, stopped.length]).toEqual([4, 0]);
 });
 
+test('deaths the view finds as the app comes back (iOS) are rebuilt at once, and do not count either', () => {
+  const { lifeCycle, rebuilt, stopped } = setUp();
+  for (let death = 0; death < 3; death += 1) {
+    activity?.(false);
+    activity?.(true);
+    lifeCycle.engineGone({ reason: 'ended', url: `${SITE}lobby`, whileAway: true });
+  }
+  expect([rebuilt, stopped]).toEqual([[`${SITE}lobby`, `${SITE}lobby`, `${SITE}lobby`], []]);
+  lifeCycle.engineGone({ reason: 'ended', url: SITE });
+  expect([rebuilt.length, stopped.length]).toEqual([4, 0]);
+});
+
 test.each([
   { reason: 'crashed' as const, line: `The browser engine crashed on ${SITE}lobby` },
   { reason: 'killed' as const, line: `The browser engine was killed by the system on ${SITE}lobby` },

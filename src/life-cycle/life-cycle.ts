@@ -128,6 +128,10 @@ export class LifeCycle {
       this.rebuildOnReturn = page;
       return;
     }
+    if (gone.whileAway === true) {
+      this.rebuild(page, 'the engine died while the app was away');
+      return;
+    }
     const at = this.now();
     this.deaths = [...this.deaths.filter((when) => at - when < ENGINE_DEATH_WINDOW_MS), at];
     if (this.deaths.length >= ENGINE_DEATHS_TO_STOP) {

@@ -136,6 +136,12 @@ const LIBRARY_IOS_HOLD_ENDS_WITH_TOUCH = LIBRARY_IOS_VIEW.includes('[self watchP
 /** Whether that hold takes a frame's reports too, each side letting go only of what it kept. */
 const LIBRARY_IOS_HOLD_TAKES_FRAMES = LIBRARY_IOS_VIEW.includes('_pullFrameKeeps = keeps;');
 
+/**
+ * Whether the installed library's iOS view asks WebKit, as the app becomes active, whether the page's
+ * process is gone (patches/ adds reportContentProcessIfGone), and reports it as the process's end.
+ */
+const LIBRARY_IOS_ASKS_ON_RETURN = LIBRARY_IOS_VIEW.includes('[self reportContentProcessIfGone];');
+
 /** Whether the installed library's message event says whether the top frame posted it (patches/ adds it). */
 const LIBRARY_TELLS_MESSAGE_FRAME = LIBRARY_WEBVIEW.includes('putMessageFrame(data, isMainFrame)');
 
@@ -183,6 +189,7 @@ let chromium: Browser | undefined;
 let startScriptAfterParsing = false;
 let webMessageListener = true;
 let networkOffline = false;
+let iosEngine = false;
 /**
  * The phone's cookie store on disk: what the last flush wrote (CookieManager.flush, on the host's
  * pause), which a view made later (the app killed and started again) starts with.
@@ -224,6 +231,14 @@ export function withoutWebMessageListener(): void {
   webMessageListener = false;
 }
 
+/**
+ * Views opened from now on end their engine as iOS's WKWebView does (contentProcessDidTerminate, the
+ * view kept); otherwise as Android's, whatever Platform.OS the scenario runs under.
+ */
+export function withIosEngine(): void {
+  iosEngine = true;
+}
+
 /** The phone's network for every view, open or still to open: off, every load fails. */
 export async function setNetworkOffline(offline: boolean): Promise<void> {
   networkOffline = offline;
@@ -238,6 +253,7 @@ export async function closeAllViews(): Promise<void> {
   pickedFile = undefined;
   webMessageListener = true;
   networkOffline = false;
+  iosEngine = false;
 }
 
 /** One mounted view: its Chromium page, and what it told the app. */
@@ -779,6 +795,12 @@ export class ChromiumView {
   }
 
   private goneDidCrash = true;
+  /** The app is away (between the host's pause and resume). */
+  private away = false;
+  /** The engine ends as iOS's does (withIosEngine when the view opened). */
+  private readonly iosEngine = iosEngine;
+  /** iOS: the process ended while the app was away, and nothing has told the app yet. */
+  private diedWhileAway = false;
 
   /** The renderer of the page ends, as a crash or the system's kill on a phone. */
   async crashRenderer(didCrash = true): Promise<void> {
@@ -797,6 +819,13 @@ export class ChromiumView {
     const didCrash = this.goneDidCrash;
     this.delivery = Promise.resolve();
     this.dead = true;
+    if (this.iosEngine) {
+      // WKWebView keeps the view, a white page. A process ended while the app is suspended may
+      // never be reported by WebKit itself: only the patched view's question on return tells.
+      if (this.away) this.diedWhileAway = true;
+      else this.reportContentProcessEnd();
+      return;
+    }
     if (this.popupViews > 0 && !LIBRARY_POPUP_ANSWERS_DEATH) {
       this.appEnded.push(`${this.popupViews} new-window view(s) did not answer the renderer's death`);
       return;
@@ -807,11 +836,27 @@ export class ChromiumView {
 
   /** React Native's onHostPause on this view: the steps of the installed library's Java. */
   async hostPause(): Promise<void> {
+    this.away = true;
     for (const step of HOST_STEPS.pause) await this.takeHostStep(step);
   }
 
   async hostResume(): Promise<void> {
+    this.away = false;
+    if (this.iosEngine && this.diedWhileAway && LIBRARY_IOS_ASKS_ON_RETURN) {
+      this.diedWhileAway = false;
+      // WebKit's answer comes back over its own channel, after the app has heard it is active.
+      setTimeout(() => this.reportContentProcessEnd(true), 0);
+    }
     for (const step of HOST_STEPS.resume) await this.takeHostStep(step);
+  }
+
+  /**
+   * The library's onContentProcessDidTerminate, its base event carrying the page's address; the
+   * patched view's question on return marks the death as one while the app was away.
+   */
+  private reportContentProcessEnd(whileAway = false): void {
+    const event = { ...this.lastHistory, loading: false, lockIdentifier: 0, ...(whileAway ? { whileAway } : {}) };
+    this.deliver(() => this.props.onContentProcessDidTerminate?.(syntheticEvent(event)));
   }
 
   /**

@@ -154,6 +154,13 @@ API_AVAILABLE(macos(10.15), ios(13.0))
 @end
 
 #define WK_EXTERN extern __attribute__((visibility("default")))
+WK_EXTERN NSString *const WKErrorDomain API_AVAILABLE(macos(10.10), ios(8.0));
+typedef NS_ENUM(NSInteger, WKErrorCode) {
+    WKErrorUnknown = 1,
+    WKErrorWebContentProcessTerminated,
+    WKErrorWebViewInvalidated,
+    WKErrorJavaScriptExceptionOccurred,
+} API_AVAILABLE(macos(10.10), ios(8.0));
 WK_EXTERN NSString *const WKWebsiteDataTypeFetchCache API_AVAILABLE(macos(10.13.4), ios(11.3));
 WK_EXTERN NSString *const WKWebsiteDataTypeDiskCache API_AVAILABLE(macos(10.11), ios(9.0));
 WK_EXTERN NSString *const WKWebsiteDataTypeMemoryCache API_AVAILABLE(macos(10.11), ios(9.0));
