@@ -2,6 +2,7 @@ import './support/phone-mocks';
 
 import { cleanup, waitFor } from '@testing-library/react-native';
 
+import { ANDROID_PACKAGE } from '../../src/config/app-identity';
 import { POPUP_SIGN_IN_MESSAGE, POPUP_SIGN_IN_TITLE } from '../../src/links/navigation-decision';
 import { VersionProvider } from '../../src/update/version-provider';
 import { isEmbeddedView, PHONE_BROWSER_USER_AGENT } from '../../test-support/fixture-identity-provider';
@@ -94,7 +95,7 @@ test.each([
   {
     who: "a view sending its app's package",
     userAgent: PHONE_BROWSER_USER_AGENT,
-    requestedWith: 'com.morvetgaming.app',
+    requestedWith: ANDROID_PACKAGE,
     embedded: true,
   },
   {

@@ -181,9 +181,9 @@ async function main(): Promise<void> {
       title: `A page with ${adFrames.frames} ad frames of another origin, navigation to load, the start script in every frame against in the top document only (median of ${adFrames.rounds} rounds)`,
       measured: `${adFrames.withMs.toFixed(1)} ms against ${adFrames.withoutMs.toFixed(1)} ms: ${adFrames.factor.toFixed(2)}×`,
       value: adFrames.factor,
-      goal: 1.05,
+      goal: 1,
       strict: false,
-      goalText: '≤ 1.05× (no slower, within the noise of a load)',
+      goalText: '≤ 1× (no slower)',
     });
     show({
       title: `${consoleCost.calls.toLocaleString('en')} console.log calls, page with the console forwarding against the same page without (median of ${consoleCost.rounds} rounds)`,

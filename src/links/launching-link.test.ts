@@ -1,3 +1,4 @@
+import { APP_SCHEME } from '../config/app-identity';
 import { launchingLink } from '../platform/incoming-links';
 
 import { askLaunchingLink, LAUNCHING_LINK_WAIT_MS } from './launching-link';
@@ -6,8 +7,8 @@ jest.mock('../platform/incoming-links');
 
 describe('askLaunchingLink', () => {
   it('answers the link the phone names', async () => {
-    jest.mocked(launchingLink).mockResolvedValue('morvetgaming://games/42');
-    await expect(askLaunchingLink()).resolves.toBe('morvetgaming://games/42');
+    jest.mocked(launchingLink).mockResolvedValue(`${APP_SCHEME}://games/42`);
+    await expect(askLaunchingLink()).resolves.toBe(`${APP_SCHEME}://games/42`);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import navigationCases from '../../native-check/navigation-rule/navigation-cases.json';
+import { ANDROID_PACKAGE } from '../config/app-identity';
 import { homeUrl, videoChannelUrl } from '../config/site-config';
 import { isNeverHandedOver } from '../platform/never-handed-over';
 
@@ -59,7 +60,7 @@ describe('routeNavigation', () => {
     { url: 'fb://page/123', route: open('fb://page/123') },
     { url: 'fb-messenger://user-thread/123', route: open('fb-messenger://user-thread/123') },
     { url: 'whatsapp://send?text=hi', route: open('whatsapp://send?text=hi') },
-    { url: 'market://details?id=com.morvetgaming.app', route: open('market://details?id=com.morvetgaming.app') },
+    { url: `market://details?id=${ANDROID_PACKAGE}`, route: open(`market://details?id=${ANDROID_PACKAGE}`) },
     { url: 'Skype:morvet?call', route: open('Skype:morvet?call') },
     // An intent link opens its target app, falling back to its web page when one is named.
     {

@@ -1,3 +1,5 @@
+import { APP_SCHEME } from '../config/app-identity';
+
 import { checkCallback, routeSignIn, type SignInRoute, type SignInRules } from './sign-in-request';
 
 const SITE = 'https://play.morvetgaming.com/';
@@ -155,7 +157,7 @@ describe('checkCallback', () => {
       'it is not on the origin of the redirect_uri https://play.morvetgaming.com',
     ],
     [
-      'morvetgaming://auth/callback?code=c1',
+      `${APP_SCHEME}://auth/callback?code=c1`,
       'it is not on the origin of the redirect_uri https://play.morvetgaming.com',
     ],
     [`${SITE}games/42?code=c1&state=s1`, 'it is not the redirect_uri https://play.morvetgaming.com/auth/callback'],

@@ -1,7 +1,9 @@
+import { ANDROID_PACKAGE } from '../config/app-identity';
+
 import { landingPage, type LandingPage } from './landing-page';
 
-const store = { androidPackage: 'com.morvetgaming.app', appStoreId: '1234567890' };
-const ANDROID_STORE = 'market://details?id=com.morvetgaming.app';
+const store = { androidPackage: `${ANDROID_PACKAGE}`, appStoreId: '1234567890' };
+const ANDROID_STORE = `market://details?id=${ANDROID_PACKAGE}`;
 const IOS_STORE = 'itms-apps://apps.apple.com/app/id1234567890';
 const DEVELOPMENT = { anyPage: true };
 const RELEASE = { anyPage: false };
@@ -9,7 +11,7 @@ const RELEASE = { anyPage: false };
 describe('landingPage', () => {
   it.each([
     ['HTTPS://Play.MorvetGaming.com/update?to=new version', 'https://play.morvetgaming.com/update?to=new%20version'],
-    ['market://details?id=com.morvetgaming.app', 'market://details?id=com.morvetgaming.app'],
+    [`market://details?id=${ANDROID_PACKAGE}`, `market://details?id=${ANDROID_PACKAGE}`],
   ])('opens %s as parsed', (text, url) => {
     expect(landingPage(text, 'android', store, DEVELOPMENT)).toEqual({ kind: 'landing', url });
   });
@@ -57,15 +59,15 @@ describe('landingPage', () => {
   it.each<{ text: string; platform: 'android' | 'ios' | 'other'; opens: 'landing' | 'store' | 'none' }>([
     { text: ANDROID_STORE, platform: 'android', opens: 'landing' },
     {
-      text: 'https://play.google.com/store/apps/details?id=com.morvetgaming.app&hl=en',
+      text: `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}&hl=en`,
       platform: 'android',
       opens: 'landing',
     },
     { text: 'market://details?id=com.other.app', platform: 'android', opens: 'store' },
-    { text: 'market://details?id=com.morvetgaming.app.evil', platform: 'android', opens: 'store' },
-    { text: 'market://details?id=com.other.app&id=com.morvetgaming.app', platform: 'android', opens: 'store' },
+    { text: `market://details?id=${ANDROID_PACKAGE}.evil`, platform: 'android', opens: 'store' },
+    { text: `market://details?id=com.other.app&id=${ANDROID_PACKAGE}`, platform: 'android', opens: 'store' },
     {
-      text: 'https://play.google.com.evil.example/store/apps/details?id=com.morvetgaming.app',
+      text: `https://play.google.com.evil.example/store/apps/details?id=${ANDROID_PACKAGE}`,
       platform: 'android',
       opens: 'store',
     },
