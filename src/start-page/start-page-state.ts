@@ -179,8 +179,7 @@ export class StartPageState {
     if (this.browser && handle !== this.browser) return;
     this.lifeCycle.notePage(url);
     // A page of another origin holds nothing of the site's (its wake locks, its orientation).
-    if (!isSiteOrigin(url)) this.webApis?.pageGone();
-    if (!isSiteOrigin(url)) this.notifications?.pageGone();
+    if (!isSiteOrigin(url)) this.endSitePage();
     this.failedLoad.set(undefined);
     handle.runScript(copyListenerScript(siteOrigin()));
     this.pullToRefreshController.endRefreshing();
@@ -196,8 +195,7 @@ export class StartPageState {
     debugLog(`Page load failed: ${url} (${code} ${description})`);
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
-    this.webApis?.pageGone();
-    this.notifications?.pageGone();
+    this.endSitePage();
     this.failedLoad.set({ url, code, description });
   }
 
@@ -208,18 +206,24 @@ export class StartPageState {
     else if (failed) this.browser?.loadAgain(failed.url);
   };
 
+  /** Whatever ends the site's page ends what it held and asked for: its web API holds, its notifications' place. */
+  private endSitePage(): void {
+    this.webApis?.pageGone();
+    this.notifications?.pageGone();
+  }
+
   /** The dead view is never used again; the life cycle builds a new one, or says the game stopped. */
   private handleEngineGone(handle: BrowserCommandHandle, gone: EngineGone): void {
     if (handle !== this.browser) return;
     this.browser = undefined;
-    this.webApis?.pageGone();
+    this.endSitePage();
     this.lifeCycle.engineGone(gone);
   }
 
   /** A new view at the page, drawn from its first progress with the load bar, as at start. */
   private rebuildBrowser(url: string): void {
     this.browser = undefined;
-    this.webApis?.pageGone();
+    this.endSitePage();
     this.failedLoad.set(undefined);
     this.progress.set(0);
     this.pullToRefreshController.endRefreshing();
@@ -228,7 +232,7 @@ export class StartPageState {
   }
 
   private showEngineStopped(url: string): void {
-    this.webApis?.pageGone();
+    this.endSitePage();
     this.pullToRefreshController.endRefreshing();
     this.pullToRefreshController.forgetPage();
     this.progress.set(1);

@@ -101,10 +101,11 @@ function LoadProgressBar({ state }: { state: StartPageState }) {
 export const RELOAD_ACTION = { name: 'reload', label: 'Reload' } as const;
 
 /**
- * Pull-to-refresh around the view, and the same refresh as an accessibility action. The frame takes the gesture only while the page lets it (at
- * its top, its viewport not keeping its overscroll); otherwise a downward swipe that scrolls the
- * page would start a refresh. A touch the page keeps (its game, a carousel) the patched browser
- * view holds the native control off by itself, without waiting for this. iOS scrolls to the top
+ * Pull-to-refresh around the view, and the same refresh as an accessibility action. The frame
+ * takes the gesture only while the page lets it (at its top, its viewport not keeping its
+ * overscroll); otherwise a downward swipe that scrolls the page would start a refresh. A touch
+ * the page keeps (its game, a carousel) the patched browser view holds the native control off by
+ * itself, without waiting for this. iOS scrolls to the top
  * on a status bar tap only when a single scroll view asks for it, so this one leaves it to the page.
  */
 function RefreshableFrame({ controller, children }: { controller: PullToRefreshController; children: ReactNode }) {
