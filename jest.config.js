@@ -43,7 +43,7 @@ module.exports = {
     onPhone('jest-expo/ios', 'layout-ios'),
     { ...inBrowser, displayName: 'preview', testMatch: ['<rootDir>/e2e/preview/**/*.test.ts'] },
     { ...inBrowser, displayName: 'tooling', testMatch: ['<rootDir>/scripts/**/*.test.ts'] },
-    /** The patched native files, compiled with the JDK and clang. */
+    /** The patched native files and the app's own module, compiled with the JDK and clang. */
     { ...inBrowser, displayName: 'native', testMatch: ['<rootDir>/native-check/**/*.test.ts'] },
   ],
 };

@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 import { brokenCopy } from '../test-support/broken-copy';
 
 import {
+  androidJavaFiles,
   checkC,
   checkObjC,
   compileJava,
@@ -59,6 +60,28 @@ const checks: NativeCheck[] = [
         from: '} catch (PackageManager.NameNotFoundException e) {\n            return null;\n        }',
         to: '} finally {\n        }',
         error: /RNCWebChromeClient\.java:\d+: error: unreported exception NameNotFoundException/,
+      },
+    ],
+  },
+  {
+    name: "the app's Auth Tab module",
+    passes: 'compiles against the framework, React Native and androidx.browser declarations',
+    check: compileJava,
+    files: androidJavaFiles,
+    faultyFile: 'AuthTabModule.java',
+    cleanOutput: noErrors,
+    faults: [
+      {
+        fault: 'an Auth Tab extra androidx.browser does not have',
+        from: 'AuthTabIntent.EXTRA_HTTPS_REDIRECT_PATH',
+        to: 'AuthTabIntent.EXTRA_REDIRECT_PATH',
+        error: /AuthTabModule\.java:\d+: error: cannot find symbol[\s\S]*EXTRA_REDIRECT_PATH/,
+      },
+      {
+        fault: "an activity result listener React Native does not call",
+        from: 'public void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data)',
+        to: 'public void onActivityResult(int requestCode, int resultCode, @Nullable Intent data)',
+        error: /AuthTabModule\.java:\d+: error: AuthTabModule is not abstract and does not override abstract method onActivityResult/,
       },
     ],
   },

@@ -1,4 +1,4 @@
-// Compiles the browser view's patched native files without the Android SDK or Xcode: the Java with the
+// Compiles the browser view's patched native files and the app's own native module without the Android SDK or Xcode: the Java with the
 // JDK against compile-only declarations of the framework (android-stubs/), the Objective-C with clang's
 // syntax check against declaration headers (ios-headers/). Only signatures are proved, not behaviour.
 import { spawnSync } from 'node:child_process';
@@ -29,6 +29,13 @@ export const patchedJavaFiles: readonly string[] = [
   'ViewLifeCycle.java',
   'WebAuthentication.java',
 ].map((name) => join(webviewJavaDir, name));
+/** The app's own Android module (modules/auth-tab), linked by Expo's autolinking. */
+export const appModuleJavaDir = join(root, 'modules/auth-tab/android/src/main/java');
+export const appModuleJavaFiles: readonly string[] = ['AuthTabAnswer.java', 'AuthTabModule.java', 'AuthTabPackage.java'].map(
+  (name) => join(appModuleJavaDir, 'app/authtab', name),
+);
+/** Every Java file of the app's that the checks hold to the framework's declarations and API levels. */
+export const androidJavaFiles: readonly string[] = [...patchedJavaFiles, ...appModuleJavaFiles];
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
 /** Plain C that the patch adds under apple/ (in .m files, which the podspec builds): checked as C. */
 export const patchedCFiles: readonly string[] = ['RNCSiteOriginRule.m'].map((name) => join(webviewAppleDir, name));
@@ -61,14 +68,16 @@ function listJavaFiles(dir: string): string[] {
     .map((name) => join(dir, name));
 }
 
-const javaSourcePath = [join(webview, 'android/src/main/java'), join(webview, 'android/src/newarch')].join(':');
+const javaSourcePath = [join(webview, 'android/src/main/java'), join(webview, 'android/src/newarch'), appModuleJavaDir].join(
+  ':',
+);
 const javacOptions = ['--release', '17', '-encoding', 'UTF-8', '-proc:none', '-implicit:none', '-Xmaxerrs', '1000'];
 
 /**
  * javac over the given files and every stub. The library's other Java (RNCWebView, the module) is
  * found on the source path: its declarations must resolve, its method bodies are not compiled.
  */
-export function compileJava(files: readonly string[] = patchedJavaFiles): CompileResult {
+export function compileJava(files: readonly string[] = androidJavaFiles): CompileResult {
   const out = mkdtempSync(join(tmpdir(), 'native-check-javac-'));
   try {
     const paths = ['-d', out, '-sourcepath', javaSourcePath];
@@ -91,7 +100,7 @@ export const androidJavaLibrary = join(__dirname, 'api-level/android-java-librar
  * android-java-library.txt, fails (api-level/ApiLevelCheck.java says how).
  */
 export function checkApiLevels(
-  files: readonly string[] = patchedJavaFiles,
+  files: readonly string[] = androidJavaFiles,
   javaLibrary: string = androidJavaLibrary,
 ): CompileResult {
   const work = mkdtempSync(join(tmpdir(), 'native-check-api-'));

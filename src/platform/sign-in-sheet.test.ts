@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { type WebBrowserAuthSessionResult, WebBrowserResultType } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { authTabAvailable, type AuthTabResult, openAuthTab } from './auth-tab';
 import { currentPlatform, iosVersion } from './current-platform';
 import { openSignInSheet } from './sign-in-sheet';
 
@@ -10,6 +11,7 @@ jest.mock('expo-web-browser', () => ({
   WebBrowserResultType: jest.requireActual('expo-web-browser/build/WebBrowser.types').WebBrowserResultType,
 }));
 jest.mock('./current-platform');
+jest.mock('./auth-tab');
 
 const REQUEST = 'https://accounts.google.com/o/oauth2/v2/auth?response_type=code&client_id=a&redirect_uri=x';
 const CALLBACK = 'https://play.morvetgaming.com/auth/callback';
@@ -19,6 +21,7 @@ const ended = (type: WebBrowserResultType): WebBrowserAuthSessionResult => ({ ty
 beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue(ended(WebBrowserResultType.CANCEL));
+  jest.mocked(authTabAvailable).mockResolvedValue(false);
 });
 
 describe('openSignInSheet', () => {
@@ -55,5 +58,47 @@ describe('openSignInSheet', () => {
     await expect(openSignInSheet(REQUEST, CALLBACK)).resolves.toEqual({ kind: 'system-browser' });
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[REQUEST]]);
     expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('openSignInSheet on Android with an Auth Tab', () => {
+  beforeEach(() => {
+    jest.mocked(currentPlatform).mockReturnValue('android');
+    jest.mocked(iosVersion).mockReturnValue(null);
+    jest.mocked(authTabAvailable).mockResolvedValue(true);
+  });
+
+  it.each<{ tab: AuthTabResult; answer: unknown }>([
+    { tab: { kind: 'callback', url: `${CALLBACK}?code=c` }, answer: { kind: 'callback', url: `${CALLBACK}?code=c` } },
+    { tab: { kind: 'closed' }, answer: { kind: 'closed' } },
+    { tab: { kind: 'unknown' }, answer: { kind: 'closed' } },
+  ])('the tab closing with $tab.kind answers $answer.kind, and no Custom Tab opens', async ({ tab, answer }) => {
+    jest.mocked(openAuthTab).mockResolvedValue(tab);
+    await expect(openSignInSheet(REQUEST, CALLBACK)).resolves.toEqual(answer);
+    // The host and path Chrome stops at: the redirect_uri's, without its query.
+    expect(jest.mocked(openAuthTab).mock.calls).toEqual([[REQUEST, 'play.morvetgaming.com', '/auth/callback']]);
+    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<{ why: string; arrange: () => void }>([
+    { why: "Chrome's asset-links check failed", arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-failed' }) },
+    { why: 'the check timed out', arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-timed-out' }) },
+    { why: 'the tab could not start', arrange: () => jest.mocked(openAuthTab).mockRejectedValue(new Error('no-auth-tab')) },
+    { why: 'the default browser has no Auth Tab', arrange: () => jest.mocked(authTabAvailable).mockResolvedValue(false) },
+    { why: 'the build lacks the module', arrange: () => jest.mocked(authTabAvailable).mockRejectedValue(new Error('no module')) },
+  ])('$why: the request goes on in a Custom Tab, back through the App Link', async ({ arrange }) => {
+    arrange();
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue({ type: 'success', url: `${CALLBACK}?code=c` });
+    await expect(openSignInSheet(REQUEST, CALLBACK)).resolves.toEqual({ kind: 'callback', url: `${CALLBACK}?code=c` });
+    expect(jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls).toEqual([
+      [REQUEST, CALLBACK, expect.objectContaining({ createTask: false })],
+    ]);
+  });
+
+  it('iOS never asks for an Auth Tab', async () => {
+    jest.mocked(currentPlatform).mockReturnValue('ios');
+    jest.mocked(iosVersion).mockReturnValue([18, 0]);
+    await openSignInSheet(REQUEST, CALLBACK);
+    expect(openAuthTab).not.toHaveBeenCalled();
   });
 });

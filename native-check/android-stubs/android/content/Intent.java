@@ -20,6 +20,8 @@ public class Intent implements Parcelable, Cloneable {
     public ClipData getClipData() { throw new RuntimeException("Stub!"); }
     public ComponentName resolveActivity(PackageManager pm) { throw new RuntimeException("Stub!"); }
     public Intent setType(String type) { throw new RuntimeException("Stub!"); }
+    public Intent setData(Uri data) { throw new RuntimeException("Stub!"); }
+    public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
     public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, String value) { throw new RuntimeException("Stub!"); }
