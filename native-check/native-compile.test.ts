@@ -78,10 +78,11 @@ const checks: NativeCheck[] = [
         error: /AuthTabModule\.java:\d+: error: cannot find symbol[\s\S]*EXTRA_REDIRECT_PATH/,
       },
       {
-        fault: "an activity result listener React Native does not call",
+        fault: 'an activity result listener React Native does not call',
         from: 'public void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data)',
         to: 'public void onActivityResult(int requestCode, int resultCode, @Nullable Intent data)',
-        error: /AuthTabModule\.java:\d+: error: AuthTabModule is not abstract and does not override abstract method onActivityResult/,
+        error:
+          /AuthTabModule\.java:\d+: error: AuthTabModule is not abstract and does not override abstract method onActivityResult/,
       },
     ],
   },

@@ -31,9 +31,11 @@ export const patchedJavaFiles: readonly string[] = [
 ].map((name) => join(webviewJavaDir, name));
 /** The app's own Android module (modules/auth-tab), linked by Expo's autolinking. */
 export const appModuleJavaDir = join(root, 'modules/auth-tab/android/src/main/java');
-export const appModuleJavaFiles: readonly string[] = ['AuthTabAnswer.java', 'AuthTabModule.java', 'AuthTabPackage.java'].map(
-  (name) => join(appModuleJavaDir, 'app/authtab', name),
-);
+export const appModuleJavaFiles: readonly string[] = [
+  'AuthTabAnswer.java',
+  'AuthTabModule.java',
+  'AuthTabPackage.java',
+].map((name) => join(appModuleJavaDir, 'app/authtab', name));
 /** Every Java file of the app's that the checks hold to the framework's declarations and API levels. */
 export const androidJavaFiles: readonly string[] = [...patchedJavaFiles, ...appModuleJavaFiles];
 export const patchedObjCFiles: readonly string[] = ['RNCWebViewImpl.m'].map((name) => join(webviewAppleDir, name));
@@ -68,9 +70,11 @@ function listJavaFiles(dir: string): string[] {
     .map((name) => join(dir, name));
 }
 
-const javaSourcePath = [join(webview, 'android/src/main/java'), join(webview, 'android/src/newarch'), appModuleJavaDir].join(
-  ':',
-);
+const javaSourcePath = [
+  join(webview, 'android/src/main/java'),
+  join(webview, 'android/src/newarch'),
+  appModuleJavaDir,
+].join(':');
 const javacOptions = ['--release', '17', '-encoding', 'UTF-8', '-proc:none', '-implicit:none', '-Xmaxerrs', '1000'];
 
 /**

@@ -16,6 +16,7 @@ import { getConfig } from 'expo/config';
 import { patchedJavaFiles, patchedObjCFiles } from '../native-check/native-compile';
 import { site } from '../site.config';
 
+import { linkedAndroidProjects, linkedIosLibraries } from './build-check/linked-libraries';
 import {
   checkBackupOff,
   checkDevClient,
@@ -105,8 +106,14 @@ async function main(): Promise<void> {
   } catch {
     compiled = false;
   }
-  expect('patched native files compile', compiled);
+  expect("patched native files and the app's Android module compile", compiled);
   checkPatchApplied();
+  // modules/auth-tab is linked by Expo's autolinking, found by its ReactPackage class; Android only.
+  expect(
+    "the app's Auth Tab module is linked into the Android build, and into no iOS pod",
+    linkedAndroidProjects(root).some(({ name }) => name === 'auth-tab') &&
+      !linkedIosLibraries(root).some(({ name }) => name === 'auth-tab'),
+  );
 
   const app = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const work = mkdtempSync(join(tmpdir(), 'app-build-check-'));

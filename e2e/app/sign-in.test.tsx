@@ -54,7 +54,7 @@ async function tapSignIn(view: ChromiumView): Promise<{ url: string; redirectUri
   return opened;
 }
 
-test('signed in through the sign-in sheet: the provider never sees the view, the page shows the player', async () => {
+test("signed in through the sign-in sheet, which hands the callback back (iOS, Android's Auth Tab): the provider never sees the view, the page shows the player", async () => {
   const view = await startAtSignIn();
   expect(await playerShown(view)).toBe('Not signed in');
 
@@ -71,7 +71,7 @@ test('signed in through the sign-in sheet: the provider never sees the view, the
   expect(phone.browserTabs.items).toEqual([]);
 });
 
-test("Android: the callback reaching the app as the site's App Link as well signs the player in, the site receiving it once", async () => {
+test("Android's Custom Tab: the callback reaching the app as the site's App Link as well signs the player in, the site receiving it once", async () => {
   const view = await startAtSignIn();
   await tapSignIn(view);
 
@@ -106,7 +106,7 @@ test.each([
     embedded: true,
   },
   {
-    who: 'Chrome on Android (a Custom Tab)',
+    who: 'Chrome on Android (an Auth Tab or a Custom Tab)',
     userAgent: PHONE_BROWSER_USER_AGENT,
     requestedWith: undefined,
     embedded: false,

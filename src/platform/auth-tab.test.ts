@@ -1,4 +1,4 @@
-import { TurboModuleRegistry } from 'react-native';
+import { type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import { authTabAvailable, openAuthTab } from './auth-tab';
 import { currentPlatform } from './current-platform';
@@ -10,7 +10,7 @@ type NativeAnswer = { kind: string; url: string | null };
 
 function nativeModule(answer: NativeAnswer, available = true) {
   const native = { isAvailable: jest.fn(async () => available), open: jest.fn(async () => answer) };
-  jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(native);
+  jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(native as unknown as TurboModule);
   return native;
 }
 

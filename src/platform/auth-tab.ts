@@ -7,8 +7,7 @@ import { currentPlatform } from './current-platform';
  * the site's asset links (failed, or not done in time), which never reached the redirect.
  */
 export type AuthTabResult =
-  | { kind: 'callback'; url: string }
-  | { kind: 'closed' | 'verification-failed' | 'verification-timed-out' | 'unknown' };
+  { kind: 'callback'; url: string } | { kind: 'closed' | 'verification-failed' | 'verification-timed-out' | 'unknown' };
 
 /** modules/auth-tab's AuthTabModule.java. */
 type AuthTabModule = TurboModule & {

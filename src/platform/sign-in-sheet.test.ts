@@ -81,11 +81,26 @@ describe('openSignInSheet on Android with an Auth Tab', () => {
   });
 
   it.each<{ why: string; arrange: () => void }>([
-    { why: "Chrome's asset-links check failed", arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-failed' }) },
-    { why: 'the check timed out', arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-timed-out' }) },
-    { why: 'the tab could not start', arrange: () => jest.mocked(openAuthTab).mockRejectedValue(new Error('no-auth-tab')) },
-    { why: 'the default browser has no Auth Tab', arrange: () => jest.mocked(authTabAvailable).mockResolvedValue(false) },
-    { why: 'the build lacks the module', arrange: () => jest.mocked(authTabAvailable).mockRejectedValue(new Error('no module')) },
+    {
+      why: "Chrome's asset-links check failed",
+      arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-failed' }),
+    },
+    {
+      why: 'the check timed out',
+      arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-timed-out' }),
+    },
+    {
+      why: 'the tab could not start',
+      arrange: () => jest.mocked(openAuthTab).mockRejectedValue(new Error('no-auth-tab')),
+    },
+    {
+      why: 'the default browser has no Auth Tab',
+      arrange: () => jest.mocked(authTabAvailable).mockResolvedValue(false),
+    },
+    {
+      why: 'the build lacks the module',
+      arrange: () => jest.mocked(authTabAvailable).mockRejectedValue(new Error('no module')),
+    },
   ])('$why: the request goes on in a Custom Tab, back through the App Link', async ({ arrange }) => {
     arrange();
     jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue({ type: 'success', url: `${CALLBACK}?code=c` });

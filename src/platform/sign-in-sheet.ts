@@ -66,7 +66,9 @@ async function inAuthTab(url: string, redirectUri: string): Promise<SheetAnswer 
       case 'verification-failed':
       case 'verification-timed-out':
         // The tab never reached the redirect; the App Link may still bring it back from a Custom Tab.
-        debugLog(`Auth Tab could not check the site's asset links (${result.kind}); the sign-in goes on in a Custom Tab`);
+        debugLog(
+          `Auth Tab could not check the site's asset links (${result.kind}); the sign-in goes on in a Custom Tab`,
+        );
         return undefined;
     }
   } catch (error) {

@@ -35,7 +35,7 @@ import { hostPauseAllViews, hostResumeAllViews } from './webview-double';
 
 /**
  * The system's sign-in sheet: the request in a browser context of its own (its own cookie jar and
- * the phone browser's user agent, as ASWebAuthenticationSession and a Custom Tab have), the test
+ * the phone browser's user agent, as ASWebAuthenticationSession, an Auth Tab and a Custom Tab have), the test
  * acting as the player. Like the phone's, it stops at the redirect_uri it was given and hands that
  * address back, never loading it itself (the view loads it).
  */
@@ -55,9 +55,10 @@ class SignInSheetDouble {
 
   /**
    * The player goes through the provider's page and taps Continue; the sheet comes back with the
-   * callback. `rewrite` changes it first (a forged state, another origin) for the cases the app
-   * must refuse. `asAppLink`: as on Android, where the Custom Tab's redirect reaches the app as the
-   * site's App Link, which every link listener hears before the sheet answers.
+   * callback, as iOS's session and Android's Auth Tab do. `rewrite` changes it first (a forged
+   * state, another origin) for the cases the app must refuse. `asAppLink`: as Android's Custom Tab
+   * does, whose redirect reaches the app as the site's App Link, which every link listener hears
+   * before the sheet answers.
    */
   async confirm(rewrite: (callback: URL) => void = () => undefined, { asAppLink = false } = {}): Promise<string> {
     const open = this.taken();
@@ -94,9 +95,9 @@ class SignInSheetDouble {
   }
 
   /**
-   * Back over the sheet, on Android (iOS's sheet has no back): the Custom Tab takes it and closes,
-   * the app's activity resumes and expo-web-browser answers "dismiss" as AppState turns active.
-   * The app's back handler never hears it.
+   * Back over the sheet, on Android (iOS's sheet has no back): the tab takes it and closes, the
+   * app's activity resumes, and the Auth Tab's result is "canceled" (or, from a Custom Tab,
+   * expo-web-browser answers "dismiss" as AppState turns active). The app's back handler never hears it.
    */
   async pressBack(): Promise<void> {
     this.taken();
