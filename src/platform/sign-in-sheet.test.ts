@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { type WebBrowserAuthSessionResult, WebBrowserResultType } from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { AppState, type AppStateStatus, Linking } from 'react-native';
 
 import { authTabAvailable, type AuthTabResult, openAuthTab } from './auth-tab';
 import { currentPlatform, iosVersion } from './current-platform';
@@ -82,14 +82,6 @@ describe('openSignInSheet on Android with an Auth Tab', () => {
 
   it.each<{ why: string; arrange: () => void }>([
     {
-      why: "Chrome's asset-links check failed",
-      arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-failed' }),
-    },
-    {
-      why: 'the check timed out',
-      arrange: () => jest.mocked(openAuthTab).mockResolvedValue({ kind: 'verification-timed-out' }),
-    },
-    {
       why: 'the tab could not start',
       arrange: () => jest.mocked(openAuthTab).mockRejectedValue(new Error('no-auth-tab')),
     },
@@ -109,6 +101,36 @@ describe('openSignInSheet on Android with an Auth Tab', () => {
       [REQUEST, CALLBACK, expect.objectContaining({ createTask: false })],
     ]);
   });
+
+  // The Custom Tab opens only after JavaScript has heard the app come back from the Auth Tab:
+  // expo-web-browser would take that "active" for the Custom Tab closing at once.
+  it.each(['verification-failed', 'verification-timed-out'] as const)(
+    "Chrome's asset-links check %s: a Custom Tab, once the app is back in front",
+    async (kind) => {
+      jest.mocked(openAuthTab).mockResolvedValue({ kind });
+      jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue({ type: 'success', url: `${CALLBACK}?code=c` });
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      // Still away as far as JavaScript knows: the tab's result came before AppState's "active".
+      Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+      jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+
+      const answer = openSignInSheet(REQUEST, CALLBACK);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+      listeners.forEach((listener) => listener('background'));
+      expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+      listeners.forEach((listener) => listener('active'));
+
+      await expect(answer).resolves.toEqual({ kind: 'callback', url: `${CALLBACK}?code=c` });
+      expect(jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls).toEqual([
+        [REQUEST, CALLBACK, expect.objectContaining({ createTask: false })],
+      ]);
+      expect(listeners).toEqual([]);
+    },
+  );
 
   it('iOS never asks for an Auth Tab', async () => {
     jest.mocked(currentPlatform).mockReturnValue('ios');

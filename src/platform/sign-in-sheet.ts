@@ -1,5 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
@@ -69,10 +69,27 @@ async function inAuthTab(url: string, redirectUri: string): Promise<SheetAnswer 
         debugLog(
           `Auth Tab could not check the site's asset links (${result.kind}); the sign-in goes on in a Custom Tab`,
         );
+        await appInFront();
         return undefined;
     }
   } catch (error) {
     debugLog(`Auth Tab not opened (${describeError(error)}); the sign-in goes on in a Custom Tab`);
     return undefined;
   }
+}
+
+/**
+ * Settles once JavaScript has heard that the app is on screen again. expo-web-browser takes the first
+ * "active" after it opens a Custom Tab for that tab closing, and the one that ends the Auth Tab's
+ * stay over the app may still be on its way when the tab's result arrives.
+ */
+function appInFront(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
 }
