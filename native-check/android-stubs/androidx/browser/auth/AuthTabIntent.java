@@ -4,7 +4,7 @@ import android.content.Intent;
 
 import androidx.annotation.NonNull;
 
-/** androidx.browser 1.9.0. */
+/** androidx.browser 1.9.0, as its published API file (browser/api/1.9.0-beta01.txt) declares it. */
 public class AuthTabIntent {
     public static final String EXTRA_LAUNCH_AUTH_TAB = "androidx.browser.auth.extra.LAUNCH_AUTH_TAB";
     public static final String EXTRA_REDIRECT_SCHEME = "androidx.browser.auth.extra.REDIRECT_SCHEME";
