@@ -13,3 +13,8 @@ export function onAppActivityChange(listener: (active: boolean) => void): () => 
   });
   return () => subscription.remove();
 }
+
+/** Whether JavaScript has last heard that the app is on screen ("active"). */
+export function isAppInFront(): boolean {
+  return AppState.currentState === 'active';
+}

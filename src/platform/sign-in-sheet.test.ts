@@ -1,7 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { type WebBrowserAuthSessionResult, WebBrowserResultType } from 'expo-web-browser';
-import { AppState, type AppStateStatus, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
+import { isAppInFront, onAppActivityChange } from './app-activity';
 import { authTabAvailable, type AuthTabResult, openAuthTab } from './auth-tab';
 import { currentPlatform, iosVersion } from './current-platform';
 import { openSignInSheet } from './sign-in-sheet';
@@ -12,6 +13,7 @@ jest.mock('expo-web-browser', () => ({
 }));
 jest.mock('./current-platform');
 jest.mock('./auth-tab');
+jest.mock('./app-activity');
 
 const REQUEST = 'https://accounts.google.com/o/oauth2/v2/auth?response_type=code&client_id=a&redirect_uri=x';
 const CALLBACK = 'https://play.morvetgaming.com/auth/callback';
@@ -109,20 +111,20 @@ describe('openSignInSheet on Android with an Auth Tab', () => {
     async (kind) => {
       jest.mocked(openAuthTab).mockResolvedValue({ kind });
       jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue({ type: 'success', url: `${CALLBACK}?code=c` });
-      const listeners: ((state: AppStateStatus) => void)[] = [];
+      const listeners: ((active: boolean) => void)[] = [];
       // Still away as far as JavaScript knows: the tab's result came before AppState's "active".
-      Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
-      jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+      jest.mocked(isAppInFront).mockReturnValue(false);
+      jest.mocked(onAppActivityChange).mockImplementation((listener) => {
         listeners.push(listener);
-        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+        return () => listeners.splice(listeners.indexOf(listener), 1);
       });
 
       const answer = openSignInSheet(REQUEST, CALLBACK);
       await new Promise((resolve) => setImmediate(resolve));
       expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
-      listeners.forEach((listener) => listener('background'));
+      listeners.forEach((listener) => listener(false));
       expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
-      listeners.forEach((listener) => listener('active'));
+      listeners.forEach((listener) => listener(true));
 
       await expect(answer).resolves.toEqual({ kind: 'callback', url: `${CALLBACK}?code=c` });
       expect(jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls).toEqual([

@@ -1,9 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
-import { AppState, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { debugLog } from '../shared/debug-log';
 import { describeError } from '../shared/errors';
 
+import { isAppInFront, onAppActivityChange } from './app-activity';
 import { authTabAvailable, openAuthTab } from './auth-tab';
 import { currentPlatform, iosVersion } from './current-platform';
 import { type SheetAnswer } from './sign-in-sheet-types';
@@ -21,22 +22,30 @@ function iosHasHttpsCallback(): boolean {
 /**
  * Opens an authorization request in the system's sign-in sheet and settles with how it ended.
  * iOS: ASWebAuthenticationSession, back at the https redirect of an associated domain
- * (webcredentials). Android: the default browser's Auth Tab (Chrome 137 and later), back at the
- * redirect once Chrome has checked the site's asset links; where the browser has none, or that
- * check fails, a Custom Tab, back through the app's verified App Link for the redirect's host, or
- * closed when the app comes to the front without it. Before iOS 17.4 the session can only come
- * back to an app scheme, which the site's redirect is not: the request goes to Safari, whose
- * redirect is the site's universal link. Rejects when no sheet or browser can be shown.
+ * (webcredentials). Before iOS 17.4 the session can only come back to an app scheme, which the
+ * site's redirect is not: the request goes to Safari, whose redirect is the site's universal link.
+ * Android: see openOnAndroid. Rejects when no sheet or browser can be shown.
  */
 export async function openSignInSheet(url: string, redirectUri: string): Promise<SheetAnswer> {
+  if (currentPlatform() === 'android') return openOnAndroid(url, redirectUri);
   if (currentPlatform() === 'ios' && !iosHasHttpsCallback()) {
     await Linking.openURL(url);
     return { kind: 'system-browser' };
   }
-  if (currentPlatform() === 'android') {
-    const answer = await inAuthTab(url, redirectUri);
-    if (answer) return answer;
-  }
+  return openAuthSession(url, redirectUri);
+}
+
+/**
+ * Android: the default browser's Auth Tab (Chrome 137 and later), back at the redirect once Chrome
+ * has checked the site's asset links; where the browser has none, or that check fails, a Custom
+ * Tab, back through the app's verified App Link for the redirect's host, or closed when the app
+ * comes to the front without it.
+ */
+export async function openOnAndroid(url: string, redirectUri: string): Promise<SheetAnswer> {
+  return (await inAuthTab(url, redirectUri)) ?? openAuthSession(url, redirectUri);
+}
+
+async function openAuthSession(url: string, redirectUri: string): Promise<SheetAnswer> {
   const result = await WebBrowser.openAuthSessionAsync(url, redirectUri, {
     // The https callback on iOS; the sheet shares Safari's cookies, so a player signed in there taps once.
     preferUniversalLinks: true,
@@ -84,11 +93,11 @@ async function inAuthTab(url: string, redirectUri: string): Promise<SheetAnswer 
  * stay over the app may still be on its way when the tab's result arrives.
  */
 function appInFront(): Promise<void> {
-  if (AppState.currentState === 'active') return Promise.resolve();
+  if (isAppInFront()) return Promise.resolve();
   return new Promise((resolve) => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      subscription.remove();
+    const stopListening = onAppActivityChange((active) => {
+      if (!active) return;
+      stopListening();
       resolve();
     });
   });

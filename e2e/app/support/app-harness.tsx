@@ -53,6 +53,7 @@ export function setUpAppFixtures(): () => FixtureServers {
     browser = await launchChromium();
     setChromium(browser);
     phone.signInSheet.browser = browser;
+    phone.authTab.browser = browser;
   });
 
   afterEach(async () => {

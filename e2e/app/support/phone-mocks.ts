@@ -28,6 +28,8 @@ jest.mock('../../../src/platform/app-activity', () => doubles().appActivityDoubl
 jest.mock('../../../src/platform/screen-reader', () => doubles().screenReaderDouble);
 jest.mock('../../../src/platform/notifications', () => doubles().notificationsDouble);
 jest.mock('../../../src/platform/sign-in-sheet', () => doubles().signInSheetDouble);
+jest.mock('../../../src/platform/auth-tab', () => doubles().authTabDouble);
+jest.mock('expo-web-browser', () => doubles().webBrowserDouble);
 jest.mock('../../../src/platform/notice', () => doubles().noticeDouble);
 
 // Each scenario starts Chromium pages and waits on real loads.

@@ -3,6 +3,7 @@ import { type Browser } from 'playwright-core';
 
 import type * as AlertFeedback from '../../../src/platform/alert-feedback';
 import type * as AppActivity from '../../../src/platform/app-activity';
+import type * as AuthTab from '../../../src/platform/auth-tab';
 import type * as BrowserTab from '../../../src/platform/browser-tab';
 import type * as Clipboard from '../../../src/platform/clipboard';
 import type * as Connectivity from '../../../src/platform/connectivity';
@@ -62,30 +63,16 @@ class SignInSheetDouble {
    */
   async confirm(rewrite: (callback: URL) => void = () => undefined, { asAppLink = false } = {}): Promise<string> {
     const open = this.taken();
-    if (!this.browser) throw new Error('no Chromium for the sign-in sheet');
-    const context = await this.browser.newContext({ userAgent: PHONE_BROWSER_USER_AGENT, hasTouch: true });
-    try {
-      const expected = new URL(open.redirectUri);
-      let reached: (url: string) => void = () => undefined;
-      const callback = new Promise<string>((resolve) => (reached = resolve));
-      await context.route(
-        (url) => url.origin === expected.origin && url.pathname === expected.pathname,
-        (route) => {
-          reached(route.request().url());
-          return route.abort('aborted');
-        },
-      );
-      const page = await context.newPage();
-      await page.goto(open.url);
-      await page.click('#continue');
-      const url = new URL(await callback);
-      rewrite(url);
-      if (asAppLink) phone.openLink(url.href);
-      await this.finish({ kind: 'callback', url: url.href });
-      return url.href;
-    } finally {
-      await context.close();
-    }
+    const expected = new URL(open.redirectUri);
+    const url = await walkProvider(
+      this.browser,
+      open.url,
+      (next) => next.origin === expected.origin && next.pathname === expected.pathname,
+    );
+    rewrite(url);
+    if (asAppLink) phone.openLink(url.href);
+    await this.finish({ kind: 'callback', url: url.href });
+    return url.href;
   }
 
   /** The player closes the sheet (iOS's Cancel, Android's back or the tab's close). */
@@ -139,6 +126,108 @@ class SignInSheetDouble {
   }
 }
 
+/**
+ * The player in the phone's browser: a context of its own (its own cookie jar and the phone
+ * browser's user agent, as ASWebAuthenticationSession, an Auth Tab and a Custom Tab have) goes
+ * through the provider's page and taps Continue. Stops at the first address `stopsAt` takes,
+ * never loading it, and answers it.
+ */
+async function walkProvider(browser: Browser | undefined, start: string, stopsAt: (url: URL) => boolean): Promise<URL> {
+  if (!browser) throw new Error('no Chromium for the sign-in sheet');
+  const context = await browser.newContext({ userAgent: PHONE_BROWSER_USER_AGENT, hasTouch: true });
+  try {
+    let reached: (url: string) => void = () => undefined;
+    const callback = new Promise<string>((resolve) => (reached = resolve));
+    await context.route(stopsAt, (route) => {
+      reached(route.request().url());
+      return route.abort('aborted');
+    });
+    const page = await context.newPage();
+    await page.goto(start);
+    await page.click('#continue');
+    return new URL(await callback);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Chrome's Auth Tab (Chrome 137 and later), as the app's module opens it: an activity over the
+ * app's, so the app goes to the background as it comes up. It stops at the first navigation to the
+ * host and path it was given (any port: Android's Uri.getHost has none) and closes with that
+ * address as its result, before the app's activity resumes; back or its close button: canceled;
+ * Chrome's check of the site's asset links failing: a result with no address.
+ */
+class AuthTabDouble {
+  readonly opened = new Recorder<{ url: string; host: string; path: string }>('Auth Tabs opened');
+  /** Whether the phone's default browser has Auth Tab. */
+  available = true;
+  browser: Browser | undefined;
+  private open:
+    { url: string; host: string; path: string; answer: (result: AuthTab.AuthTabResult) => void } | undefined;
+  private wentAway: Promise<void> = Promise.resolve();
+
+  show(url: string, host: string, path: string): Promise<AuthTab.AuthTabResult> {
+    if (this.open) throw new Error('a second Auth Tab while one is up: the app opens one at a time');
+    return new Promise((answer) => {
+      this.open = { url, host, path, answer };
+      this.opened.push({ url, host, path });
+      this.wentAway = new Promise((resolve) => setImmediate(() => void phone.sendAppToBackground().then(resolve)));
+    });
+  }
+
+  /** The player chooses the account; the tab closes at the redirect with its address. */
+  async confirm(): Promise<string> {
+    const { url, host, path } = this.taken();
+    const callback = await walkProvider(this.browser, url, (next) => next.hostname === host && next.pathname === path);
+    await this.finish({ kind: 'callback', url: callback.href });
+    return callback.href;
+  }
+
+  /** Back, or the tab's close button. */
+  async cancel(): Promise<void> {
+    this.taken();
+    await this.finish({ kind: 'closed' });
+  }
+
+  /** The player chooses the account, and Chrome's check of the site's asset links fails or times out. */
+  async failVerification(
+    kind: 'verification-failed' | 'verification-timed-out' = 'verification-failed',
+  ): Promise<void> {
+    const { url, host, path } = this.taken();
+    await walkProvider(this.browser, url, (next) => next.hostname === host && next.pathname === path);
+    await this.finish({ kind });
+  }
+
+  get isOpen(): boolean {
+    return this.open !== undefined;
+  }
+
+  private taken() {
+    if (!this.open) throw new Error('no Auth Tab is up');
+    return this.open;
+  }
+
+  /** The activity's result reaches the app before it resumes (onActivityResult, then onResume). */
+  private async finish(result: AuthTab.AuthTabResult): Promise<void> {
+    const open = this.taken();
+    this.open = undefined;
+    await this.wentAway;
+    await act(async () => {
+      open.answer(result);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    await phone.bringAppToForeground();
+  }
+
+  reset(): void {
+    this.opened.clear();
+    this.open = undefined;
+    this.available = true;
+    this.wentAway = Promise.resolve();
+  }
+}
+
 export type StartupStep = 'hold the launch screen' | 'start the download service' | 'ask for the storage permission';
 
 /** Where the phone keeps the app's files, and where the download double says the file went. */
@@ -159,6 +248,14 @@ class Phone {
   /** What the system's share sheet was opened with. */
   readonly shares = new Recorder<ShareSheetContent>('share sheets opened');
   readonly signInSheet = new SignInSheetDouble();
+  readonly authTab = new AuthTabDouble();
+  /**
+   * Set for a scenario: sign-ins take the app's own Android path (the Auth Tab, else a Custom Tab
+   * through expo-web-browser), with the Auth Tab double and the sign-in sheet double as the Custom Tab.
+   */
+  signInThroughAndroidTabs = false;
+  /** Whether the app is on screen, as AppState last said. */
+  inFront = true;
   /** Messages shown over the app, as title and text. */
   readonly notices = new Recorder<{ title: string; message: string }>('notices shown');
   /** How the user leaves the next share sheets. */
@@ -203,6 +300,7 @@ class Phone {
     if (this.signInSheet.isOpen && this.signInSheet.drawn) {
       throw new Error('back goes to the sign-in sheet over the app: phone.signInSheet.pressBack()');
     }
+    if (this.authTab.isOpen) throw new Error('back goes to the Auth Tab over the app: phone.authTab.cancel()');
     const listener = this.backListeners[this.backListeners.length - 1];
     if (!listener) throw new Error('nothing listens to the back button');
     act(() => listener());
@@ -249,12 +347,14 @@ class Phone {
    */
   async sendAppToBackground(): Promise<void> {
     await hostPauseAllViews();
+    this.inFront = false;
     act(() => this.activityListeners.forEach((listener) => listener(false)));
   }
 
   /** The player comes back: the views resume (onHostResume), then AppState says "active". */
   async bringAppToForeground(): Promise<void> {
     await hostResumeAllViews();
+    this.inFront = true;
     act(() => this.activityListeners.forEach((listener) => listener(true)));
   }
 
@@ -294,6 +394,9 @@ class Phone {
     ].forEach((recorder) => recorder.clear());
     this.notifications.reset();
     this.signInSheet.reset();
+    this.authTab.reset();
+    this.signInThroughAndroidTabs = false;
+    this.inFront = true;
     this.shareOutcome = 'shared';
     this.failingStep = undefined;
     this.launchingLink = undefined;
@@ -390,6 +493,7 @@ export const screenOrientationDouble: typeof ScreenOrientation = {
 
 export const appActivityDouble: typeof AppActivity = {
   onAppActivityChange: (listener) => phone.listenToActivity(listener),
+  isAppInFront: () => phone.inFront,
 };
 
 /** The text a screen reader reads for an element: its own, or its children's. */
@@ -416,8 +520,30 @@ export const alertFeedbackDouble: typeof AlertFeedback = {
   playAlertFeedback: () => phone.alertFeedback.push(true),
 };
 
+const appSignInSheet = () => jest.requireActual<typeof SignInSheet>('../../../src/platform/sign-in-sheet');
+
 export const signInSheetDouble: typeof SignInSheet = {
-  openSignInSheet: (url, redirectUri) => phone.signInSheet.show(url, redirectUri),
+  openSignInSheet: (url, redirectUri) =>
+    phone.signInThroughAndroidTabs
+      ? appSignInSheet().openOnAndroid(url, redirectUri)
+      : phone.signInSheet.show(url, redirectUri),
+  openOnAndroid: (url, redirectUri) => appSignInSheet().openOnAndroid(url, redirectUri),
+};
+
+export const authTabDouble: typeof AuthTab = {
+  authTabAvailable: async () => phone.authTab.available,
+  openAuthTab: (url, host, path) => phone.authTab.show(url, host, path),
+};
+
+/**
+ * expo-web-browser's openAuthSessionAsync on Android, as the app's Android path reaches it: the
+ * Custom Tab is the sign-in sheet double; closed without the App Link, the library answers "dismiss".
+ */
+export const webBrowserDouble = {
+  openAuthSessionAsync: async (url: string, redirectUri: string) => {
+    const answer = await phone.signInSheet.show(url, redirectUri);
+    return answer.kind === 'callback' ? { type: 'success', url: answer.url } : { type: 'dismiss' };
+  },
 };
 
 export const noticeDouble: typeof Notice = {
