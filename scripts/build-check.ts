@@ -108,12 +108,6 @@ async function main(): Promise<void> {
   }
   expect("patched native files and the app's Android module compile", compiled);
   checkPatchApplied();
-  // modules/auth-tab is linked by Expo's autolinking, found by its ReactPackage class; Android only.
-  expect(
-    "the app's Auth Tab module is linked into the Android build, and into no iOS pod",
-    linkedAndroidProjects(root).some(({ name }) => name === 'auth-tab') &&
-      !linkedIosLibraries(root).some(({ name }) => name === 'auth-tab'),
-  );
 
   const app = getConfig(root, { skipSDKVersionRequirement: true }).exp;
   const work = mkdtempSync(join(tmpdir(), 'app-build-check-'));
@@ -169,6 +163,12 @@ async function main(): Promise<void> {
       apsEnvironment: 'production',
     });
     checkGeolocation(expect, store, site.geolocation, 'the store build');
+    // modules/auth-tab is linked by Expo's autolinking, found by its ReactPackage class; Android only.
+    expect(
+      "the app's Auth Tab module is linked into the store build for Android, and into no iOS pod",
+      linkedAndroidProjects(store.folder).some(({ name }) => name === 'auth-tab') &&
+        !linkedIosLibraries(store.folder).some(({ name }) => name === 'auth-tab'),
+    );
     await checkMergedManifest(expect, store, [
       ...(site.notifications ? [POST_NOTIFICATIONS] : []),
       ...(site.geolocation?.enabled ? LOCATION_PERMISSIONS : []),

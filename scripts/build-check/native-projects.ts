@@ -74,8 +74,11 @@ export async function prebuild(
 ): Promise<NativeProjects> {
   cpSync(source, folder, {
     recursive: true,
+    // The generated android/ and ios/ at the top only: modules/*/android is the app's own module.
     filter: (path) =>
-      !/\/(node_modules|\.git|android|ios|dist|\.expo|\.tmp|artifacts)(\/|$)/.test(path.slice(source.length)),
+      !/^\/(android|ios)(\/|$)|\/(node_modules|\.git|dist|\.expo|\.tmp|artifacts)(\/|$)/.test(
+        path.slice(source.length),
+      ),
   });
   symlinkSync(join(source, 'node_modules'), join(folder, 'node_modules'));
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
@@ -345,15 +348,19 @@ export async function checkMergedManifest(
     merged.permissions.join() === permissions.join(),
   );
   const queries = [
-    ...handedOverSchemes.map((scheme) => `intent android.intent.action.VIEW scheme=${scheme}`),
-    ...WEBVIEW_PAYMENT_QUERIES,
-    // expo-file-system's, for its document-tree picker, which the app does not use
-    'intent android.intent.action.OPEN_DOCUMENT_TREE',
-    // expo-web-browser's: the browsers that can show other sites' pages in a Custom Tab
-    'intent android.support.customtabs.action.CustomTabsService',
+    ...new Set([
+      ...handedOverSchemes.map((scheme) => `intent android.intent.action.VIEW scheme=${scheme}`),
+      ...WEBVIEW_PAYMENT_QUERIES,
+      // expo-file-system's, for its document-tree picker, which the app does not use
+      'intent android.intent.action.OPEN_DOCUMENT_TREE',
+      // expo-web-browser's and the Auth Tab module's: the browsers that can show a Custom Tab or an Auth Tab
+      'intent android.support.customtabs.action.CustomTabsService',
+      // the Auth Tab module's: the default browser, which CustomTabsClient.getPackageName looks up
+      'intent android.intent.action.VIEW scheme=http',
+    ]),
   ].sort();
   expect(
-    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps, the document picker and Custom Tabs browsers (it queries ${merged.queries.join(', ')})`,
+    `the merged manifest queries exactly the handed-over schemes, the browser view's payment apps, the document picker, Custom Tabs and Auth Tab browsers and the default browser (it queries ${merged.queries.join(', ')})`,
     sameSet(merged.queries, queries),
   );
 }
