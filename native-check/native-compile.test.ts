@@ -79,8 +79,8 @@ const checks: NativeCheck[] = [
       },
       {
         fault: 'an activity result listener React Native does not call',
-        from: 'public void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data)',
-        to: 'public void onActivityResult(int requestCode, int resultCode, @Nullable Intent data)',
+        from: 'void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data)',
+        to: 'void onActivityResult(int requestCode, int resultCode, @Nullable Intent data)',
         error:
           /AuthTabModule\.java:\d+: error: AuthTabModule is not abstract and does not override abstract method onActivityResult/,
       },

@@ -29,7 +29,7 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
   /** The activity result registry hands out codes from 0x10000 up; this one stays below them. */
   static final int REQUEST_CODE = 0x4154;
 
-  /** The open tab's answer; touched on the main thread only. */
+  /** The open tab's answer: set and taken on the main thread, and taken on teardown. */
   private @Nullable Promise pending;
 
   public AuthTabModule(ReactApplicationContext reactContext) {
@@ -62,7 +62,7 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
     activity.runOnUiThread(() -> launch(activity, url, redirectHost, redirectPath, promise));
   }
 
-  private void launch(Activity activity, String url, String redirectHost, String redirectPath, Promise promise) {
+  private synchronized void launch(Activity activity, String url, String redirectHost, String redirectPath, Promise promise) {
     if (pending != null) {
       promise.reject("already-open", "An Auth Tab is already open");
       return;
@@ -94,7 +94,7 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
   }
 
   @Override
-  public void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data) {
+  public synchronized void onActivityResult(Activity activity, int requestCode, int resultCode, @Nullable Intent data) {
     if (requestCode != REQUEST_CODE || pending == null) return;
     Promise answer = pending;
     pending = null;
@@ -110,7 +110,7 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
   public void onNewIntent(Intent intent) {}
 
   @Override
-  public void invalidate() {
+  public synchronized void invalidate() {
     getReactApplicationContext().removeActivityEventListener(this);
     Promise answer = pending;
     pending = null;
