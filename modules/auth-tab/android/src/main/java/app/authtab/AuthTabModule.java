@@ -18,6 +18,8 @@ import com.facebook.react.bridge.ReactContextBaseJavaModule;
 import com.facebook.react.bridge.ReactMethod;
 import com.facebook.react.bridge.WritableMap;
 
+import java.util.Collections;
+
 /**
  * Opens a sign-in request in the default browser's Auth Tab (Chrome 137 and later), which stops at
  * the site's https redirect once Chrome has checked that the site's asset links name this app, and
@@ -28,6 +30,7 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
   static final String NAME = "AppAuthTab";
   /** The activity result registry hands out codes from 0x10000 up; this one stays below them. */
   static final int REQUEST_CODE = 0x4154;
+  private static final String CHROME = "com.android.chrome";
 
   /** The open tab's answer: set and taken on the main thread, and taken on teardown. */
   private @Nullable Promise pending;
@@ -42,7 +45,7 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
     return NAME;
   }
 
-  /** Whether the default browser has Auth Tab; false where it has no Custom Tabs either. */
+  /** Whether the browser the tab would open in has Auth Tab. */
   @ReactMethod
   public void isAvailable(Promise promise) {
     promise.resolve(authTabBrowser() != null);
@@ -87,9 +90,13 @@ public final class AuthTabModule extends ReactContextBaseJavaModule implements A
     }
   }
 
+  /**
+   * The default browser, or Chrome where no default is set (the system's chooser answers for the
+   * default) or the default has no Custom Tabs; null unless that browser has Auth Tab.
+   */
   private @Nullable String authTabBrowser() {
     ReactApplicationContext context = getReactApplicationContext();
-    String browser = CustomTabsClient.getPackageName(context, null);
+    String browser = CustomTabsClient.getPackageName(context, Collections.singletonList(CHROME));
     return browser != null && CustomTabsClient.isAuthTabSupported(context, browser) ? browser : null;
   }
 
