@@ -2,49 +2,25 @@ import './support/phone-mocks';
 
 import { waitFor } from '@testing-library/react-native';
 
-import {
-  documentIsMarked,
-  markDocument,
-  settlePendingWork,
-  setUpAppFixtures,
-  startAppAtHome,
-  WAIT,
-} from './support/app-harness';
+import { documentIsMarked, markDocument, settlePendingWork, setUpAppFixtures, WAIT } from './support/app-harness';
 import { phone } from './support/phone';
+import { expectCallbackReceivedOnce, loggedText, playerShown, startAtSignIn } from './support/sign-in-steps';
 import { type ChromiumView } from './support/webview-double';
 
 // The app's own Android path for a sign-in: Chrome's Auth Tab where the default browser has it,
 // a Custom Tab through expo-web-browser (the sign-in sheet double) where it has not.
 const fixtures = setUpAppFixtures();
 
-const logged = () => jest.mocked(console.log).mock.calls.flat().join('\n');
-const playerShown = (view: ChromiumView) => view.page.textContent('#player');
-
 beforeEach(() => {
   phone.signInThroughAndroidTabs = true;
 });
-
-async function startAtSignIn(): Promise<ChromiumView> {
-  const view = await startAppAtHome();
-  const target = `${fixtures().siteUrl}sign-in`;
-  const loaded = view.loads.next((url) => url === target, 'the sign-in page');
-  await view.page.evaluate((url) => window.location.assign(url), target);
-  await loaded;
-  return view;
-}
 
 async function tapSignIn(view: ChromiumView): Promise<void> {
   await view.page.click('#sign-in-redirect');
 }
 
-/** The site's callback, as the site received it: its path and query. */
-const receivedOnce = (callback: string) => {
-  const path = `${new URL(callback).pathname}${new URL(callback).search}`;
-  expect(fixtures().signInCallbacks.filter((received) => received === path)).toEqual([path]);
-};
-
 test("Chrome's Auth Tab: it stops at the redirect's host and path and hands the address back; the game shows the player", async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   const opened = phone.authTab.opened.next(undefined, 'an Auth Tab');
   await tapSignIn(view);
 
@@ -61,7 +37,7 @@ test("Chrome's Auth Tab: it stops at the redirect's host and path and hands the 
 
   await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
   await settlePendingWork();
-  receivedOnce(callback);
+  expectCallbackReceivedOnce(fixtures(), callback);
   expect(phone.inFront).toBe(true);
   // Chrome kept the redirect to itself: no Custom Tab, no App Link, nothing handed elsewhere.
   expect(phone.signInSheet.opened.items).toEqual([]);
@@ -70,7 +46,7 @@ test("Chrome's Auth Tab: it stops at the redirect's host and path and hands the 
 });
 
 test('back over the Auth Tab closes it: the sign-in page stays, with its history, no Custom Tab follows, and the app stays', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await markDocument(view);
   const opened = phone.authTab.opened.next(undefined, 'an Auth Tab');
   await tapSignIn(view);
@@ -88,13 +64,13 @@ test('back over the Auth Tab closes it: the sign-in page stays, with its history
   expect(await playerShown(view)).toBe('Not signed in');
   expect(phone.leftApp.items).toEqual([]);
   expect(phone.signInSheet.opened.items).toEqual([]);
-  expect(logged()).toMatch(/closed without an answer; the page stays as it was/);
+  expect(loggedText()).toMatch(/closed without an answer; the page stays as it was/);
 });
 
 test.each(['verification-failed', 'verification-timed-out'] as const)(
   "Chrome's asset-links check %s: the same request goes on in a Custom Tab once the app is back, and its App Link signs the player in",
   async (kind) => {
-    const view = await startAtSignIn();
+    const view = await startAtSignIn(fixtures());
     const opened = phone.authTab.opened.next(undefined, 'an Auth Tab');
     await tapSignIn(view);
     const tab = await opened;
@@ -103,17 +79,17 @@ test.each(['verification-failed', 'verification-timed-out'] as const)(
     await phone.authTab.failVerification(kind);
 
     expect((await customTab).url).toBe(tab.url);
-    expect(logged()).toContain(`Auth Tab could not check the site's asset links (${kind})`);
+    expect(loggedText()).toContain(`Auth Tab could not check the site's asset links (${kind})`);
     const callback = await phone.signInSheet.confirm(undefined, { asAppLink: true });
     await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
     await settlePendingWork();
-    receivedOnce(callback);
+    expectCallbackReceivedOnce(fixtures(), callback);
   },
 );
 
 test('a default browser without Auth Tab: a Custom Tab, back through the App Link', async () => {
   phone.authTab.available = false;
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   const customTab = phone.signInSheet.opened.next(undefined, 'a Custom Tab');
   await tapSignIn(view);
   await customTab;

@@ -19,23 +19,10 @@ import {
   WAIT,
 } from './support/app-harness';
 import { phone, setInstalledVersion, setSignInInViewProviders } from './support/phone';
+import { expectCallbackReceivedOnce, loggedText, playerShown, startAtSignIn } from './support/sign-in-steps';
 import { type ChromiumView, closeAllViews, mountedViews } from './support/webview-double';
 
 const fixtures = setUpAppFixtures();
-
-const logged = () => jest.mocked(console.log).mock.calls.flat().join('\n');
-
-/** The app at the site's sign-in page. */
-async function startAtSignIn(): Promise<ChromiumView> {
-  const view = await startAppAtHome();
-  const target = `${fixtures().siteUrl}sign-in`;
-  const loaded = view.loads.next((url) => url === target, 'the sign-in page');
-  await view.page.evaluate((url) => window.location.assign(url), target);
-  await loaded;
-  return view;
-}
-
-const playerShown = (view: ChromiumView) => view.page.textContent('#player');
 
 /** Each version check's end, as the app reads the service's reply. */
 function watchVersionChecks(): Recorder<true> {
@@ -55,7 +42,7 @@ async function tapSignIn(view: ChromiumView): Promise<{ url: string; redirectUri
 }
 
 test("signed in through the sign-in sheet, which hands the callback back (iOS, Android's Auth Tab): the provider never sees the view, the page shows the player", async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   expect(await playerShown(view)).toBe('Not signed in');
 
   const sheet = await tapSignIn(view);
@@ -72,15 +59,14 @@ test("signed in through the sign-in sheet, which hands the callback back (iOS, A
 });
 
 test("Android's Custom Tab: the callback reaching the app as the site's App Link as well signs the player in, the site receiving it once", async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
 
   const callback = await phone.signInSheet.confirm(undefined, { asAppLink: true });
 
   await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
   await settlePendingWork();
-  const path = `${new URL(callback).pathname}${new URL(callback).search}`;
-  expect(fixtures().signInCallbacks.filter((received) => received === path)).toEqual([path]);
+  expectCallbackReceivedOnce(fixtures(), callback);
 });
 
 // Google's signs of an embedded view, as the fixture provider reads them.
@@ -124,7 +110,7 @@ test.each([
 
 // The sign-in sheet double shows the provider would refuse what the view sends, had it got there.
 test('the provider refuses the view itself, as Google does', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   const { url } = await tapSignIn(view);
   const response = await view.page.context().request.get(url, {
     headers: {
@@ -136,7 +122,7 @@ test('the provider refuses the view itself, as Google does', async () => {
 });
 
 test('the player closes the sheet: the page that started the sign-in is as it was', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await markDocument(view);
   const loadsBefore = [...view.loads.items];
 
@@ -146,7 +132,7 @@ test('the player closes the sheet: the page that started the sign-in is as it wa
   expect(await documentIsMarked(view)).toBe(true);
   expect(await playerShown(view)).toBe('Not signed in');
   expect(view.loads.items).toEqual(loadsBefore);
-  expect(logged()).toMatch(/closed without an answer; the page stays as it was/);
+  expect(loggedText()).toMatch(/closed without an answer; the page stays as it was/);
 });
 
 test.each([
@@ -165,7 +151,7 @@ test.each([
     reason: /it is not the redirect_uri/,
   },
 ])('a callback $what is never loaded, and logged', async ({ rewrite, reason }) => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await markDocument(view);
   const loadsBefore = [...view.loads.items];
 
@@ -173,14 +159,14 @@ test.each([
   const callback = await phone.signInSheet.confirm(rewrite);
   await settlePendingWork();
 
-  expect(logged()).toContain(`Sign-in callback not loaded: ${callback}`);
-  expect(logged()).toMatch(reason);
+  expect(loggedText()).toContain(`Sign-in callback not loaded: ${callback}`);
+  expect(loggedText()).toMatch(reason);
   expect(await documentIsMarked(view)).toBe(true);
   expect(view.loads.items).toEqual(loadsBefore);
 });
 
 test('the site checks the state against the cookie it set before the redirect', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
   const refused = view.loads.next((url) => url.includes('/auth/callback'), 'the callback');
 
@@ -195,7 +181,7 @@ test.each([
   { what: 'killed and started again', version: undefined },
   { what: 'a new version installed over it and started', version: NEWER_VERSION },
 ])('$what after signing in: still signed in', async ({ version }) => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
   await phone.signInSheet.confirm();
   await waitFor(async () => expect(await playerShown(view)).toBe('Signed in as Ada Player'), WAIT);
@@ -211,7 +197,7 @@ test.each([
 
   const checked = watchVersionChecks();
 
-  const again = await startAtSignIn();
+  const again = await startAtSignIn(fixtures());
 
   expect(await playerShown(again)).toBe('Signed in as Ada Player');
   // The version running is the one published: no dialog.
@@ -221,7 +207,7 @@ test.each([
 });
 
 test('the player leaves the app while the sheet is up; its answer after the return signs them in, in the same view', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
   await phone.sendAppToBackground();
   await phone.bringAppToForeground();
@@ -248,7 +234,7 @@ test.each([
     },
   },
 ])('back $when; the sign-in page stays, with its history, and so does the app', async ({ drawnLater, back }) => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await markDocument(view);
   phone.signInSheet.drawnLater = drawnLater;
   await tapSignIn(view);
@@ -263,13 +249,13 @@ test.each([
   expect(view.loads.items).toEqual(loadsBefore);
   expect(await documentIsMarked(view)).toBe(true);
   expect(phone.leftApp.items).toEqual([]);
-  expect(logged()).toMatch(/closed without an answer; the page stays as it was/);
+  expect(loggedText()).toMatch(/closed without an answer; the page stays as it was/);
 });
 
 test('the update dialog that comes while the sheet is up shows when the player is back; the callback still signs them in', async () => {
   fixtures().setVersionReply('slow');
   const checked = watchVersionChecks();
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
 
   // The request may still be on its way to the service: release until its reply is read.
@@ -288,7 +274,7 @@ test('the update dialog that comes while the sheet is up shows when the player i
 });
 
 test('the engine dies while the sheet is up: the callback loads in the new view, which signs the player in', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
   // The sheet covers the app: Android pauses it (and flushes the cookies), then kills the engine.
   await phone.sendAppToBackground();
@@ -303,7 +289,7 @@ test('the engine dies while the sheet is up: the callback loads in the new view,
 
 test('a provider the maker lists as fine in a view stays in the view', async () => {
   setSignInInViewProviders([new URL(fixtures().providerUrl).hostname]);
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   const provider = view.loads.next((url) => url.startsWith(fixtures().providerUrl), "the provider's page");
 
   await view.page.click('#sign-in-redirect');
@@ -314,7 +300,7 @@ test('a provider the maker lists as fine in a view stays in the view', async () 
 });
 
 test('two taps, one sheet: the second request while it is up is refused, logged', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await tapSignIn(view);
   const toProvider = (answer: { url: string }) => answer.url.startsWith(fixtures().providerUrl);
 
@@ -323,13 +309,13 @@ test('two taps, one sheet: the second request while it is up is refused, logged'
   await view.answers.until((answers) => answers.filter(toProvider).length === 2, 'the second request');
   await settlePendingWork();
   expect(phone.signInSheet.opened.items).toHaveLength(1);
-  expect(logged()).toMatch(/not opened: the sign-in with .* is still open/);
+  expect(loggedText()).toMatch(/not opened: the sign-in with .* is still open/);
   // The fixture site began a new state for the second tap, so the first sheet's answer would be refused.
   await phone.signInSheet.cancel();
 });
 
 test('popup mode: the player is told, rather than left with a dead window', async () => {
-  const view = await startAtSignIn();
+  const view = await startAtSignIn(fixtures());
   await markDocument(view);
 
   await view.page.click('#sign-in-popup');

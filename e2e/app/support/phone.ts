@@ -178,8 +178,7 @@ class AuthTabDouble {
 
   /** The player chooses the account; the tab closes at the redirect with its address. */
   async confirm(): Promise<string> {
-    const { url, host, path } = this.taken();
-    const callback = await walkProvider(this.browser, url, (next) => next.hostname === host && next.pathname === path);
+    const callback = await this.walkToRedirect();
     await this.finish({ kind: 'callback', url: callback.href });
     return callback.href;
   }
@@ -194,13 +193,17 @@ class AuthTabDouble {
   async failVerification(
     kind: 'verification-failed' | 'verification-timed-out' = 'verification-failed',
   ): Promise<void> {
-    const { url, host, path } = this.taken();
-    await walkProvider(this.browser, url, (next) => next.hostname === host && next.pathname === path);
+    await this.walkToRedirect();
     await this.finish({ kind });
   }
 
   get isOpen(): boolean {
     return this.open !== undefined;
+  }
+
+  private walkToRedirect(): Promise<URL> {
+    const { url, host, path } = this.taken();
+    return walkProvider(this.browser, url, (next) => next.hostname === host && next.pathname === path);
   }
 
   private taken() {
